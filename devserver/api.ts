@@ -1,0 +1,57 @@
+import type { DevState, Session, UserRecord } from './state.js';
+
+/** The fields of a form body: each name with its values in the order they were sent. */
+export class FormFields {
+  constructor(readonly entries: [string, string][] = []) {}
+
+  get(name: string): string | undefined {
+    return this.entries.find(([key]) => key === name)?.[1];
+  }
+
+  getAll(name: string): string[] {
+    return this.entries.filter(([key]) => key === name).map(([, value]) => value);
+  }
+
+  has(name: string): boolean {
+    return this.entries.some(([key]) => key === name);
+  }
+}
+
+export interface ApiContext {
+  state: DevState;
+  session: Session;
+  /** The signed-in user, when there is one. */
+  user: UserRecord | null;
+  query: URLSearchParams;
+  form: FormFields;
+  request: Request;
+}
+
+export interface ApiAnswer {
+  status?: number;
+  /** JSON answer; `text` takes its place for a raw text answer. */
+  body?: unknown;
+  text?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export interface ApiRoute {
+  method: 'GET' | 'POST';
+  /** Path under the site root, matched without regard to case (for example "/api/Item/Edit"). */
+  path: string;
+  /** Public routes need neither the marker header nor the anti-forgery token. */
+  public?: boolean;
+  /** Routes that only a signed-in user may call answer 401 otherwise. */
+  signedIn?: boolean;
+  handler: (ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>;
+}
+
+/** A JSON answer with status 200. */
+export function ok(body: unknown): ApiAnswer {
+  return { body };
+}
+
+export function fail(status: number, body: unknown): ApiAnswer {
+  return { status, body };
+}

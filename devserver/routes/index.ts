@@ -1,0 +1,6 @@
+import type { ApiRoute } from '../api.js';
+import { scheduleRoutes } from './schedule.js';
+import { testRoutes } from './test.js';
+
+/** Every endpoint of the stand-in server; a new endpoint group adds its list here. */
+export const allRoutes: ApiRoute[] = [...scheduleRoutes, ...testRoutes];

@@ -1,0 +1,84 @@
+import { test as base, expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** A request that reached the development server, as its log keeps it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+  headers: Record<string, string>;
+  contentType: string;
+  form: [string, string][];
+  status: number;
+  at: number;
+}
+
+export interface ScriptedAnswer {
+  method?: string;
+  path: string;
+  status?: number;
+  delayMs?: number;
+  abort?: boolean;
+  body?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+  times?: number;
+  passThrough?: boolean;
+}
+
+/** The development server's control surface, reached with the page's own session cookie. */
+export class DevServer {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async requests(): Promise<LoggedRequest[]> {
+    const answer = await this.request.get('/__dev/requests');
+    return (await answer.json()) as LoggedRequest[];
+  }
+
+  /** The logged requests to one path, compared without regard to case. */
+  async requestsTo(path: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.path.toLowerCase() === path.toLowerCase());
+  }
+
+  async script(answer: ScriptedAnswer): Promise<void> {
+    await this.request.post('/__dev/script', { data: answer });
+  }
+
+  async reset(): Promise<void> {
+    await this.request.post('/__dev/reset');
+  }
+
+  async rotateToken(): Promise<void> {
+    await this.request.post('/__dev/rotate-token');
+  }
+
+  async signIn(signedIn: boolean): Promise<void> {
+    await this.request.post('/__dev/sign-in', { data: { signedIn } });
+  }
+}
+
+export const test = base.extend<{ dev: DevServer; page: Page }>({
+  page: async ({ page }, use) => {
+    // The development server sends a strict content security policy; any violation fails the test.
+    await page.addInitScript(() => {
+      const violations: string[] = [];
+      (window as unknown as { __cspViolations: string[] }).__cspViolations = violations;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        violations.push(`${event.violatedDirective}: ${event.blockedURI}`);
+      });
+    });
+    await use(page);
+    if (!page.isClosed()) {
+      const violations = await page
+        .evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])
+        .catch(() => []);
+      expect(violations, 'content security policy violations').toEqual([]);
+    }
+  },
+  dev: async ({ page }, use) => {
+    // The page's request context shares its cookies, so the control surface answers for its session.
+    await use(new DevServer(page.request));
+  },
+});
+
+export { expect };

@@ -1,0 +1,4 @@
+// The page's bootstrap: evaluates the entry, then starts it once.
+import { tryShow } from './app/entry';
+
+void tryShow();

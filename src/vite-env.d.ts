@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Address of the error-reporting project; reports are sent only from production builds. */
+  readonly VITE_ERROR_REPORTING_DSN?: string;
+  /** Project key of product analytics; events are sent only from production builds. */
+  readonly VITE_ANALYTICS_KEY?: string;
+}
