@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 
@@ -16,6 +16,7 @@ const pages: Record<string, string> = {
 function testPages(): Record<string, string> {
   const dir = resolve(root, 'test-pages');
   const entries: Record<string, string> = {};
+  if (!existsSync(dir)) return entries;
   for (const name of readdirSync(dir)) {
     if (name.endsWith('.html')) entries[`test-${name.slice(0, -5)}`] = resolve(dir, name);
   }
