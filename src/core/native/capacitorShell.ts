@@ -1,0 +1,87 @@
+import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type {
+  AppEvents,
+  NativeShell,
+  RemoveListener,
+  SafeAreaInsets,
+  ShellPlatform,
+  StatusBarStyle,
+} from './types';
+import { pluginNames } from './types';
+
+/** The shells' safe-area plugin (no official one exists): the insets of the screen in pixels. */
+interface SafeAreaPlugin {
+  getSafeAreaInsets(): Promise<{ insets: SafeAreaInsets }>;
+}
+
+/** The shells' plugin for preference areas shared with another app of the developer (iOS app groups). */
+interface SharedPreferencesPlugin {
+  set(options: { group: string; key: string; value: string }): Promise<void>;
+  remove(options: { group: string; key: string }): Promise<void>;
+}
+
+const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
+const SharedPreferences = registerPlugin<SharedPreferencesPlugin>(pluginNames.sharedPreferences);
+
+const remover =
+  (handle: Promise<PluginListenerHandle>): RemoveListener =>
+  () =>
+    handle.then((h) => h.remove());
+
+const resizeModes: Record<string, KeyboardResize> = {
+  none: KeyboardResize.None,
+  native: KeyboardResize.Native,
+  body: KeyboardResize.Body,
+  ionic: KeyboardResize.Ionic,
+};
+
+const statusBarStyles: Record<StatusBarStyle, Style> = {
+  dark: Style.Dark,
+  light: Style.Light,
+  default: Style.Default,
+};
+
+/** The real phone shell, through Capacitor and its plugins. */
+export const capacitorShell: NativeShell = {
+  kind: 'capacitor',
+  isNativePlatform: () => Capacitor.isNativePlatform(),
+  getPlatform: () => Capacitor.getPlatform() as ShellPlatform,
+  isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+  app: {
+    addListener: <E extends keyof AppEvents>(event: E, listener: (data: AppEvents[E]) => void) => {
+      const handle = App.addListener(event as 'appStateChange', listener as (data: unknown) => void);
+      return Promise.resolve(remover(handle));
+    },
+    getInfo: () => App.getInfo(),
+    exitApp: () => App.exitApp(),
+  },
+  keyboard: {
+    addShowListener: (event, listener) =>
+      Promise.resolve(remover(Keyboard.addListener(event as 'keyboardWillShow', listener))),
+    addHideListener: (event, listener) =>
+      Promise.resolve(remover(Keyboard.addListener(event as 'keyboardWillHide', listener))),
+    setAccessoryBarVisible: (isVisible) => Keyboard.setAccessoryBarVisible({ isVisible }),
+    setResizeMode: (mode) => Keyboard.setResizeMode({ mode: resizeModes[mode] ?? KeyboardResize.None }),
+    hide: () => Keyboard.hide(),
+  },
+  preferences: {
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  },
+  sharedPreferences: {
+    set: (group, key, value) => SharedPreferences.set({ group, key, value }),
+    remove: (group, key) => SharedPreferences.remove({ group, key }),
+  },
+  safeArea: {
+    getSafeAreaInsets: async () => (await SafeArea.getSafeAreaInsets()).insets,
+  },
+  statusBar: {
+    setStyle: (style) => StatusBar.setStyle({ style: statusBarStyles[style] }),
+  },
+};

@@ -1,0 +1,195 @@
+import { notImplemented } from './errors';
+import type {
+  AppEvents,
+  AppInfo,
+  KeyboardHideEvent,
+  KeyboardInfo,
+  KeyboardShowEvent,
+  NativeShell,
+  RemoveListener,
+  SafeAreaInsets,
+  StatusBarStyle,
+} from './types';
+import { pluginNames } from './types';
+
+/** One call that the page made into the fake shell. */
+export interface RecordedCall {
+  plugin: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface FakeShellOptions {
+  /** The plugins the shell has; by default all of them (the shared area only on iOS). */
+  plugins?: string[];
+  insets?: Partial<SafeAreaInsets>;
+  appInfo?: Partial<AppInfo>;
+}
+
+type Handler = (data: never) => void;
+
+/**
+ * A scripted phone shell for development and test builds: it claims to be the iOS or Android
+ * shell, keeps its native preferences in memory, records every call and lets a script show the
+ * keyboard, change the safe area and send app events. Production builds never select it.
+ */
+export class FakeShell implements NativeShell {
+  readonly kind = 'fake';
+  readonly calls: RecordedCall[] = [];
+  /** The shell's own preference store. */
+  readonly nativePreferences = new Map<string, string>();
+  /** The shared preference areas by group. */
+  readonly sharedAreas = new Map<string, Map<string, string>>();
+  private readonly plugins: Set<string>;
+  private insets: SafeAreaInsets;
+  private readonly info: AppInfo;
+  private readonly handlers = new Map<string, Set<Handler>>();
+  statusBarStyle: StatusBarStyle = 'default';
+
+  constructor(
+    readonly platform: 'ios' | 'android',
+    options: FakeShellOptions = {},
+  ) {
+    const all = Object.values(pluginNames).filter(
+      (p) => platform === 'ios' || p !== pluginNames.sharedPreferences,
+    );
+    this.plugins = new Set(options.plugins ?? all);
+    this.insets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
+    this.info = { name: 'Daywren', id: 'app.daywren', version: '1.0.0', build: '1', ...options.appInfo };
+  }
+
+  isNativePlatform(): boolean {
+    return true;
+  }
+
+  getPlatform(): 'ios' | 'android' {
+    return this.platform;
+  }
+
+  isPluginAvailable(name: string): boolean {
+    return this.plugins.has(name);
+  }
+
+  // Scripting
+
+  /** Shows the keyboard as the iOS shell reports it: about to show, then shown. */
+  showKeyboard(height: number): void {
+    this.emit('keyboardWillShow', { keyboardHeight: height });
+    this.emit('keyboardDidShow', { keyboardHeight: height });
+  }
+
+  hideKeyboard(): void {
+    this.emit('keyboardWillHide', undefined);
+    this.emit('keyboardDidHide', undefined);
+  }
+
+  setSafeAreaInsets(insets: Partial<SafeAreaInsets>): void {
+    this.insets = { ...this.insets, ...insets };
+  }
+
+  emitAppEvent<E extends keyof AppEvents>(event: E, data: AppEvents[E]): void {
+    this.emit(event, data);
+  }
+
+  /** How many listeners of an event are registered. */
+  listenerCount(event: string): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+
+  // Plumbing
+
+  private emit(event: string, data: unknown): void {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) (handler as (d: unknown) => void)(data);
+  }
+
+  /** Records the call and fails as the bridge does when the plugin is absent. */
+  private call<T>(plugin: string, method: string, args: unknown[], run: () => T): Promise<T> {
+    this.calls.push({ plugin, method, args });
+    if (!this.plugins.has(plugin)) return Promise.reject(notImplemented(plugin, this.platform));
+    try {
+      return Promise.resolve(run());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private listen(plugin: string, event: string, handler: Handler): Promise<RemoveListener> {
+    return this.call(plugin, 'addListener', [event], () => {
+      const set = this.handlers.get(event) ?? new Set<Handler>();
+      set.add(handler);
+      this.handlers.set(event, set);
+      return () => {
+        set.delete(handler);
+        return Promise.resolve();
+      };
+    });
+  }
+
+  private area(group: string): Map<string, string> {
+    const area = this.sharedAreas.get(group) ?? new Map<string, string>();
+    this.sharedAreas.set(group, area);
+    return area;
+  }
+
+  readonly app = {
+    addListener: <E extends keyof AppEvents>(event: E, listener: (data: AppEvents[E]) => void) =>
+      this.listen(pluginNames.app, event, listener),
+    getInfo: () => this.call(pluginNames.app, 'getInfo', [], () => ({ ...this.info })),
+    exitApp: () => this.call(pluginNames.app, 'exitApp', [], () => undefined),
+  };
+
+  readonly keyboard = {
+    addShowListener: (event: KeyboardShowEvent, listener: (info: KeyboardInfo) => void) =>
+      this.listen(pluginNames.keyboard, event, listener),
+    addHideListener: (event: KeyboardHideEvent, listener: () => void) =>
+      this.listen(pluginNames.keyboard, event, listener),
+    setAccessoryBarVisible: (visible: boolean) =>
+      this.call(pluginNames.keyboard, 'setAccessoryBarVisible', [visible], () => undefined),
+    setResizeMode: (mode: string) =>
+      this.call(pluginNames.keyboard, 'setResizeMode', [mode], () => undefined),
+    hide: () => this.call(pluginNames.keyboard, 'hide', [], () => this.hideKeyboard()),
+  };
+
+  readonly preferences = {
+    get: (key: string) =>
+      this.call(pluginNames.preferences, 'get', [key], () => this.nativePreferences.get(key) ?? null),
+    set: (key: string, value: string) =>
+      this.call(
+        pluginNames.preferences,
+        'set',
+        [key, value],
+        () => void this.nativePreferences.set(key, value),
+      ),
+    remove: (key: string) =>
+      this.call(pluginNames.preferences, 'remove', [key], () => void this.nativePreferences.delete(key)),
+  };
+
+  readonly sharedPreferences = {
+    set: (group: string, key: string, value: string) =>
+      this.call(
+        pluginNames.sharedPreferences,
+        'set',
+        [group, key, value],
+        () => void this.area(group).set(key, value),
+      ),
+    remove: (group: string, key: string) =>
+      this.call(
+        pluginNames.sharedPreferences,
+        'remove',
+        [group, key],
+        () => void this.area(group).delete(key),
+      ),
+  };
+
+  readonly safeArea = {
+    getSafeAreaInsets: () =>
+      this.call(pluginNames.safeArea, 'getSafeAreaInsets', [], () => ({ ...this.insets })),
+  };
+
+  readonly statusBar = {
+    setStyle: (style: StatusBarStyle) =>
+      this.call(pluginNames.statusBar, 'setStyle', [style], () => {
+        this.statusBarStyle = style;
+      }),
+  };
+}

@@ -1,0 +1,107 @@
+/**
+ * The typed face of the phone shell's bridge. Every implementation (the real shell, the plain
+ * browser and the scripted fake shell of development and test builds) provides these adapters, and
+ * the rest of the client reaches the shell only through them.
+ */
+
+/** The shell's platform name; a plain browser is "web". */
+export type ShellPlatform = 'ios' | 'android' | 'web';
+
+/** Removes a listener that an adapter registered. */
+export type RemoveListener = () => Promise<void>;
+
+/** Names of the shell plugins that the client asks for by name. */
+export const pluginNames = {
+  app: 'App',
+  keyboard: 'Keyboard',
+  preferences: 'Preferences',
+  statusBar: 'StatusBar',
+  safeArea: 'SafeArea',
+  sharedPreferences: 'SharedPreferences',
+} as const;
+
+export interface KeyboardInfo {
+  keyboardHeight: number;
+}
+
+export type KeyboardShowEvent = 'keyboardWillShow' | 'keyboardDidShow';
+export type KeyboardHideEvent = 'keyboardWillHide' | 'keyboardDidHide';
+
+export interface KeyboardAdapter {
+  addShowListener(event: KeyboardShowEvent, listener: (info: KeyboardInfo) => void): Promise<RemoveListener>;
+  addHideListener(event: KeyboardHideEvent, listener: () => void): Promise<RemoveListener>;
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+  /** "none" keeps the web view at its size while the keyboard shows. */
+  setResizeMode(mode: 'none' | 'native' | 'body' | 'ionic'): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface SafeAreaInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface SafeAreaAdapter {
+  getSafeAreaInsets(): Promise<SafeAreaInsets>;
+}
+
+/** The shell's key-value store of texts. */
+export interface PreferencesAdapter {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A preference area shared with another app of the same developer (the iOS home-screen widget). */
+export interface SharedPreferencesAdapter {
+  set(group: string, key: string, value: string): Promise<void>;
+  remove(group: string, key: string): Promise<void>;
+}
+
+export interface AppInfo {
+  name: string;
+  id: string;
+  version: string;
+  build: string;
+}
+
+/** The events of the app plugin with the record each one hands to its listeners. */
+export interface AppEvents {
+  appStateChange: { isActive: boolean };
+  pause: undefined;
+  resume: undefined;
+  appUrlOpen: { url: string };
+  backButton: { canGoBack: boolean };
+}
+
+export interface AppAdapter {
+  addListener<E extends keyof AppEvents>(
+    event: E,
+    listener: (data: AppEvents[E]) => void,
+  ): Promise<RemoveListener>;
+  getInfo(): Promise<AppInfo>;
+  exitApp(): Promise<void>;
+}
+
+export type StatusBarStyle = 'dark' | 'light' | 'default';
+
+export interface StatusBarAdapter {
+  setStyle(style: StatusBarStyle): Promise<void>;
+}
+
+/** One phone shell (or the plain browser) with its plugins. */
+export interface NativeShell {
+  /** Which implementation this is; the fake shell is only ever present in development and test builds. */
+  readonly kind: 'capacitor' | 'browser' | 'fake';
+  isNativePlatform(): boolean;
+  getPlatform(): ShellPlatform;
+  isPluginAvailable(name: string): boolean;
+  readonly app: AppAdapter;
+  readonly keyboard: KeyboardAdapter;
+  readonly preferences: PreferencesAdapter;
+  readonly sharedPreferences: SharedPreferencesAdapter;
+  readonly safeArea: SafeAreaAdapter;
+  readonly statusBar: StatusBarAdapter;
+}
