@@ -100,12 +100,12 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
 
   app.use('*', async (c, next) => {
     let session = state.sessions.get(getCookie(c, SESSION_COOKIE) ?? '');
-    if (!session) {
-      session = state.createSession();
-      setCookie(c, SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'Lax' });
-    }
+    const isNew = !session;
+    session ??= state.createSession();
     c.set('session', session);
     await next();
+    // Set on the final answer: headers set before a handler returns its own Response are lost.
+    if (isNew) setCookie(c, SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'Lax' });
     c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     c.header('X-Content-Type-Options', 'nosniff');
   });
