@@ -1,4 +1,4 @@
 import { EventSource } from '../core/pipes';
 
-/** Dispatched when the main view leaves the schedule, before the content type changes. */
+/** Dispatched when the content changes from the schedule to another view. */
 export const leavingScheduleView = new EventSource();

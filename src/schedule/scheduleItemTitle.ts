@@ -1,0 +1,96 @@
+/**
+ * `schedule-item-title`: the title of a timed block, in as many lines as the block's height allows,
+ * with smaller text in very short blocks and, for a task, the check box that marks the block done.
+ * Renders into the page's own tree and shows the title as text only.
+ */
+import { html, nothing } from 'lit';
+import type { PropertyValues } from 'lit';
+import { BaseElement } from '../elements/baseElement';
+import { scheduleLayoutDeps } from './scheduleLayoutDeps';
+
+export const noTitleText = '(No title)';
+
+/** The inline style of the title for a block height in pixels. */
+export function titleStyleFor(height: number): Partial<CSSStyleDeclaration> {
+  if (height > 20) {
+    const lines = Math.floor((height - 14) / 20);
+    if (lines <= 1) return { display: 'block', whiteSpace: 'nowrap', lineHeight: '20px' };
+    return { display: 'block', lineHeight: '20px', maxHeight: `${20 * lines}px`, overflow: 'hidden' };
+  }
+  if (height > 10) {
+    return {
+      display: 'block',
+      whiteSpace: 'nowrap',
+      fontSize: `${0.85 * height}px`,
+      lineHeight: `${height}px`,
+    };
+  }
+  return { position: 'relative', left: '100vw', height: '0', overflow: 'hidden' };
+}
+
+const managedStyles = [
+  'display',
+  'whiteSpace',
+  'lineHeight',
+  'maxHeight',
+  'overflow',
+  'fontSize',
+  'position',
+  'left',
+  'height',
+] as const;
+
+export class ScheduleItemTitle extends BaseElement {
+  static override properties = {
+    isTask: { type: Boolean, attribute: 'istask' },
+    thisPartCompleted: { type: Boolean, attribute: 'thispartcompleted' },
+    title: { type: String, attribute: false },
+    scheduleItemPixelHeight: { type: Number, attribute: false },
+  };
+
+  declare isTask: boolean;
+  declare thisPartCompleted: boolean;
+  declare title: string;
+  declare scheduleItemPixelHeight: number;
+
+  constructor() {
+    super();
+    this.isTask = false;
+    this.thisPartCompleted = false;
+    this.title = '';
+    this.scheduleItemPixelHeight = 0;
+    this.componentProperties = ScheduleItemTitle.properties;
+  }
+
+  /** No shadow root: the page's styles (ellipsis, the changed tag) apply. */
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!changed.has('scheduleItemPixelHeight')) return;
+    const style = titleStyleFor(this.scheduleItemPixelHeight);
+    for (const name of managedStyles) this.style[name] = style[name] ?? '';
+  }
+
+  private onCheckClick(event: Event): void {
+    event.stopPropagation();
+    const checkbox = event.currentTarget as HTMLInputElement;
+    scheduleLayoutDeps.changePartialCompleteStatus(event, checkbox, (checked) => {
+      this.thisPartCompleted = checked;
+    });
+  }
+
+  protected override render() {
+    const task = this.isTask
+      ? html`<input
+            type="checkbox"
+            class="scheduleItem-check"
+            .checked=${this.thisPartCompleted}
+            style=${this.scheduleItemPixelHeight > 18 ? '' : 'display: none'}
+            @click=${this.onCheckClick}
+          /><span class="task-tag">changed</span>`
+      : nothing;
+    return html`${task}${this.title || noTitleText}`;
+  }
+}

@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { calendarLookup } from './calendarLookup';
+import { scheduleLayout, modes } from './scheduleLayout';
+import { scheduleLayoutDeps } from './scheduleLayoutDeps';
+import type { ScheduleItem } from './scheduleTypes';
+import { makeTestBlock } from './testBlocks';
+import { toast } from '../popup/toast';
+
+const original = { ...calendarLookup };
+afterEach(() => {
+  Object.assign(calendarLookup, original);
+  vi.restoreAllMocks();
+});
+
+function dayColumns(...days: string[]): void {
+  for (const day of days) {
+    const column = document.createElement('div');
+    column.id = `Day${day.replaceAll('-', '')}`;
+    const content = document.createElement('div');
+    content.className = 'day-content';
+    column.append(content);
+    document.body.append(column);
+  }
+}
+
+const ids = (day: string) =>
+  [...document.querySelectorAll(`#Day${day} .day-content > .outerScheduleItem`)].map((n) => n.id);
+
+describe('a layout pass', () => {
+  it('positions without nodes, day by day, dropping blocks of hidden calendars', () => {
+    calendarLookup.isCalendarVisible = (id) => id !== 2;
+    const a = makeTestBlock(1, '2024-03-05', '09:00', '11:00');
+    const hidden = makeTestBlock(2, '2024-03-05', '09:00', '10:00', {}, { CalendarID: 2 });
+    const b = makeTestBlock(3, '2024-03-05', '10:00', '11:00');
+    const nextDay = makeTestBlock(4, '2024-03-06', '10:30', '11:00');
+    scheduleLayout.format(modes.positioningMode, [a, hidden, b, nextDay]);
+    expect(b.layoutParent).toBe(a);
+    expect(hidden.left).toBeUndefined();
+    expect(nextDay.layoutParent).toBeUndefined();
+    expect([a, b, nextDay].every((x) => x.node === undefined)).toBe(true);
+  });
+
+  it('attaches nodes to their day columns, column by column, and re-attaches them after hiding', () => {
+    dayColumns('2024-03-05', '2024-03-06');
+    const blocks: ScheduleItem[] = [
+      makeTestBlock(1, '2024-03-05', '09:00', '11:00'),
+      makeTestBlock(2, '2024-03-05', '09:00', '10:00', {}, { CalendarID: 2 }),
+      makeTestBlock(3, '2024-03-05', '10:00', '12:00'),
+      makeTestBlock(4, '2024-03-06', '08:00', '09:00'),
+    ];
+    scheduleLayout.format(modes.makeNodesMode, blocks);
+    expect(ids('20240305')).toEqual(['scheduleItem1', 'scheduleItem2', 'scheduleItem3']);
+    expect(ids('20240306')).toEqual(['scheduleItem4']);
+    const hiddenNode = blocks[1]!.node;
+
+    calendarLookup.isCalendarVisible = (id) => id !== 2;
+    scheduleLayout.format(modes.formatNodesMode, blocks);
+    expect(ids('20240305')).toEqual(['scheduleItem1', 'scheduleItem3']);
+    expect(blocks[2]!.node!.style.left).toBe('calc(0% + 9px)');
+
+    calendarLookup.isCalendarVisible = () => true;
+    scheduleLayout.format(modes.formatNodesMode, blocks);
+    expect(blocks[1]!.node).toBe(hiddenNode);
+    expect(hiddenNode!.isConnected).toBe(true);
+  });
+
+  it('fails for a block whose calendar is unknown', () => {
+    calendarLookup.hasCalendar = () => false;
+    calendarLookup.calendarIds = () => [7, 8];
+    const block = makeTestBlock(1, '2024-03-05', '09:00', '10:00');
+    expect(() => scheduleLayout.makeNode(block)).toThrow(
+      expect.objectContaining({
+        message: "scheduleItem's calendar not found",
+        reportExtras: { calendarId: 1, itemId: 1, 'calendar.list': '[7,8]' },
+      }),
+    );
+  });
+});
+
+describe('a block node', () => {
+  it.each([
+    { zoom: 100, hidden: true },
+    { zoom: 200, hidden: false },
+  ])('a 20-minute block at zoom $zoom hides its times: $hidden', ({ zoom, hidden }) => {
+    vi.spyOn(scheduleLayoutDeps, 'getZoom').mockReturnValue(zoom);
+    dayColumns('2024-03-05');
+    const block = makeTestBlock(1, '2024-03-05', '09:00', '09:20');
+    scheduleLayout.format(modes.makeNodesMode, [block]);
+    const subtext = block.node!.querySelector<HTMLElement>('.scheduleItemSubtext')!;
+    expect(subtext.style.left === '100vw').toBe(hidden);
+  });
+
+  it.each([
+    {
+      name: 'completed',
+      fields: { ThisPartCompleted: true },
+      item: {},
+      fill: 'rgb(160, 160, 160)',
+      text: '#000000',
+      strip: true,
+    },
+    {
+      name: 'custom = calendar colour',
+      fields: {},
+      item: { CustomColor: '#202020' },
+      fill: '#202020',
+      text: '#FFFFFF',
+      strip: false,
+    },
+    { name: 'calendar colour', fields: {}, item: {}, fill: '#202020', text: '#FFFFFF', strip: false },
+  ])('$name block: fill, text colour and calendar strip', ({ fields, item, fill, text, strip }) => {
+    calendarLookup.calendarColor = () => '#202020';
+    const block = makeTestBlock(1, '2024-03-05', '09:00', '10:00', fields, item);
+    const node = scheduleLayout.makeNode(block);
+    const probe = document.createElement('div');
+    probe.style.background = fill;
+    expect((node.firstElementChild as HTMLElement).style.background).toBe(probe.style.background);
+    probe.style.color = text;
+    expect(node.querySelector<HTMLElement>('.scheduleItemInfo')!.style.color).toBe(probe.style.color);
+    expect(node.classList.contains('show-calendar-color-left-border')).toBe(strip);
+  });
+
+  it('a changed block only tells why it cannot be edited; another opens the editor', () => {
+    const show = vi.spyOn(toast, 'show').mockImplementation(() => {});
+    const open = vi.spyOn(scheduleLayoutDeps, 'openItemEditor');
+    const changed = scheduleLayout.makeNode(
+      makeTestBlock(1, '2024-03-05', '09:00', '10:00', { InstanceID: 3 }, { Changed: true }),
+    );
+    (changed.firstElementChild as HTMLElement).click();
+    expect(show).toHaveBeenCalledWith('"Changed" items can\'t be edited until recalculation', 4000);
+    expect(open).not.toHaveBeenCalled();
+    const plain = scheduleLayout.makeNode(
+      makeTestBlock(2, '2024-03-05', '09:00', '10:00', { InstanceID: 3 }),
+    );
+    (plain.firstElementChild as HTMLElement).click();
+    expect(open).toHaveBeenCalledWith(2, 3);
+  });
+
+  it('shows the title and location as text', () => {
+    const node = scheduleLayout.makeNode(
+      makeTestBlock(1, '2024-03-05', '09:00', '10:00', {}, { Title: '<b>Plan</b>', Location: '<i>Room</i>' }),
+    );
+    expect((node.querySelector('schedule-item-title') as HTMLElement).title).toBe('<b>Plan</b>');
+    expect((node.querySelector('.location') as unknown as { content: string }).content).toBe('<i>Room</i>');
+  });
+});

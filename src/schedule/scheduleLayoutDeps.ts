@@ -1,0 +1,35 @@
+/**
+ * What the layout engine needs of modules that stand above or beside it. Each slot starts with a
+ * stand-in and is filled by its owner when that module loads: the zoom (`getZoom`), the view types
+ * (`getViewType`), the animator (`getFadeDelay`), the drag manager (`evaluateMouseEvent`), the sidebar
+ * stack (`openItemEditor`) and the item editor (`changePartialCompleteStatus`).
+ */
+import type { ScheduleItem } from './scheduleTypes';
+
+export interface ScheduleLayoutDeps {
+  /** The zoom level in percent (100 meaning 100 %). */
+  getZoom: () => number;
+  /** The current view type key ("day", "3days", "4days", "7days", "week"). */
+  getViewType: () => string;
+  /** The transition delay in seconds of a block that fades in. */
+  getFadeDelay: (item: ScheduleItem, fadeClass: string) => number;
+  /** A press on a block that may start a drag. */
+  evaluateMouseEvent: (event: MouseEvent | TouchEvent, item: ScheduleItem, isTouch: boolean) => void;
+  /** Opens the edit sidebar of one occurrence. */
+  openItemEditor: (itemId: number, instanceId: number) => void;
+  /** The check box of a task block was clicked; `done` receives the check box's new state. */
+  changePartialCompleteStatus: (
+    event: Event,
+    checkbox: HTMLInputElement,
+    done: (checked: boolean) => void,
+  ) => void;
+}
+
+export const scheduleLayoutDeps: ScheduleLayoutDeps = {
+  getZoom: () => 100,
+  getViewType: () => '7days',
+  getFadeDelay: () => 0,
+  evaluateMouseEvent: () => {},
+  openItemEditor: () => {},
+  changePartialCompleteStatus: () => {},
+};

@@ -1,0 +1,181 @@
+/**
+ * The document node of a timed block: building it with its handlers, writing its place, texts and
+ * colours, and its horizontal layout. The layout pass (`scheduleLayout`) drives these.
+ */
+import { getTimeRangeStrings } from '../core/dates';
+import { isMobileUserAgent } from '../core/platform';
+import { toast } from '../popup/toast';
+import { calendarLookup, getItemInCalendarClassName } from './calendarLookup';
+import { contrastingTextColor, itemInstanceClassNames } from './scheduleColors';
+import { cssLength, getHorizontalLayout, minHeightForSubtextPx } from './scheduleGeometry';
+import type { LayoutEnvironment } from './scheduleGeometry';
+import { scheduleLayoutDeps } from './scheduleLayoutDeps';
+import type { ScheduleItemTitle } from './scheduleItemTitle';
+import type { ScheduleItem } from './scheduleTypes';
+
+/** The fill of a block whose part is marked done. */
+export const completedFill = 'rgb(160, 160, 160)';
+export const changedItemMessage = '"Changed" items can\'t be edited until recalculation';
+
+/** The engine's pass-wide figures that single calls (placeholders, drag) reuse. */
+export const layoutMetrics = {
+  /** The pixel height of one day at the zoom of the last pass. */
+  scheduleHeight: 1499,
+  /** The device and view facts of the running pass; read afresh outside a pass. */
+  passEnvironment: undefined as LayoutEnvironment | undefined,
+};
+
+export function currentEnvironment(): LayoutEnvironment {
+  return (
+    layoutMetrics.passEnvironment ?? {
+      isPhoneOrTablet: isMobileUserAgent(),
+      viewType: scheduleLayoutDeps.getViewType(),
+    }
+  );
+}
+
+/** An error whose report carries extra named fields. */
+export function errorWithExtras(message: string, reportExtras: Record<string, unknown>): Error {
+  return Object.assign(new Error(message), { reportExtras });
+}
+
+function part<T extends Element>(node: HTMLElement, selector: string): T | null {
+  return node.querySelector<T>(selector);
+}
+
+function element(tag: string, className: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  return el;
+}
+
+/** Builds the block's node (kept in `node`) without attaching it. */
+export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
+  const delay = fadeClass ? scheduleLayoutDeps.getFadeDelay(item, fadeClass) : 0;
+  const calendarId = item.Item.CalendarID;
+  if (!calendarLookup.hasCalendar(calendarId)) {
+    throw errorWithExtras("scheduleItem's calendar not found", {
+      calendarId,
+      itemId: item.Item.id,
+      'calendar.list': JSON.stringify(calendarLookup.calendarIds()),
+    });
+  }
+  const node = element('div', 'outerScheduleItem');
+  if (fadeClass) node.classList.add(fadeClass);
+  node.classList.add(getItemInCalendarClassName(calendarId));
+  if (item.Item.Changed) node.classList.add('changedScheduleItem');
+  if (item.ThisPartCompleted) node.classList.add('completedScheduleItem');
+  node.id = `scheduleItem${item.id}`;
+  node.style.transitionDelay = `${delay}s`;
+
+  const inner = element('div', `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`);
+  if (item.Item.Completed) inner.classList.add('wholeTaskCompleted');
+
+  const info = element('div', 'scheduleItemInfo');
+  const title = element('schedule-item-title', 'scheduleItemTitle') as ScheduleItemTitle;
+  if (item.Item.IsTask) title.setAttribute('isTask', '');
+  if (item.ThisPartCompleted) title.setAttribute('thisPartCompleted', '');
+  const subtext = element('div', 'scheduleItemSubtext');
+  subtext.append(
+    element('span', 'startTime'),
+    ' - ',
+    element('span', 'endTime'),
+    element('user-content', 'location'),
+  );
+  info.append(element('div', 'calendar-color-left-border'), title, subtext);
+  node.append(inner, info);
+
+  if (item.Item.Changed) {
+    inner.addEventListener('click', (event) => {
+      event.stopPropagation();
+      toast.show(changedItemMessage, 4000);
+    });
+  } else {
+    inner.addEventListener('click', (event) => {
+      event.stopPropagation();
+      if (item.Item.id === 0 && item.InstanceID === 0) return;
+      scheduleLayoutDeps.openItemEditor(item.Item.id, item.InstanceID);
+    });
+    inner.addEventListener('mousedown', (event) => scheduleLayoutDeps.evaluateMouseEvent(event, item, false));
+    inner.addEventListener(
+      'touchstart',
+      (event) => scheduleLayoutDeps.evaluateMouseEvent(event, item, true),
+      {
+        passive: true,
+      },
+    );
+  }
+  item.node = node;
+  setNodeProperties(item);
+  return node;
+}
+
+/** Writes vertical place, texts, colours and horizontal layout into the existing node. */
+export function setNodeProperties(item: ScheduleItem): void {
+  const node = item.node;
+  if (!node) return;
+  node.style.top = `${item.percentFromTop}%`;
+  node.style.height = `calc(${item.percentHeight}% - 2px)`;
+  const title = part<ScheduleItemTitle>(node, 'schedule-item-title');
+  if (title) title.title = item.Item.Title ?? '';
+  const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
+  const start = part<HTMLElement>(node, '.startTime');
+  const end = part<HTMLElement>(node, '.endTime');
+  if (start) start.textContent = startStr;
+  if (end) end.textContent = endStr;
+  const location = part<HTMLElement & { content: string }>(node, '.location');
+  if (location) location.content = item.Item.Location ?? '';
+  setNodeColors(item);
+  formatNode(item);
+}
+
+/** The fill colour of a block: done grey, its own colour, its deadline status or its calendar's. */
+export function getFillColor(item: ScheduleItem, calendarColor: string): string {
+  if (item.node?.classList.contains('completedScheduleItem')) return completedFill;
+  if (item.Item.CustomColor) return item.Item.CustomColor;
+  if (item.Color) return `var(--item-${item.Color})`;
+  return calendarColor;
+}
+
+/** Colours the existing node; nothing when the block has none. */
+export function setNodeColors(item: ScheduleItem): void {
+  const node = item.node;
+  if (!node) return;
+  const calendarColor = calendarLookup.calendarColor(item.Item.CalendarID);
+  const fill = getFillColor(item, calendarColor);
+  const inner = node.firstElementChild as HTMLElement | null;
+  if (inner) inner.style.background = fill;
+  node.style.borderStyle = 'solid';
+  node.style.borderWidth = '0';
+  node.style.borderColor = fill;
+  const strip = part<HTMLElement>(node, '.calendar-color-left-border');
+  if (strip) strip.style.background = calendarColor;
+  node.classList.toggle('show-calendar-color-left-border', fill !== calendarColor);
+  const info = part<HTMLElement>(node, '.scheduleItemInfo');
+  if (info) info.style.color = contrastingTextColor(fill);
+}
+
+/** Horizontal layout, stacking order and the parts that depend on the block's height. */
+export function formatNode(item: ScheduleItem): HTMLElement | undefined {
+  const node = item.node;
+  if (!node) return undefined;
+  const layout = getHorizontalLayout(item, currentEnvironment());
+  node.style.left = cssLength(layout.left);
+  node.style.width = cssLength(layout.width);
+  node.style.zIndex = String(layout.zIndex);
+  node.classList.toggle('overlapping-scheduleItem', layout.isOverlapping);
+  const pixelHeight = (item.percentHeight * layoutMetrics.scheduleHeight) / 100;
+  const title = part<ScheduleItemTitle>(node, 'schedule-item-title');
+  if (title) title.scheduleItemPixelHeight = pixelHeight;
+  const subtext = part<HTMLElement>(node, '.scheduleItemSubtext');
+  if (subtext) hideOutOfSight(subtext, pixelHeight < minHeightForSubtextPx);
+  return node;
+}
+
+/** Moves an element out of sight (a viewport width to the right, no height), or back. */
+export function hideOutOfSight(el: HTMLElement, hidden: boolean): void {
+  el.style.position = hidden ? 'absolute' : '';
+  el.style.left = hidden ? '100vw' : '';
+  el.style.height = hidden ? '0' : '';
+  el.style.overflow = hidden ? 'hidden' : '';
+}

@@ -1,0 +1,27 @@
+/** Blocks for tests, harness pages and benchmarks: a block from "HH:MM" to "HH:MM" on one day. */
+import type { ScheduleItem, ScheduleItemFields } from './scheduleTypes';
+
+export function makeTestBlock(
+  id: number,
+  day: string,
+  from: string,
+  to: string,
+  fields: Partial<ScheduleItem> = {},
+  item: Partial<ScheduleItemFields> = {},
+): ScheduleItem {
+  const start = new Date(`${day}T${from}`);
+  const end = new Date(`${day}T${to}`);
+  return {
+    id,
+    StartTime: start,
+    EndTime: end,
+    InstanceStartDateTime: start,
+    InstanceEndDateTime: end,
+    InstanceID: 0,
+    ThisPartCompleted: false,
+    percentFromTop: (start.getHours() * 60 + start.getMinutes()) / 14.4,
+    percentHeight: (end.getTime() - start.getTime()) / 864_000,
+    ...fields,
+    Item: { id, CalendarID: 1, Title: `Block ${id}`, ...item },
+  };
+}
