@@ -1,0 +1,221 @@
+/**
+ * Error reporting, the one place that talks to the reporting client. Code elsewhere leaves
+ * breadcrumbs and reports through `errorReporting`; `errorReportingSetup` starts the client and
+ * keeps the signed-in user on the reports.
+ *
+ * Only the production build sends anything. Every other build (development, tests) keeps what
+ * would have been sent in an in-memory recorder, which tests read from `window.__daywrenReports`.
+ */
+import * as Sentry from '@sentry/browser';
+import type { Breadcrumb, BrowserOptions } from '@sentry/browser';
+import { buildEnvironment } from './buildEnvironment';
+
+export interface ReportBreadcrumb {
+  message: string;
+  category?: string;
+  level?: 'debug' | 'info' | 'warning' | 'error';
+  data?: Record<string, unknown>;
+}
+
+/** Extras set inside a scope apply only to the reports made inside it. */
+export interface ReportScope {
+  setExtra(name: string, value: unknown): void;
+}
+
+/** The signed-in user as the reports carry it. */
+export interface ReportUser {
+  id: number | string;
+  identityUserId: string;
+}
+
+/** One report as the recorder keeps it. */
+export interface RecordedReport {
+  name: string;
+  message: string;
+  error: unknown;
+  extras: Record<string, unknown>;
+  tags: Record<string, string>;
+  user: Record<string, unknown> | null;
+  breadcrumbs: ReportBreadcrumb[];
+}
+
+export interface ReportRecorder {
+  reports: RecordedReport[];
+  breadcrumbs: ReportBreadcrumb[];
+  extras: Record<string, unknown>;
+  tags: Record<string, string>;
+  user: Record<string, unknown> | null;
+  clear(): void;
+}
+
+/** Marks every breadcrumb as one that the page's own code left. */
+export function markBreadcrumb<T extends { data?: Record<string, unknown> }>(breadcrumb: T): T {
+  breadcrumb.data = { ...(breadcrumb.data ?? {}), fromJs: true };
+  return breadcrumb;
+}
+
+function createRecorder(): ReportRecorder {
+  return {
+    reports: [],
+    breadcrumbs: [],
+    extras: {},
+    tags: {},
+    user: null,
+    clear() {
+      this.reports.length = 0;
+      this.breadcrumbs.length = 0;
+      this.extras = {};
+      this.tags = {};
+      this.user = null;
+    },
+  };
+}
+
+/** The recorder of non-production builds; absent in production. */
+export const reportRecorder: ReportRecorder | undefined = buildEnvironment.isProd
+  ? undefined
+  : createRecorder();
+
+if (reportRecorder && typeof window !== 'undefined') {
+  (window as unknown as { __daywrenReports: ReportRecorder }).__daywrenReports = reportRecorder;
+}
+
+/** The extras of the scopes that are open now, innermost last. */
+const openScopes: Record<string, unknown>[] = [];
+
+function reportUserRecord(user: ReportUser | null): Record<string, unknown> | null {
+  if (!user) return null;
+  return { id: user.identityUserId, ip_address: '{{auto}}', AppUserId: user.id };
+}
+
+export const errorReporting = {
+  addBreadcrumb(breadcrumb: ReportBreadcrumb): void {
+    Sentry.addBreadcrumb({ ...breadcrumb });
+    reportRecorder?.breadcrumbs.push(markBreadcrumb({ ...breadcrumb }));
+  },
+
+  captureException(error: unknown): void {
+    Sentry.captureException(error);
+    if (!reportRecorder) return;
+    const described = error as { name?: unknown; message?: unknown } | null;
+    reportRecorder.reports.push({
+      name: typeof described?.name === 'string' ? described.name : '',
+      message: typeof described?.message === 'string' ? described.message : String(error),
+      error,
+      extras: Object.assign({}, reportRecorder.extras, ...openScopes) as Record<string, unknown>,
+      tags: { ...reportRecorder.tags },
+      user: reportRecorder.user,
+      breadcrumbs: [...reportRecorder.breadcrumbs],
+    });
+  },
+
+  withScope(callback: (scope: ReportScope) => void): void {
+    const extras: Record<string, unknown> = {};
+    openScopes.push(extras);
+    try {
+      Sentry.withScope((sentryScope) => {
+        callback({
+          setExtra(name, value) {
+            extras[name] = value;
+            sentryScope.setExtra(name, value);
+          },
+        });
+      });
+    } finally {
+      openScopes.pop();
+    }
+  },
+
+  setExtra(name: string, value: unknown): void {
+    Sentry.setExtra(name, value);
+    if (reportRecorder) reportRecorder.extras[name] = value;
+  },
+
+  setTag(name: string, value: string): void {
+    Sentry.setTag(name, value);
+    if (reportRecorder) reportRecorder.tags[name] = value;
+  },
+
+  setUser(user: ReportUser | null): void {
+    const record = reportUserRecord(user);
+    Sentry.setUser(record);
+    if (reportRecorder) reportRecorder.user = record;
+  },
+};
+
+/** Leaves a breadcrumb with a short message. */
+export function addBreadcrumb(message: string, data?: Record<string, unknown>): void {
+  errorReporting.addBreadcrumb(data ? { message, data } : { message });
+}
+
+/**
+ * Screen replay of visits with a reported error. Text stays readable, but what is typed into
+ * fields (passwords above all) is always masked, as is every element that shows user content
+ * (`data-sentry-mask`); the media inside the notes editor are blocked.
+ */
+export const replayOptions: {
+  maskAllText: boolean;
+  maskAllInputs: boolean;
+  mask: string[];
+  blockAllMedia: boolean;
+  block: string[];
+} = {
+  maskAllText: false,
+  maskAllInputs: true,
+  mask: ['.sentry-mask', '[data-sentry-mask]', 'input[type="password"]'],
+  blockAllMedia: false,
+  block: ['img', 'svg', 'video', 'object', 'picture', 'embed', 'map', 'audio'].map(
+    (tag) => `.ql-editor ${tag}`,
+  ),
+};
+
+/** The client's own capture of failures in timers and handlers; the system installs its own. */
+const OWN_FAILURE_CAPTURE = new Set(['BrowserApiErrors', 'GlobalHandlers']);
+
+/** The reporting client's options for this build. */
+export function reportingOptions(endpoint: string | undefined): BrowserOptions {
+  const production = buildEnvironment.isProd;
+  return {
+    dsn: production ? endpoint : undefined,
+    environment: buildEnvironment.getValue(),
+    integrations: (defaults) => [
+      ...defaults.filter((integration) => !OWN_FAILURE_CAPTURE.has(integration.name)),
+      // Nothing is sent outside production, so tracing and replay would only cost time there.
+      ...(production
+        ? [Sentry.browserTracingIntegration(), Sentry.replayIntegration({ ...replayOptions })]
+        : []),
+    ],
+    tracesSampleRate: 0.01,
+    replaysSessionSampleRate: 0,
+    replaysOnErrorSampleRate: 1,
+    beforeBreadcrumb: (breadcrumb: Breadcrumb) => markBreadcrumb(breadcrumb),
+  };
+}
+
+/**
+ * Work the signed-in user's record needs beyond the reports, filled by the owner of the native
+ * preferences: on iOS it keeps the user where the home-screen widget reads it ("appUser" in the
+ * area shared with the widget), and removes it with nothing.
+ */
+export const errorReportingDeps: {
+  keepUserForWidget: (user: ReportUser | null) => void | Promise<void>;
+} = {
+  keepUserForWidget: () => {},
+};
+
+export const errorReportingSetup = {
+  /** The reporting project's address (a build setting); used only by the production build. */
+  reportingEndpoint: import.meta.env.VITE_ERROR_REPORTING_DSN as string | undefined,
+  hasBeenInited: false,
+
+  init(): void {
+    if (this.hasBeenInited) return;
+    this.hasBeenInited = true;
+    Sentry.init(reportingOptions(this.reportingEndpoint));
+  },
+
+  setUser(user: ReportUser | null | undefined): void {
+    errorReporting.setUser(user ?? null);
+    void errorReportingDeps.keepUserForWidget(user ?? null);
+  },
+};

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { EventSource } from '../core/pipes';
+import { BaseElement } from './baseElement';
+
+class FollowingElement extends BaseElement {
+  heard = 0;
+  constructor(source: EventSource) {
+    super();
+    this.listenWhileConnected(source, () => {
+      this.heard += 1;
+    });
+  }
+}
+customElements.define('following-element', FollowingElement);
+
+class CopyableElement extends BaseElement {
+  static override properties = { title: {}, height: { type: Number } };
+  declare title: string;
+  declare height: number;
+  constructor() {
+    super();
+    this.componentProperties = CopyableElement.properties;
+  }
+}
+customElements.define('copyable-element', CopyableElement);
+
+describe('listenWhileConnected', () => {
+  it('follows the source only while the element is in the page', () => {
+    const source = new EventSource();
+    const element = new FollowingElement(source);
+    source.dispatch();
+    expect(element.heard).toBe(0);
+
+    document.body.append(element);
+    source.dispatch();
+    expect(element.heard).toBe(1);
+
+    element.remove();
+    source.dispatch();
+    expect(element.heard).toBe(1);
+
+    document.body.append(element);
+    source.dispatch();
+    expect(element.heard).toBe(2);
+  });
+
+  it('gives the shadow root the base rule once across reconnects', async () => {
+    const element = new FollowingElement(new EventSource());
+    document.body.append(element);
+    await element.updateComplete;
+    element.remove();
+    document.body.append(element);
+    const root = element.shadowRoot!;
+    const rules = root.adoptedStyleSheets.filter((sheet) =>
+      Array.from(sheet.cssRules).some((rule) => rule.cssText.includes('box-sizing')),
+    );
+    const fallbacks = root.querySelectorAll('style[data-base-styles]');
+    expect(rules.length + fallbacks.length).toBe(1);
+  });
+});
+
+describe('cloneNode', () => {
+  it('copies the reactive properties and only the attributes that do not mirror them', () => {
+    const source = document.createElement('copyable-element') as CopyableElement;
+    source.setAttribute('height', '10');
+    source.title = 'Dentist';
+    source.height = 42;
+    source.setAttribute('data-id', '7');
+    source.setAttribute('empty', '');
+    const copy = source.cloneNode() as CopyableElement;
+    expect(copy).not.toBe(source);
+    expect([copy.title, copy.height]).toEqual(['Dentist', 42]);
+    expect(copy.getAttribute('height')).toBeNull();
+    expect(copy.getAttribute('data-id')).toBe('7');
+    expect(copy.getAttribute('empty')).toBe('');
+  });
+
+  it('fails for a class without a property map', () => {
+    expect(() => new FollowingElement(new EventSource()).cloneNode()).toThrow(/componentProperties/);
+  });
+});
