@@ -1,0 +1,67 @@
+/**
+ * The user's general settings, kept on the server: the `userSettings` cell with its defaults and
+ * the first day of the week that follows it. The date formats read both through `dateSettings`.
+ */
+import { dateSettings } from './dateSettings';
+import { httpGet } from './http';
+import { ValuePipe } from './pipes';
+import { deepEquals } from './utils/objects';
+
+export const TimeZoneDefault = {
+  /** New items get the zone "Floating" and keep their wall-clock times. */
+  Floating: 'Floating',
+  /** New items get the user's zone `timeZone`. */
+  Fixed: 'Fixed',
+} as const;
+export type TimeZoneDefault = (typeof TimeZoneDefault)[keyof typeof TimeZoneDefault];
+
+export interface UserSettings {
+  /** Recalculate the schedule automatically after changes. */
+  autoRecalculate: boolean;
+  /** How the scheduler spreads tasks: "FrontLoad" or "Balanced"; empty until the user chooses. */
+  workloadDistribution: string;
+  /** A task placed at least this many days before its due date is on track. */
+  bufferDays: number;
+  /** The smart-scheduling horizon in weeks from today. */
+  weeksAhead: number;
+  /** First day of the week: 0 Sunday, 1 Monday. */
+  weekStartType: number;
+  use24HourTime: boolean;
+  timeZoneDefault: TimeZoneDefault;
+  /** The user's IANA time zone. */
+  timeZone: string;
+  /** Offer to switch when the device's zone differs. */
+  detectTimeZoneChanges: boolean;
+  /** "light" or "dark". */
+  theme: string;
+}
+
+export const defaultUserSettings: Readonly<UserSettings> = Object.freeze({
+  autoRecalculate: true,
+  workloadDistribution: '',
+  bufferDays: 1,
+  weeksAhead: 2,
+  weekStartType: 0,
+  use24HourTime: false,
+  timeZoneDefault: TimeZoneDefault.Floating,
+  timeZone: '',
+  detectTimeZoneChanges: false,
+  theme: 'light',
+});
+
+/** The user's settings; storing an equal copy notifies nobody. */
+export const userSettings = new ValuePipe<UserSettings>({ ...defaultUserSettings }, deepEquals);
+
+/** The first day of the week as a weekday number (0 Sunday), following `weekStartType`. */
+export const weekStartDay = new ValuePipe<number>(0);
+
+userSettings.listen(() => weekStartDay.setValue(userSettings.getValue().weekStartType));
+
+dateSettings.use24HourTime = () => userSettings.getValue().use24HourTime;
+dateSettings.weekStartDay = () => weekStartDay.getValue();
+
+/** The updater of the "UserSettings" change channel: reads the settings afresh from the server. */
+export async function updateUserSettings(): Promise<void> {
+  const answer = await httpGet<{ userSettings: UserSettings }>('/api/Settings/Get');
+  userSettings.setValue(answer.data.userSettings);
+}
