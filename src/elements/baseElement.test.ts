@@ -60,11 +60,13 @@ describe('listenWhileConnected', () => {
 });
 
 describe('cloneNode', () => {
-  it('copies the reactive properties and only the attributes that do not mirror them', () => {
+  it('copies the reactive properties and only the attributes that do not mirror them', async () => {
     const source = document.createElement('copyable-element') as CopyableElement;
+    document.body.append(source);
     source.setAttribute('height', '10');
     source.title = 'Dentist';
     source.height = 42;
+    await source.updateComplete;
     source.setAttribute('data-id', '7');
     source.setAttribute('empty', '');
     const copy = source.cloneNode() as CopyableElement;
@@ -75,7 +77,10 @@ describe('cloneNode', () => {
     expect(copy.getAttribute('empty')).toBe('');
   });
 
-  it('fails for a class without a property map', () => {
-    expect(() => new FollowingElement(new EventSource()).cloneNode()).toThrow(/componentProperties/);
+  it('fails for a class without a property map', async () => {
+    const element = new FollowingElement(new EventSource());
+    document.body.append(element);
+    await element.updateComplete;
+    expect(() => element.cloneNode()).toThrow(/componentProperties/);
   });
 });

@@ -83,8 +83,12 @@ export class BaseElement extends LitElement {
    * A new element of the same tag with the current values of every reactive property of
    * `componentProperties` and every attribute that does not mirror one of them. Children are not
    * copied: the element renders them itself.
+   *
+   * An element that has never rendered (the prototype inside a template, which some DOM
+   * implementations copy through this method) is copied the platform's way.
    */
-  override cloneNode(_deep?: boolean): Node {
+  override cloneNode(deep?: boolean): Node {
+    if (!this.hasUpdated) return super.cloneNode(deep);
     const properties = this.componentProperties;
     if (!properties) {
       throw new Error(
