@@ -1,6 +1,13 @@
 import type { ApiRoute } from '../api.js';
+import { actionHistoryRoutes } from './actionHistory.js';
 import { scheduleRoutes } from './schedule.js';
+import { settingsRoutes } from './settings.js';
 import { testRoutes } from './test.js';
 
 /** Every endpoint of the stand-in server; a new endpoint group adds its list here. */
-export const allRoutes: ApiRoute[] = [...scheduleRoutes, ...testRoutes];
+export const allRoutes: ApiRoute[] = [
+  ...scheduleRoutes,
+  ...testRoutes,
+  ...actionHistoryRoutes,
+  ...settingsRoutes,
+];
