@@ -69,10 +69,15 @@ export function isAppPagePath(path: string): boolean {
 }
 
 async function readForm(request: Request): Promise<FormFields | 'unsupported'> {
-  const type = (request.headers.get('content-type') ?? '').toLowerCase();
+  // The multipart boundary is case-sensitive: only the media type is compared in lower case.
+  const type = request.headers.get('content-type') ?? '';
+  const mediaType = type.toLowerCase();
   const raw = await request.arrayBuffer();
   if (raw.byteLength === 0) return new FormFields();
-  if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
+  if (
+    !mediaType.startsWith('multipart/form-data') &&
+    !mediaType.startsWith('application/x-www-form-urlencoded')
+  ) {
     return 'unsupported';
   }
   const data = await new Response(raw, { headers: { 'content-type': type } }).formData();

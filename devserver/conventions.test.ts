@@ -97,6 +97,24 @@ describe('the request conventions of the development server', () => {
     ]);
   });
 
+  it('reads a multipart body whose boundary has capital letters, as browsers write it', async () => {
+    const boundary = '----WebKitFormBoundaryXuNhDuIzTxg9w8ze';
+    const body = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="title"',
+      '',
+      'Plan',
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    const response = await session.sendAsApp('/api/Test/Echo', {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    expect(((await response.json()) as { form: unknown }).form).toEqual([['title', 'Plan']]);
+  });
+
   it('refuses a JSON body', async () => {
     const response = await session.sendAsApp('/api/Test/Echo', {
       method: 'POST',
