@@ -1,3 +1,4 @@
+import type { Account } from './data/model.js';
 import type { DevState, Session, UserRecord } from './state.js';
 
 /** The fields of a form body: each name with its values in the order they were sent. */
@@ -25,6 +26,8 @@ export interface ApiContext {
   query: URLSearchParams;
   form: FormFields;
   request: Request;
+  /** The signed-in user's data (this session's own copy when the session is isolated). */
+  account: () => Account;
 }
 
 export interface ApiAnswer {

@@ -191,7 +191,18 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     }
     const user = session.userId === null ? null : (state.users.get(session.userId) ?? null);
     if (route.signedIn && !user) return { status: 401, body: { error: 'not signed in' } };
-    const ctx: ApiContext = { state, session, user, query: url.searchParams, form, request: c.req.raw };
+    const ctx: ApiContext = {
+      state,
+      session,
+      user,
+      query: url.searchParams,
+      form,
+      request: c.req.raw,
+      account: () => {
+        if (!user) throw new Error('no user is signed in');
+        return state.accountOf(user, session);
+      },
+    };
     try {
       return await route.handler(ctx);
     } catch (error) {
@@ -292,6 +303,12 @@ function mountControl(app: Hono<Env>, state: DevState): void {
     const session = c.get('session');
     session.log.length = 0;
     session.scripts.length = 0;
+    if (session.privateAccounts) session.privateAccounts = new Map();
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/isolate', (c) => {
+    // From now on this session works on data of its own, seeded afresh.
+    c.get('session').privateAccounts = new Map();
     return c.json({ ok: true });
   });
   app.post('/__dev/rotate-token', (c) => {

@@ -1,4 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Account } from './data/model.js';
+import { seedBasics, seedDemoAccount } from './data/seed.js';
+import { startOfDay, wallInZone } from './data/wallClock.js';
 
 /**
  * In-memory state of the development server. Everything lives as long as the process; a browser
@@ -10,7 +13,8 @@ export interface UserRecord {
   id: number;
   identityUserId: string;
   email: string;
-  password: string;
+  /** Salt and scrypt hash of the password; the password itself is never kept. */
+  passwordHash: string;
   dateCreatedUtc: string;
   isEmailConfirmed: boolean;
   isAdmin: boolean;
@@ -52,6 +56,23 @@ export interface Session {
   userId: number | null;
   log: LoggedRequest[];
   scripts: ScriptedAnswer[];
+  /**
+   * Data of this session alone, for tests that must not see each other's changes; absent: the
+   * session shares its user's data with every other session of that user.
+   */
+  privateAccounts?: Map<number, Account>;
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('base64')}:${scryptSync(password, salt, 32).toString('base64')}`;
+}
+
+export function checkPassword(user: UserRecord, password: string): boolean {
+  const [salt = '', hash = ''] = user.passwordHash.split(':');
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), 32);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 export function newToken(): string {
@@ -61,6 +82,7 @@ export function newToken(): string {
 export class DevState {
   readonly sessions = new Map<string, Session>();
   readonly users = new Map<number, UserRecord>();
+  readonly accounts = new Map<number, Account>();
   private nextUserId = 1;
 
   constructor(readonly options: { startSignedIn: boolean }) {
@@ -79,11 +101,41 @@ export class DevState {
     return user;
   }
 
-  addUser(fields: Omit<UserRecord, 'id' | 'identityUserId'>): UserRecord {
+  addUser(
+    fields: Omit<UserRecord, 'id' | 'identityUserId' | 'passwordHash'> & { password: string },
+  ): UserRecord {
     const id = this.nextUserId++;
-    const user: UserRecord = { id, identityUserId: `identity-${id}`, ...fields };
+    const { password, ...rest } = fields;
+    const user: UserRecord = {
+      id,
+      identityUserId: `identity-${id}`,
+      ...rest,
+      passwordHash: hashPassword(password),
+    };
     this.users.set(id, user);
     return user;
+  }
+
+  /** The user's data, created on first use: the demo month for the demo user, a fresh start otherwise. */
+  accountOf(user: UserRecord, session?: Session): Account {
+    const accounts = session?.privateAccounts ?? this.accounts;
+    let account = accounts.get(user.id);
+    if (!account) {
+      account = new Account();
+      if (user.email === DEMO_ACCOUNT.email) {
+        const today = startOfDay(wallInZone(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone));
+        seedDemoAccount(account, today);
+      } else {
+        seedBasics(account);
+      }
+      accounts.set(user.id, account);
+    }
+    return account;
+  }
+
+  /** Forgets every user's data, so that the next use seeds it again. */
+  resetAccounts(): void {
+    this.accounts.clear();
   }
 
   createSession(): Session {

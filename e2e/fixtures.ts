@@ -59,6 +59,8 @@ export class DevServer {
 
 export const test = base.extend<{ dev: DevServer; page: Page }>({
   page: async ({ page }, use) => {
+    // Each test works on its own copy of the server's data, so parallel tests never meet.
+    await page.request.post('/__dev/isolate');
     // The development server sends a strict content security policy; any violation fails the test.
     await page.addInitScript(() => {
       const violations: string[] = [];

@@ -1,8 +1,84 @@
-import type { ApiRoute } from '../api.js';
-import { ok } from '../api.js';
+import type { ApiContext, ApiRoute } from '../api.js';
+import { fail, ok } from '../api.js';
+import {
+  defaultDisplayDay,
+  loadedRange,
+  scheduleResponse,
+  currentPlacement,
+} from '../data/scheduleResponse.js';
+import { occurrenceKey } from '../data/scheduler.js';
+import { DAY, clientToAppOffset, isValidTimeZone, parseWall, startOfDay } from '../data/wallClock.js';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The day on which an entered task's first block lies, or undefined. */
+function taskDay(ctx: ApiContext, taskId: number, instanceId: number): number | undefined {
+  const placement = currentPlacement(ctx.account());
+  const first = placement.blocks.get(occurrenceKey(taskId, instanceId))?.[0];
+  if (first) return startOfDay(first.start);
+  const stored = ctx.account().items.get(taskId);
+  const start = parseWall(stored?.record.StartDateTime);
+  return start === undefined || new Date(start).getUTCFullYear() <= 1 ? undefined : startOfDay(start);
+}
+
+function getSchedule(ctx: ApiContext) {
+  const account = ctx.account();
+  const query = ctx.query;
+  const viewType = query.get('scheduleViewType') ?? undefined;
+  const start = parseWall(query.get('startDate'));
+  const end = parseWall(query.get('endDate'));
+  if (query.has('startDate') && start === undefined) return fail(400, { error: 'startDate is not a date' });
+  if (start !== undefined && end !== undefined) {
+    if (end <= start || end - start > 120 * DAY) return fail(400, { error: 'the range is not valid' });
+    return ok({ scheduleResponse: scheduleResponse(account, start, end) });
+  }
+  let displayDay = defaultDisplayDay(account, viewType);
+  if (query.has('taskID')) {
+    const taskId = Number(query.get('taskID'));
+    const instanceId = Number(query.get('instanceID') ?? 0);
+    if (!Number.isInteger(taskId) || !Number.isInteger(instanceId)) {
+      return fail(400, { error: 'taskID and instanceID must be whole numbers' });
+    }
+    displayDay = taskDay(ctx, taskId, instanceId) ?? displayDay;
+  }
+  const range = loadedRange(displayDay);
+  return ok({ scheduleResponse: scheduleResponse(account, range.start, range.end) });
+}
+
+function initialData(ctx: ApiContext) {
+  const user = ctx.user;
+  if (!user) return ok({});
+  const account = ctx.account();
+  const clientTimeZone = ctx.query.get('clientTimeZone') ?? '';
+  const zoneKnown = isValidTimeZone(clientTimeZone);
+  if (!account.userSettings.timeZone && zoneKnown) account.userSettings.timeZone = clientTimeZone;
+  const userZone = account.userSettings.timeZone || 'UTC';
+  return ok({
+    user: {
+      id: user.id,
+      identityUserId: user.identityUserId,
+      email: user.email,
+      dateCreatedUtc: user.dateCreatedUtc,
+      isEmailConfirmed: user.isEmailConfirmed,
+      isAdmin: user.isAdmin,
+      userHash: `hash-${user.id}`,
+      actionHistory: account.actionHistory,
+    },
+    calendarAccounts: account.calendarAccounts,
+    calendars: account.calendars,
+    defaultCalendarID: account.defaultCalendarID,
+    colors: ['#4a90e2', '#e67e22', '#27ae60', '#8e44ad', '#e74c3c', '#16a085', '#f1c40f', '#7f8c8d'],
+    clientToAppOffsetMilliseconds: zoneKnown ? clientToAppOffset(userZone, clientTimeZone) : 0,
+    userSettings: account.userSettings,
+    timeProfiles: account.timeProfiles.map(({ id, Title }) => ({ id, Title })),
+    defaultTimeProfileId: account.defaultTimeProfileId,
+    itemSettings: account.itemSettings,
+    featureFlagOverrideInfo: account.featureFlagOverrideInfo,
+    onboardingStage: account.onboardingStage,
+    syncInfo: { lastSyncedInAppTime: '', syncState: 'synced', calendarAccountSyncStates: {} },
+  });
 }
 
 export const scheduleRoutes: ApiRoute[] = [
@@ -21,4 +97,6 @@ export const scheduleRoutes: ApiRoute[] = [
       contentType: 'text/html; charset=utf-8',
     }),
   },
+  { method: 'GET', path: '/api/Schedule/GetSchedule', signedIn: true, handler: getSchedule },
+  { method: 'GET', path: '/api/Schedule/InitialData', signedIn: true, handler: initialData },
 ];

@@ -52,7 +52,7 @@ export const appState: AppState = {
 };
 
 /** Form fields that describe the current view, so that a changing request gets it back. */
-export type DisplayFields = Record<string, string | number | boolean>;
+export type DisplayFields = Record<string, string | number | boolean | null | undefined>;
 
 export interface DisplayInfo {
   contentType: ContentType | '';

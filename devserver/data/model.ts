@@ -1,0 +1,291 @@
+/** The records that the development server keeps for each user, in the server's own field names. */
+import type { Placement } from './scheduler.js';
+import { NULL_DATE_TEXT } from './wallClock.js';
+
+export interface CalendarRecord {
+  id: number;
+  Title: string;
+  Color: string;
+  Hidden: boolean;
+  Source: string;
+  calendarAccountId?: number;
+  syncId?: string;
+  sourceUrl?: string;
+  refreshRate: number;
+  TimeProfileID: number;
+  AccessLevel: number;
+}
+
+export interface CalendarAccountRecord {
+  id: number;
+  provider: 'google' | 'icloud' | 'outlook';
+  accountEmail: string;
+  syncState: string;
+  hasOptedInTo2WaySync: boolean;
+}
+
+/** One stretch of scheduling hours on a weekday; times as "HH:MM:SS". */
+export interface TimeProfileInterval {
+  dayOfWeek: number;
+  startTime: string;
+  endTime: string;
+}
+
+export interface TimeProfileRecord {
+  id: number;
+  Title: string;
+  intervals: TimeProfileInterval[];
+}
+
+export interface ItemSettingsRecord {
+  moreOptionsExpanded: boolean;
+  splittable: boolean;
+  bufferTimeBeforeHours: number;
+  bufferTimeBeforeMinutes: number;
+  bufferTimeAfterHours: number;
+  bufferTimeAfterMinutes: number;
+  durationPresets: string;
+  durationTotalMinutes: number;
+}
+
+export interface UserSettingsRecord {
+  autoRecalculate: boolean;
+  workloadDistribution: string;
+  bufferDays: number;
+  weeksAhead: number;
+  weekStartType: number;
+  use24HourTime: boolean;
+  timeZoneDefault: string;
+  timeZone: string;
+  detectTimeZoneChanges: boolean;
+  theme: string;
+}
+
+export interface DependencyInfo {
+  id: number;
+  title: string;
+}
+
+/** An event or task as the item endpoints send and take it; date-times as local texts. */
+export interface ItemRecord {
+  id: number;
+  instanceId: number;
+  Completed: boolean;
+  DurationHours: number;
+  DurationMinutes: number;
+  priority: number;
+  BufferTimeBeforeHours: number;
+  BufferTimeBeforeMinutes: number;
+  BufferTimeAfterHours: number;
+  BufferTimeAfterMinutes: number;
+  ProgressHours: number;
+  ProgressMinutes: number;
+  AccessLevel: number;
+  DontStartUntil: string;
+  MinLengthHours: number;
+  MinLengthMinutes: number;
+  AllDay: boolean;
+  FixedTime: boolean;
+  Busy: boolean;
+  ItemType: 'task' | 'event';
+  Changed: boolean;
+  tagIds: number[];
+  upstreamItemInfos: DependencyInfo[];
+  downstreamItemInfos: DependencyInfo[];
+  CalendarID: number;
+  TimeProfileID: number;
+  LastMovedUtc: string;
+  StartDateTime: string;
+  EndDateTime: string;
+  DueDateTime?: string;
+  TimeZone: string;
+  RepeatType: string;
+  Interval: number;
+  Sunday: boolean;
+  Monday: boolean;
+  Tuesday: boolean;
+  Wednesday: boolean;
+  Thursday: boolean;
+  Friday: boolean;
+  Saturday: boolean;
+  MonthlyType: string;
+  Dates: string;
+  MonthOrdinal: number;
+  WeekDay: number;
+  EndRepeatType: string;
+  NumOccurrences: number;
+  EndRepeatDate: string;
+  Repeats: boolean;
+  Notes: string;
+  Title: string;
+  CustomColor?: string;
+  Location: string;
+}
+
+/** What the server keeps beside an item: per-occurrence changes and completed parts. */
+export interface StoredItem {
+  record: ItemRecord;
+  /** Changes of single occurrences of a repeating item ("this occurrence only"). */
+  overrides: Map<number, Partial<ItemRecord>>;
+  deletedInstances: Set<number>;
+  /** Blocks of a task already worked on, kept where they were (wall texts). */
+  completedBlocks: { start: string; end: string }[];
+}
+
+export type UpdateChannelName =
+  'Items' | 'Calendars' | 'Inbox' | 'ItemSettings' | 'Tags' | 'UserSettings' | 'TimeProfiles';
+
+export const UPDATE_CHANNELS: UpdateChannelName[] = [
+  'Items',
+  'Calendars',
+  'Inbox',
+  'ItemSettings',
+  'Tags',
+  'UserSettings',
+  'TimeProfiles',
+];
+
+export function defaultUserSettings(): UserSettingsRecord {
+  return {
+    autoRecalculate: true,
+    workloadDistribution: '',
+    bufferDays: 1,
+    weeksAhead: 2,
+    weekStartType: 0,
+    use24HourTime: false,
+    timeZoneDefault: 'Floating',
+    timeZone: '',
+    detectTimeZoneChanges: false,
+    theme: 'light',
+  };
+}
+
+export function defaultItemSettings(): ItemSettingsRecord {
+  return {
+    moreOptionsExpanded: false,
+    splittable: false,
+    bufferTimeBeforeHours: 0,
+    bufferTimeBeforeMinutes: 15,
+    bufferTimeAfterHours: 0,
+    bufferTimeAfterMinutes: 15,
+    durationPresets: '15,30,60,90',
+    durationTotalMinutes: 60,
+  };
+}
+
+/** An item record with every field at the value of a plain new task. */
+export function blankItem(fields: Partial<ItemRecord>): ItemRecord {
+  return {
+    id: 0,
+    instanceId: 0,
+    Completed: false,
+    DurationHours: 1,
+    DurationMinutes: 0,
+    priority: 1,
+    BufferTimeBeforeHours: 0,
+    BufferTimeBeforeMinutes: 0,
+    BufferTimeAfterHours: 0,
+    BufferTimeAfterMinutes: 0,
+    ProgressHours: 0,
+    ProgressMinutes: 0,
+    AccessLevel: 2,
+    DontStartUntil: NULL_DATE_TEXT,
+    MinLengthHours: 1,
+    MinLengthMinutes: 0,
+    AllDay: false,
+    FixedTime: false,
+    Busy: true,
+    ItemType: 'task',
+    Changed: false,
+    tagIds: [],
+    upstreamItemInfos: [],
+    downstreamItemInfos: [],
+    CalendarID: 1,
+    TimeProfileID: 1,
+    LastMovedUtc: NULL_DATE_TEXT,
+    StartDateTime: NULL_DATE_TEXT,
+    EndDateTime: NULL_DATE_TEXT,
+    TimeZone: 'Floating',
+    RepeatType: 'Never',
+    Interval: 1,
+    Sunday: false,
+    Monday: false,
+    Tuesday: false,
+    Wednesday: false,
+    Thursday: false,
+    Friday: false,
+    Saturday: false,
+    MonthlyType: 'Each...',
+    Dates: '',
+    MonthOrdinal: 0,
+    WeekDay: 0,
+    EndRepeatType: 'Never',
+    NumOccurrences: 1,
+    EndRepeatDate: NULL_DATE_TEXT,
+    Repeats: false,
+    Notes: '',
+    Title: '',
+    Location: '',
+    ...fields,
+  };
+}
+
+/** Everything the server keeps for one user. */
+export class Account {
+  calendars: CalendarRecord[] = [];
+  calendarAccounts: CalendarAccountRecord[] = [];
+  defaultCalendarID = 0;
+  timeProfiles: TimeProfileRecord[] = [];
+  defaultTimeProfileId = 0;
+  items = new Map<number, StoredItem>();
+  itemSettings = defaultItemSettings();
+  userSettings = defaultUserSettings();
+  actionHistory: Record<string, boolean> = {};
+  featureFlagOverrideInfo: Record<string, string> = {};
+  onboardingStage = '';
+  /** Where the last recalculation placed the smart tasks; absent until the first one. */
+  placement: Placement | undefined;
+  /** The last version of each update channel, as UTC text with milliseconds and "Z". */
+  channelVersions = new Map<UpdateChannelName, string>();
+  private nextIds = { item: 100, calendar: 10, timeProfile: 10 };
+
+  constructor() {
+    const now = new Date().toISOString();
+    for (const channel of UPDATE_CHANNELS) this.channelVersions.set(channel, now);
+  }
+
+  newId(kind: keyof Account['nextIds']): number {
+    return this.nextIds[kind]++;
+  }
+
+  /** Records a change on a channel; a later version than any before, even within a millisecond. */
+  bump(channel: UpdateChannelName): string {
+    const previous = Date.parse(this.channelVersions.get(channel) ?? '') || 0;
+    const version = new Date(Math.max(Date.now(), previous + 1)).toISOString();
+    this.channelVersions.set(channel, version);
+    return version;
+  }
+
+  addItem(fields: Partial<ItemRecord>): StoredItem {
+    const id = fields.id ?? this.newId('item');
+    const stored: StoredItem = {
+      record: blankItem({ ...fields, id }),
+      overrides: new Map(),
+      deletedInstances: new Set(),
+      completedBlocks: [],
+    };
+    this.items.set(id, stored);
+    return stored;
+  }
+
+  calendar(id: number): CalendarRecord | undefined {
+    return this.calendars.find((c) => c.id === id);
+  }
+
+  timeProfile(id: number): TimeProfileRecord | undefined {
+    return (
+      this.timeProfiles.find((p) => p.id === id) ??
+      this.timeProfiles.find((p) => p.id === this.defaultTimeProfileId)
+    );
+  }
+}
