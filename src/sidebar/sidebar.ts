@@ -6,6 +6,7 @@
  *
  * Screens are given as templates or nodes, never as markup text.
  */
+import '../css/sidebar.css';
 import { render as renderTemplate } from 'lit';
 import type { TemplateResult } from 'lit';
 import { EventSource } from '../core/pipes';
