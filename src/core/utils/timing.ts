@@ -16,9 +16,9 @@ export function waitTwoFrames(): Promise<void> {
  * second; time lost in long frames is not made up. The first frame after `start` always calls.
  *
  * Frame times are floats (and browsers round them), so two frames of a 60 Hz display may add up
- * to a hair less than a 30 Hz period. A period counts as reached within a small tolerance, and the
- * remainder is kept with its sign, so the rate neither skips frames by rounding nor drifts above
- * callsPerSecond over time.
+ * to a hair less than a 30 Hz period. A period counts as reached within a small tolerance, the
+ * remainder is kept with its sign, and one frame counts for at most a period plus that tolerance;
+ * so rounding neither skips frames nor adds up over time, and the rate stays at callsPerSecond.
  */
 export class FrameLoop {
   callback: () => void;
@@ -59,9 +59,9 @@ export class FrameLoop {
     if (!this.isRunning) return;
     const elapsed = this.isFirstFrame ? this.timePerCall : time - this.lastFrameTime;
     this.isFirstFrame = false;
-    this.timeSinceLastCall += Math.min(Math.max(0, elapsed), this.timePerCall);
-    this.lastFrameTime = time;
     const tolerance = Math.min(1, this.timePerCall / 10);
+    this.timeSinceLastCall += Math.min(Math.max(0, elapsed), this.timePerCall + tolerance);
+    this.lastFrameTime = time;
     if (this.timeSinceLastCall >= this.timePerCall - tolerance) {
       this.timeSinceLastCall -= this.timePerCall;
       this.callback();
