@@ -16,7 +16,7 @@ function block(itemId: number, instanceId: number, startHour: number): Block {
     InstanceID: instanceId,
     Item: { id: itemId, CalendarID: 3 },
     node,
-  } as Block;
+  } as unknown as Block;
 }
 
 afterEach(() => {
