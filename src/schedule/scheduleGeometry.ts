@@ -2,6 +2,7 @@
  * The positioning of timed blocks inside one day column, without any document nodes: the chain
  * of overlap columns, each block's left offset, width and stacking order.
  */
+import { baseScheduleHeight } from '../core/layout';
 import type { LeftOffset, OverlapType, ScheduleItem } from './scheduleTypes';
 
 export const overlapTypes = { hard: 'hard', soft: 'soft' } as const satisfies Record<string, OverlapType>;
@@ -24,8 +25,6 @@ export const softOverlapOffsetPx = 7;
 export const rightEdgePercent = 84;
 /** A block starting at least this many pixels below the block it overlaps is a soft overlap. */
 export const softOverlapThresholdPx = 30;
-/** The height of 24 hours of schedule at zoom 100 %. */
-export const baseScheduleHeight = 1500;
 /** Below this pixel height a block hides its line of times and location. */
 export const minHeightForSubtextPx = 34;
 

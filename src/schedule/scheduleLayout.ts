@@ -6,6 +6,7 @@
 import { appState } from '../core/appState';
 import { formatDate } from '../core/dates';
 import { isMobileUserAgent } from '../core/platform';
+import { scheduleViewTypeSource } from '../core/utils/scheduleView';
 import { isInVisibleCalendar } from './calendarLookup';
 import {
   getLeftOffsetRecursively,
@@ -54,7 +55,7 @@ class ScheduleLayout {
     this.columns = new OverlapColumns(layoutMetrics.scheduleHeight);
     layoutMetrics.passEnvironment = {
       isPhoneOrTablet: isMobileUserAgent(),
-      viewType: scheduleLayoutDeps.getViewType(),
+      viewType: scheduleViewTypeSource.get(),
     };
     try {
       let dayKey = '';

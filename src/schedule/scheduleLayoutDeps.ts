@@ -1,7 +1,6 @@
 /**
  * What the layout engine needs of modules that stand above or beside it. Each slot starts with a
- * stand-in and is filled by its owner when that module loads: the zoom (`getZoom`), the view types
- * (`getViewType`), the animator (`getFadeDelay`), the drag manager (`evaluateMouseEvent`), the sidebar
+ * stand-in and is filled by its owner when that module loads: the zoom (`getZoom`), the animator (`getFadeDelay`), the drag manager (`evaluateMouseEvent`), the sidebar
  * stack (`openItemEditor`) and the item editor (`changePartialCompleteStatus`).
  */
 import type { ScheduleItem } from './scheduleTypes';
@@ -9,8 +8,6 @@ import type { ScheduleItem } from './scheduleTypes';
 export interface ScheduleLayoutDeps {
   /** The zoom level in percent (100 meaning 100 %). */
   getZoom: () => number;
-  /** The current view type key ("day", "3days", "4days", "7days", "week"). */
-  getViewType: () => string;
   /** The transition delay in seconds of a block that fades in. */
   getFadeDelay: (item: ScheduleItem, fadeClass: string) => number;
   /** A press on a block that may start a drag. */
@@ -27,7 +24,6 @@ export interface ScheduleLayoutDeps {
 
 export const scheduleLayoutDeps: ScheduleLayoutDeps = {
   getZoom: () => 100,
-  getViewType: () => '7days',
   getFadeDelay: () => 0,
   evaluateMouseEvent: () => {},
   openItemEditor: () => {},

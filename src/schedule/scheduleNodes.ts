@@ -4,9 +4,11 @@
  */
 import { getTimeRangeStrings } from '../core/dates';
 import { isMobileUserAgent } from '../core/platform';
+import { scheduleViewTypeSource } from '../core/utils/scheduleView';
 import { toast } from '../popup/toast';
+import { itemInstanceClassNames } from '../core/utils/occurrences';
 import { calendarLookup, getItemInCalendarClassName } from './calendarLookup';
-import { contrastingTextColor, itemInstanceClassNames } from './scheduleColors';
+import { contrastingTextColor } from './scheduleColors';
 import { cssLength, getHorizontalLayout, minHeightForSubtextPx } from './scheduleGeometry';
 import type { LayoutEnvironment } from './scheduleGeometry';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
@@ -29,7 +31,7 @@ export function currentEnvironment(): LayoutEnvironment {
   return (
     layoutMetrics.passEnvironment ?? {
       isPhoneOrTablet: isMobileUserAgent(),
-      viewType: scheduleLayoutDeps.getViewType(),
+      viewType: scheduleViewTypeSource.get(),
     }
   );
 }
