@@ -13,6 +13,13 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { AntiForgeryTokenError, rethrowHttpError } from './httpErrors';
 import { withInputLock } from './inputLock';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one replay of a request whose anti-forgery token the server refused. */
+    _csrfRetry?: boolean;
+  }
+}
+
 /** The configured HTTP client; the signed-in app installs its response handler on it. */
 export const httpClient = axios.create();
 
