@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentHistoryState } from '../core/historyManager';
+import { HistoryStateManager } from './historyStateManager';
+
+describe('history states', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    history.replaceState(null, '');
+  });
+
+  it('merges pushed fields into the current state and keeps every pushed copy', () => {
+    history.replaceState({ contentType: 'schedule' }, '');
+    const manager = new HistoryStateManager();
+    const pushState = vi.spyOn(history, 'pushState');
+    manager.push({ contentType: 'schedule' });
+    expect(pushState).not.toHaveBeenCalled();
+    manager.push({ sidebarKey: 'menu', params: { onDone: () => {}, tab: 2 } });
+    manager.push({ contentType: 'toDoList' });
+    expect(currentHistoryState()).toEqual({
+      contentType: 'toDoList',
+      sidebarKey: 'menu',
+      params: { tab: 2 },
+      stack: [
+        { contentType: 'schedule', sidebarKey: 'menu', params: { tab: 2 } },
+        { contentType: 'toDoList', sidebarKey: 'menu', params: { tab: 2 } },
+      ],
+    });
+    manager.push({ sidebarKey: undefined, params: undefined });
+    expect(currentHistoryState()).toMatchObject({ contentType: 'toDoList' });
+    expect(currentHistoryState()).not.toHaveProperty('sidebarKey');
+  });
+
+  it.each([
+    ['from a view without any pushed entry, nowhere', [], 0],
+    [
+      'back to the last entry of another view',
+      [{ contentType: 'schedule' }, { contentType: 'search' }, { contentType: 'search', sidebarKey: 'menu' }],
+      2,
+    ],
+    [
+      'past every entry when none shows another view',
+      [{ contentType: 'search' }, { contentType: 'search' }],
+      2,
+    ],
+  ])('goes back %s', (_, stack, expected) => {
+    history.replaceState({ contentType: 'search', stack }, '');
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    new HistoryStateManager().backToPreviousContentType();
+    if (expected === 0) expect(go).not.toHaveBeenCalled();
+    else expect(go).toHaveBeenCalledWith(-expected);
+  });
+});
