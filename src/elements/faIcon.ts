@@ -16,6 +16,8 @@ export function iconSvg(definition: IconDefinition): TemplateResult {
   return html`<svg
     xmlns="http://www.w3.org/2000/svg"
     viewBox="0 0 ${width} ${height}"
+    width="1em"
+    height="1em"
     aria-hidden="true"
     focusable="false"
   >

@@ -6,7 +6,8 @@ import './userContent';
 
 describe('user-content', () => {
   it('shows markup characters as text and asks the replay to mask it', async () => {
-    render(html`<user-content .content=${'<b>bold</b> & <img src=x>'}></user-content>`, document.body);
+    const container = document.body.appendChild(document.createElement('div'));
+    render(html`<user-content .content=${'<b>bold</b> & <img src=x>'}></user-content>`, container);
     const element = document.querySelector('user-content')!;
     await element.updateComplete;
     expect(element.textContent).toBe('<b>bold</b> & <img src=x>');

@@ -1,0 +1,104 @@
+/**
+ * `dw-checkbox`: a 28 px square or circle that shows its `checked` state. A click calls
+ * `handleClick`, which toggles `checked` unless a caller replaces it to act on the click instead.
+ */
+import { css, html, nothing } from 'lit';
+import type { TemplateResult } from 'lit';
+import {
+  faCircle as faCircleRegular,
+  faSquare as faSquareRegular,
+} from '@fortawesome/free-regular-svg-icons';
+import {
+  faCircle as faCircleSolid,
+  faCircleCheck,
+  faSquare as faSquareSolid,
+  faSquareCheck,
+} from '@fortawesome/free-solid-svg-icons';
+import { BaseElement } from './baseElement';
+import { iconSvg } from './faIcon';
+import { hoverCapability } from './hoverCapability';
+
+export const CheckboxShape = { square: 'square', circle: 'circle' } as const;
+
+export type CheckboxShape = (typeof CheckboxShape)[keyof typeof CheckboxShape];
+
+export class DwCheckbox extends hoverCapability.mixIn(BaseElement) {
+  static override properties = {
+    shape: { type: String },
+    checked: { type: Boolean, reflect: true },
+    handleClick: { attribute: false },
+    highlightOnHover: { type: Boolean, attribute: 'highlightonhover' },
+  };
+
+  static override styles = css`
+    :host {
+      display: inline-block;
+      font-size: 28px;
+      line-height: 0;
+    }
+    .box {
+      position: relative;
+      display: inline-block;
+      cursor: pointer;
+    }
+    .highlight {
+      position: absolute;
+      inset: 0;
+      opacity: 0;
+      pointer-events: none;
+    }
+    :host(.hasHover) .box:hover .highlight {
+      opacity: 0.3;
+    }
+    .icon {
+      position: relative;
+    }
+  `;
+
+  declare shape: CheckboxShape;
+  declare checked: boolean;
+  declare handleClick: () => void;
+  declare highlightOnHover: boolean;
+
+  constructor() {
+    super();
+    this.shape = CheckboxShape.square;
+    this.checked = false;
+    this.highlightOnHover = true;
+    this.handleClick = () => {
+      this.checked = !this.checked;
+    };
+  }
+
+  override render(): TemplateResult {
+    const circle = this.shape === CheckboxShape.circle;
+    const icon = circle
+      ? this.checked
+        ? faCircleCheck
+        : faCircleRegular
+      : this.checked
+        ? faSquareCheck
+        : faSquareRegular;
+    return html`<span
+      class="box"
+      role="checkbox"
+      aria-checked=${this.checked ? 'true' : 'false'}
+      @click=${() => this.handleClick()}
+    >
+      ${
+        this.highlightOnHover
+          ? html`<span class="highlight">${iconSvg(circle ? faCircleSolid : faSquareSolid)}</span>`
+          : nothing
+      }
+      <span class="icon">${iconSvg(icon)}</span>
+    </span>`;
+  }
+}
+
+if (!customElements.get('dw-checkbox')) customElements.define('dw-checkbox', DwCheckbox);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'dw-checkbox': DwCheckbox;
+  }
+}
