@@ -20,12 +20,15 @@ export interface NoticeDisplay {
   error(message: NoticeContent, durationMs?: number, onCreated?: (toastElement: HTMLElement) => void): void;
 }
 
-export const supportSentence = html`Please <span class="inlineLink supportLink">contact&nbsp;support</span> if
-  the problem persists`;
+// The notices' texts keep their exact spacing; the formatter must not reflow these templates.
+// prettier-ignore
+export const supportSentence = html`${'Please '}<span class="inlineLink supportLink">contact&nbsp;support</span>${' if the problem persists'}`;
 
-export const networkNotice = html`Network error. ${supportSentence}`;
+// prettier-ignore
+export const networkNotice = html`${'Network error.  '}${supportSentence}`;
 
-export const generalNotice = html`An error has occurred. ${supportSentence}`;
+// prettier-ignore
+export const generalNotice = html`${'An error has occurred.  '}${supportSentence}`;
 
 export const loadNotice = 'There was an issue loading essential content. Please reload the page.';
 

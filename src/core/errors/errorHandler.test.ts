@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { errorHandlerDeps, handleError, isLoadFailureMessage, unexpectedError } from './errorHandler';
+import { messageKey } from '../../popup/toast';
+import { reportRecorder } from './errorReporting';
+import type { NoticeContent } from './notices';
+
+const recorder = reportRecorder!;
+let notices: { kind: 'error' | 'show'; text: string; durationMs: number | undefined }[];
+let navigated: string[];
+let unexpected: number;
+const countUnexpected = (): void => {
+  unexpected += 1;
+};
+
+function httpFailure(message: string, url: string, status?: number, data?: unknown): AxiosError {
+  const config = { url, headers: {} } as InternalAxiosRequestConfig;
+  const response =
+    status === undefined
+      ? undefined
+      : ({ status, data, config, headers: {}, statusText: '' } as AxiosResponse);
+  return new AxiosError(message, undefined, config, { url }, response);
+}
+
+beforeEach(() => {
+  notices = [];
+  navigated = [];
+  unexpected = 0;
+  recorder.clear();
+  const record =
+    (kind: 'error' | 'show') =>
+    (message: NoticeContent, durationMs?: number): void => {
+      notices.push({ kind, text: messageKey(message), durationMs });
+    };
+  errorHandlerDeps.notices = { error: record('error'), show: record('show') };
+  errorHandlerDeps.navigate = (url) => navigated.push(url);
+  unexpectedError.listen(countUnexpected);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  unexpectedError.unlisten(countUnexpected);
+  vi.restoreAllMocks();
+});
+
+const GENERAL = 'An error has occurred.  ';
+const NETWORK = 'Network error.  ';
+const LOAD = 'There was an issue loading essential content. Please reload the page.';
+
+/** Withholds the notice for one error. */
+function quiet<T extends object>(error: T): T {
+  return Object.assign(error, { showToast: false });
+}
+
+describe('handleError', () => {
+  it.each([
+    {
+      name: 'a thrown text',
+      failure: 'plain words',
+      report: { message: 'plain words' },
+      notice: GENERAL,
+      unexpected: 1,
+    },
+    {
+      name: 'a thrown number',
+      failure: 42,
+      report: { message: 'non-object error', extras: { 'original error': 42 } },
+      notice: GENERAL,
+      unexpected: 1,
+    },
+    {
+      name: 'a network failure of the change poll',
+      failure: httpFailure('Network Error', '/api/Schedule/GetUpdates'),
+      report: null,
+      notice: null,
+      unexpected: 0,
+    },
+    {
+      name: 'a network failure elsewhere',
+      failure: httpFailure('Network Error', '/api/Item/Edit'),
+      report: null,
+      notice: NETWORK,
+      unexpected: 0,
+    },
+    {
+      name: 'a time-out',
+      failure: Object.assign(httpFailure('timeout of 10000ms exceeded', '/api/Item/Edit'), {
+        code: 'ECONNABORTED',
+      }),
+      report: null,
+      notice: NETWORK,
+      unexpected: 0,
+    },
+    {
+      name: 'a quiet 500 answer',
+      failure: quiet(
+        httpFailure('Received 500 from "/api/Item/Edit"', '/api/Item/Edit', 500, { error: 'x' }),
+      ),
+      report: { message: 'Received 500 from "/api/Item/Edit"', extras: { data: { error: 'x' } } },
+      notice: null,
+      unexpected: 1,
+    },
+    {
+      name: 'a 403 answer',
+      failure: httpFailure('Received 403 from "/api/Item/Edit"', '/api/Item/Edit', 403, ''),
+      report: { message: 'Received 403 from "/api/Item/Edit"' },
+      notice: GENERAL,
+      unexpected: 0,
+      navigated: ['/api/Schedule/App'],
+    },
+    {
+      name: 'an error page answer',
+      failure: httpFailure('Received 502 from "/x"', '/x', 502, '<!DOCTYPE html><html></html>'),
+      report: { message: 'Received 502 from "/x"', extras: {} },
+      notice: GENERAL,
+      unexpected: 1,
+    },
+    {
+      name: 'a quiet failed load of an on-demand part',
+      failure: quiet(new TypeError('Failed to fetch dynamically imported module: /assets/notes.js')),
+      report: { message: 'Failed to fetch dynamically imported module: /assets/notes.js' },
+      notice: LOAD,
+      unexpected: 0,
+    },
+    {
+      name: 'an error with report extras',
+      failure: Object.assign(new Error('broke'), { reportExtras: { result: 'bad' } }),
+      report: { message: 'broke', extras: { result: 'bad' } },
+      notice: GENERAL,
+      unexpected: 1,
+    },
+  ])('handles $name', (row) => {
+    handleError(row.failure);
+    if (row.report === null) {
+      expect(recorder.reports).toEqual([]);
+    } else {
+      expect(recorder.reports).toHaveLength(1);
+      const report = recorder.reports[0]!;
+      expect(report.message).toBe(row.report.message);
+      if (row.report.extras) expect(report.extras).toEqual(row.report.extras);
+    }
+    expect(notices.map((notice) => notice.text.slice(0, row.notice?.length))).toEqual(
+      row.notice ? [row.notice] : [],
+    );
+    expect(unexpected).toBe(row.unexpected);
+    expect(navigated).toEqual(row.navigated ?? []);
+  });
+
+  it('shows the network and general notices as error toasts for 7 s and the load notice until answered', () => {
+    handleError(httpFailure('Network Error', '/api/Item/Edit'));
+    handleError(new Error('boom'));
+    handleError(new Error('Importing a module script failed.'));
+    expect(notices.map(({ kind, durationMs }) => [kind, durationMs])).toEqual([
+      ['error', 7000],
+      ['error', 7000],
+      ['show', -1],
+    ]);
+    expect(notices[1]!.text).toContain('<span class="inlineLink supportLink">contact&nbsp;support</span>');
+  });
+
+  it.each([
+    'Failed to fetch dynamically imported module: https://example.test/assets/a.js',
+    'error loading dynamically imported module: https://example.test/assets/a.js',
+    'Importing a module script failed.',
+    'Loading chunk 7 failed.',
+  ])('recognises the failed load "%s"', (message) => {
+    expect(isLoadFailureMessage(message)).toBe(true);
+  });
+
+  it('does nothing once handling is disabled', async () => {
+    vi.resetModules();
+    const fresh = await import('./errorHandler');
+    const freshRecorder = (await import('./errorReporting')).reportRecorder!;
+    const shown = vi.fn();
+    fresh.errorHandlerDeps.notices = { error: shown, show: shown };
+    fresh.disableErrorHandling();
+    fresh.handleError(new Error('after'));
+    expect(freshRecorder.reports).toEqual([]);
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
