@@ -88,3 +88,10 @@ describe('shell checks', () => {
     }
   });
 });
+
+test('the isMobile cell is mirrored in the body class "isMobile"', () => {
+  isMobile.setValue(true);
+  expect(document.body.classList.contains('isMobile')).toBe(true);
+  isMobile.setValue(false);
+  expect(document.body.classList.contains('isMobile')).toBe(false);
+});
