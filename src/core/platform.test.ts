@@ -6,6 +6,7 @@ import {
   getBrowserName,
   isAndroid,
   isIOS,
+  isMobile,
   isMobileUserAgent,
   isNative,
   isNativeOrStandalone,
