@@ -10,6 +10,7 @@ import type { ElementPart, PropertyDeclarations, TemplateResult } from 'lit';
 import { AsyncDirective, directive, PartType } from 'lit/async-directive.js';
 import type { PartInfo } from 'lit/async-directive.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { sidebarDeps } from '../sidebar/sidebarDeps';
 import { BaseElement } from './baseElement';
 import { tooltipTransform } from './dropdownPlacement';
 import type { TooltipDirection } from './dropdownPlacement';
@@ -292,3 +293,6 @@ export function preventTooltipClicks(): void {
     element.dataset['onclickset'] = 'true';
   }
 }
+
+// The sidebar stack makes the tooltips of every new screen swallow their clicks.
+sidebarDeps.preventTooltipClicks = preventTooltipClicks;
