@@ -77,7 +77,7 @@ class AppClock {
     if (!this.displayDateTime) return;
     const height = appState.content.scrollHeight;
     if (!height) return;
-    const scrollTop = document.scrollingElement?.scrollTop ?? 0;
+    const scrollTop = document.body.scrollTop; // the body is the page's scroller
     const minutes = Math.round((1440 * scrollTop) / height);
     const day = startOfDay(this.displayDateTime);
     day.setHours(0, minutes, 0, 0);
