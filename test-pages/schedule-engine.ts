@@ -102,7 +102,7 @@ function weekOfBlocks(count: number): ScheduleItem[] {
   const perDay = Math.ceil(count / 7);
   const step = (20 * 60) / perDay;
   for (let i = 0; i < count; i++) {
-    const day = `2024-03-0${4 + Math.floor(i / perDay)}`;
+    const day = `2024-03-${String(4 + Math.floor(i / perDay)).padStart(2, '0')}`;
     const start = 4 * 60 + (i % perDay) * step;
     const length = 30 + ((i * 37) % 90);
     const hhmm = (m: number) =>

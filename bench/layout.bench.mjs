@@ -1,0 +1,87 @@
+// Benchmark of the schedule layout engine in Chromium: one layout pass (positions only) and one
+// node pass (building every block's node and attaching it) over 100, 1,000 and 10,000 blocks
+// spread over a week, measured on the schedule-engine harness page of a test build.
+// Prints the time per block and writes bench/results/layout.json.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const out = '.tmp/bench-layout';
+const port = 20000 + (process.pid % 10000);
+const sizes = [100, 1000, 10000];
+const runs = 7;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('Chromium is missing: install it or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', `${out}/dist`, '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+execFileSync('npx', ['tsc', '-p', 'devserver', '--outDir', `${out}/server`], { stdio: 'inherit' });
+
+const server = spawn('node', [`${out}/server/main.js`], {
+  env: { ...process.env, PORT: String(port), DAYWREN_DIST: `${out}/dist` },
+  stdio: 'ignore',
+});
+
+async function waitForServer(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('the development server did not start');
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+try {
+  await waitForServer(`http://localhost:${port}/api/schedule/isAuthenticated`);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const page = await browser.newPage();
+  await page.goto(`http://localhost:${port}/test-pages/schedule-engine.html`);
+  await page.waitForFunction(() => window.harness?.ready);
+  const results = [];
+  for (const blocks of sizes) {
+    await page.evaluate((n) => window.harness.benchmark(n), blocks); // warm-up
+    const samples = [];
+    for (let i = 0; i < runs; i++)
+      samples.push(await page.evaluate((n) => window.harness.benchmark(n), blocks));
+    const layoutMs = median(samples.map((s) => s.layoutMs));
+    const nodesMs = median(samples.map((s) => s.nodesMs));
+    results.push({
+      blocks,
+      layoutMs,
+      nodesMs,
+      layoutUsPerBlock: (1000 * layoutMs) / blocks,
+      nodesUsPerBlock: (1000 * nodesMs) / blocks,
+    });
+  }
+  await browser.close();
+  console.log('blocks   layout pass          node pass');
+  for (const r of results) {
+    console.log(
+      `${String(r.blocks).padStart(6)}   ${r.layoutMs.toFixed(2).padStart(8)} ms ${r.layoutUsPerBlock.toFixed(2).padStart(6)} µs/block   ` +
+        `${r.nodesMs.toFixed(1).padStart(8)} ms ${r.nodesUsPerBlock.toFixed(1).padStart(6)} µs/block`,
+    );
+  }
+  const first = results[0];
+  const last = results.at(-1);
+  console.log(
+    `per-block cost, 10,000 vs 100 blocks: layout ×${(last.layoutUsPerBlock / first.layoutUsPerBlock).toFixed(2)}, nodes ×${(last.nodesUsPerBlock / first.nodesUsPerBlock).toFixed(2)}`,
+  );
+  mkdirSync('bench/results', { recursive: true });
+  writeFileSync(
+    'bench/results/layout.json',
+    `${JSON.stringify({ date: new Date().toISOString(), runs, statistic: 'median', results }, null, 2)}\n`,
+  );
+} finally {
+  server.kill();
+}
