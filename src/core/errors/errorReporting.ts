@@ -8,6 +8,8 @@
  */
 import * as Sentry from '@sentry/browser';
 import type { Breadcrumb, BrowserOptions } from '@sentry/browser';
+import { isIOS } from '../platform';
+import { iosWidgetGroup, preferences } from '../preferences';
 import { buildEnvironment } from './buildEnvironment';
 
 export interface ReportBreadcrumb {
@@ -192,16 +194,19 @@ export function reportingOptions(endpoint: string | undefined): BrowserOptions {
   };
 }
 
-/**
- * Work the signed-in user's record needs beyond the reports, filled by the owner of the native
- * preferences: on iOS it keeps the user where the home-screen widget reads it ("appUser" in the
- * area shared with the widget), and removes it with nothing.
- */
-export const errorReportingDeps: {
-  keepUserForWidget: (user: ReportUser | null) => void | Promise<void>;
-} = {
-  keepUserForWidget: () => {},
-};
+/** Where the iOS home-screen widget reads the signed-in user. */
+export const WIDGET_USER_KEY = 'appUser';
+
+/** On iOS, keeps the signed-in user (or its absence) where the home-screen widget reads it. */
+async function keepUserForWidget(user: ReportUser | null): Promise<void> {
+  if (!isIOS()) return;
+  if (!user) {
+    await preferences.removeFromIosGroup(iosWidgetGroup, WIDGET_USER_KEY);
+    return;
+  }
+  const record = JSON.stringify({ identityUserId: user.identityUserId, id: user.id });
+  await preferences.setInIosGroup(iosWidgetGroup, WIDGET_USER_KEY, record);
+}
 
 export const errorReportingSetup = {
   /** The reporting project's address (a build setting); used only by the production build. */
@@ -214,8 +219,9 @@ export const errorReportingSetup = {
     Sentry.init(reportingOptions(this.reportingEndpoint));
   },
 
-  setUser(user: ReportUser | null | undefined): void {
+  /** Sets or clears the reports' user; the promise settles once the widget's copy is written. */
+  setUser(user: ReportUser | null | undefined): Promise<void> {
     errorReporting.setUser(user ?? null);
-    void errorReportingDeps.keepUserForWidget(user ?? null);
+    return keepUserForWidget(user ?? null);
   },
 };

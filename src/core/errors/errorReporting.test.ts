@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  addBreadcrumb,
+  errorReporting,
+  errorReportingSetup,
+  replayOptions,
+  reportRecorder,
+} from './errorReporting';
+
+const recorder = reportRecorder!;
+
+beforeEach(() => recorder.clear());
+
+describe('error reporting outside production', () => {
+  it('records breadcrumbs marked as the page’s own, scoped extras and the user', async () => {
+    await errorReportingSetup.setUser({ id: 7, identityUserId: 'abc' });
+    addBreadcrumb('sending GetUpdates', { channel: 'Items' });
+    errorReporting.setTag('app.version', '1.2');
+    errorReporting.withScope((scope) => {
+      scope.setExtra('data', { a: 1 });
+      errorReporting.captureException(new Error('inside'));
+    });
+    errorReporting.captureException(new Error('outside'));
+
+    const [inside, outside] = recorder.reports;
+    expect(inside).toMatchObject({
+      message: 'inside',
+      extras: { data: { a: 1 } },
+      tags: { 'app.version': '1.2' },
+      user: { id: 'abc', ip_address: '{{auto}}', AppUserId: 7 },
+      breadcrumbs: [{ message: 'sending GetUpdates', data: { channel: 'Items', fromJs: true } }],
+    });
+    expect(outside!.extras).toEqual({});
+    await errorReportingSetup.setUser(null);
+    expect(recorder.user).toBeNull();
+  });
+
+  it('is exposed to tests on the window', () => {
+    expect((window as unknown as { __daywrenReports: unknown }).__daywrenReports).toBe(recorder);
+  });
+
+  it('masks what is typed into fields in the screen replay', () => {
+    expect(replayOptions.maskAllInputs).toBe(true);
+    expect(replayOptions.mask).toContain('input[type="password"]');
+    expect(replayOptions.mask).toContain('[data-sentry-mask]');
+  });
+});
