@@ -13,6 +13,7 @@ import { appState } from '../core/appState';
 import { FrameLoop, waitTwoFrames } from '../core/utils/timing';
 import { scrollStyles } from '../css/globalStyles';
 import { BaseElement } from './baseElement';
+import { hoverCapability } from './hoverCapability';
 import { floatingDropdownManager, dropdownStyles } from './floatingDropdown';
 import { DropdownDirection, placeDropdown } from './dropdownPlacement';
 import type { GrowOrigin, Rect } from './dropdownPlacement';
@@ -42,7 +43,7 @@ function rootCssPixels(name: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-export class DwDropdown extends BaseElement {
+export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
   static override properties: PropertyDeclarations = {
     options: { attribute: false },
     customContent: { attribute: false },

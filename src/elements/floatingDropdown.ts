@@ -54,8 +54,9 @@ export const dropdownStyles = css`
     cursor: pointer;
   }
 
-  .floatingDropdownContent:not(.plainFloatingDropdown) > :not(.plainFloatingDropdown):hover,
-  .globalDropdownOption:hover {
+  .hasHover .floatingDropdownContent:not(.plainFloatingDropdown) > :not(.plainFloatingDropdown):hover,
+  .hasHover .globalDropdownOption:hover,
+  :host(.hasHover) .globalDropdownOption:hover {
     background-color: var(--background-2c);
   }
 
