@@ -1,0 +1,182 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const harness = '/test-pages/sidebar.html';
+
+/** The titles of the open screens, bottom first. */
+const titles = (page: Page) => page.locator('#sidebar .screen-title');
+
+/** The Back button of the top screen, the one a person can reach. */
+const topBack = (page: Page) =>
+  page.locator(
+    '#sidebar > .sidebar-layer:last-child .cancelSidebarButton, #sidebar > div:only-child .cancelSidebarButton',
+  );
+
+async function openMenu(page: Page): Promise<void> {
+  await page.goto(harness);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(titles(page)).toHaveText(['Menu']);
+}
+
+async function open(page: Page, title: string): Promise<void> {
+  await page
+    .locator('#sidebar > :last-child')
+    .getByRole('button', { name: `Open ${title}` })
+    .click();
+}
+
+/** Left edge of an element, once it has stopped moving. */
+async function settledLeft(page: Page, selector: string): Promise<number> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const box = await page.locator(selector).boundingBox();
+        const left = box?.x ?? Number.NaN;
+        const settled = left === last;
+        last = left;
+        return settled;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last;
+}
+
+test('screens push, replace and reveal by level', async ({ page }) => {
+  await openMenu(page);
+  await open(page, 'Settings');
+  await open(page, 'General');
+  await expect(titles(page)).toHaveText(['Menu', 'Settings', 'General']);
+  await open(page, 'Account');
+  await expect(titles(page)).toHaveText(['Menu', 'Settings', 'Account']);
+
+  await page.evaluate(() =>
+    (
+      window as unknown as { sidebarHarness: { sidebar: { goTo(key: string): Promise<void> } } }
+    ).sidebarHarness.sidebar.goTo('settings'),
+  );
+  await expect(titles(page)).toHaveText(['Menu', 'Settings']);
+
+  await open(page, 'General');
+  await expect(titles(page)).toHaveText(['Menu', 'Settings', 'General']);
+  await open(page, 'Edit event');
+  await expect(titles(page)).toHaveText(['Menu', 'Edit event']);
+  // The editor lies where Settings lay, slid in over the menu.
+  const sidebarLeft = await settledLeft(page, '#sidebar');
+  expect(await settledLeft(page, '#sidebar > :last-child')).toBe(sidebarLeft);
+});
+
+test('the back button and browser back each close one level', async ({ page }) => {
+  await openMenu(page);
+  await open(page, 'Settings');
+  await open(page, 'General');
+  await open(page, 'Account');
+
+  await topBack(page).click();
+  await expect(titles(page)).toHaveText(['Menu', 'Settings']);
+
+  // The back button took the history back past Account and the General it replaced.
+  await page.goBack();
+  await expect(titles(page)).toHaveText(['Menu']);
+  await page.waitForTimeout(600);
+  await expect(titles(page)).toHaveText(['Menu']);
+
+  await page.goBack();
+  await expect(titles(page)).toHaveCount(0);
+  const viewport = page.viewportSize()!;
+  expect(await settledLeft(page, '#sidebar')).toBeGreaterThanOrEqual(viewport.width);
+});
+
+test('a click while a screen slides out is swallowed', async ({ page }) => {
+  await openMenu(page);
+  await open(page, 'Settings');
+  await expect(titles(page)).toHaveText(['Menu', 'Settings']);
+  await page.waitForTimeout(400);
+
+  await topBack(page).click();
+  await page.getByRole('button', { name: /Clicks/ }).click();
+  await expect(titles(page)).toHaveText(['Menu']);
+  await expect(page.getByRole('button', { name: /Clicks/ })).toHaveText('Clicks: 0');
+
+  await page.waitForTimeout(200);
+  await page.getByRole('button', { name: /Clicks/ }).click();
+  await expect(page.getByRole('button', { name: /Clicks/ })).toHaveText('Clicks: 1');
+});
+
+test.describe('swipe to close', () => {
+  test.use({ hasTouch: true });
+
+  /**
+   * Drags one finger at height y from `from.x` to `to` in `steps` moves and lifts it. A slow drag
+   * waits `pauseMs` between moves and holds still before the release; a quick one (no pause) sends
+   * its moves and the release back to back, as a flick arrives.
+   */
+  async function drag(
+    page: Page,
+    from: { x: number; y: number },
+    to: number,
+    steps: number,
+    pauseMs: number,
+    beforeRelease?: () => Promise<void>,
+  ): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: from.y }],
+      });
+    await touch('touchStart', from.x);
+    const xs = Array.from({ length: steps }, (_, i) => from.x + ((to - from.x) * (i + 1)) / steps);
+    if (pauseMs) {
+      for (const x of [...xs, to]) {
+        await page.waitForTimeout(pauseMs);
+        await touch('touchMove', x);
+      }
+      await page.waitForTimeout(pauseMs);
+      await beforeRelease?.();
+      await touch('touchEnd');
+    } else {
+      await Promise.all([...xs.map((x) => touch('touchMove', x)), touch('touchEnd')]);
+    }
+    await cdp.detach();
+  }
+
+  for (const layered of [false, true]) {
+    const screens = layered ? ['Menu', 'Settings'] : ['Menu'];
+    test(`with ${screens.join(' and ')} open, a slow drag springs back and a flick closes`, async ({
+      page,
+    }) => {
+      await openMenu(page);
+      if (layered) await open(page, 'Settings');
+      await expect(titles(page)).toHaveText(screens);
+      const moving = layered ? '#sidebar > :last-child' : '#sidebar';
+      const restLeft = await settledLeft(page, moving);
+      const width = (await page.locator('#sidebar').boundingBox())!.width;
+      const start = { x: restLeft + 60, y: 300 };
+
+      // A slow drag of 40 % of the width: the screen follows the finger, then springs back.
+      await drag(page, start, start.x + 0.4 * width, 8, 60, async () => {
+        const held = (await page.locator(moving).boundingBox())!.x;
+        expect(Math.abs(held - (restLeft + 0.4 * width))).toBeLessThan(2);
+      });
+      await expect(titles(page)).toHaveText(screens);
+      expect(await settledLeft(page, moving)).toBe(restLeft);
+
+      // A quick flick of 20 % of the width coasts past half the width: the top screen closes.
+      await drag(page, start, start.x + 0.2 * width, 3, 0);
+      await expect(titles(page)).toHaveText(screens.slice(0, -1));
+      if (!layered) {
+        expect(await settledLeft(page, '#sidebar')).toBeGreaterThanOrEqual(page.viewportSize()!.width);
+      }
+    });
+  }
+
+  test('a swipe to the left does not move the sidebar', async ({ page }) => {
+    await openMenu(page);
+    const restLeft = await settledLeft(page, '#sidebar');
+    await drag(page, { x: restLeft + 200, y: 300 }, restLeft + 50, 5, 30);
+    expect(await settledLeft(page, '#sidebar')).toBe(restLeft);
+    await expect(titles(page)).toHaveText(['Menu']);
+  });
+});
