@@ -6,7 +6,7 @@ describe('balanceText', () => {
   it('renders new content into its span and leaves the span alone for the same content', () => {
     const container = document.body.appendChild(document.createElement('div'));
     const heading = html`<b>Welcome</b>`;
-    const draw = (content: unknown): void => render(html`<h1>${balanceText(content)}</h1>`, container);
+    const draw = (content: unknown): unknown => render(html`<h1>${balanceText(content)}</h1>`, container);
 
     draw(heading);
     const span = container.querySelector('span.balance-text')!;
