@@ -1,0 +1,160 @@
+/**
+ * The schedule's zoom: the height of a day from 40 % to 600 % of 1500 px in 18 steps. A change
+ * keeps the middle of the view in place, and the level is remembered on the device.
+ */
+import { appState } from '../../core/appState';
+import { handleError } from '../../core/errors/errorHandler';
+import {
+  baseScheduleHeight,
+  getCalendarHeaderBottom,
+  getCombinedHeaderHeight,
+  getScheduleBottomPadding,
+  safeAreaInsets,
+} from '../../core/layout';
+import { preferences } from '../../core/preferences';
+import { touchManagerDeps } from '../../elements/touchManager';
+import { scheduleLayoutDeps } from '../scheduleLayoutDeps';
+import { allDayBar, creationPlaceholders } from '../scheduleViewDeps';
+
+/** The zoom's slot record: re-lays out the loaded blocks; the schedule view fills it. */
+export const zoomDeps: { formatNodes: () => void } = {
+  formatNodes: () => {},
+};
+
+/** The body is the page's scroller. */
+export function getScrollTop(): number {
+  return document.body.scrollTop;
+}
+
+export function setScrollTop(top: number): void {
+  document.body.scrollTop = top;
+}
+
+export const zoomLevels = [40, 45, 50, 60, 70, 80, 90, 100, 125, 150, 175, 200, 250, 300, 350, 400, 500, 600];
+
+const resetIndex = 7;
+
+class ScheduleZoom {
+  readonly values: readonly number[] = zoomLevels;
+  /** The zoom in percent; a pinch may leave any whole number between the first and last level. */
+  value = 100;
+  /** The level last snapped to. */
+  index: number | undefined;
+  /** The button that shows the value; absent until the controls are initialised. */
+  displayNode: HTMLElement | undefined;
+
+  /** The level nearest to the content's present height (the lower of two equally near ones). */
+  setClosestVal(): void {
+    const height = appState.content.offsetHeight;
+    const effective = height > 0 ? (height / baseScheduleHeight) * 100 : this.value;
+    let best = 0;
+    this.values.forEach((level, i) => {
+      const bestLevel = this.values[best] ?? level;
+      if (Math.abs(level - effective) < Math.abs(bestLevel - effective)) best = i;
+    });
+    this.index = best;
+    this.value = this.values[best] ?? 100;
+    this.showValue();
+  }
+
+  in(): void {
+    this.setClosestVal();
+    const index = this.index ?? resetIndex;
+    if (index >= this.values.length - 1) return;
+    this.index = index + 1;
+    this.to(this.values[index + 1] ?? this.value);
+  }
+
+  out(): void {
+    this.setClosestVal();
+    const index = this.index ?? resetIndex;
+    if (index <= 0) return;
+    this.index = index - 1;
+    this.to(this.values[index - 1] ?? this.value);
+  }
+
+  reset(): void {
+    this.index = resetIndex;
+    this.to(100);
+  }
+
+  to(value: number): void {
+    this.value = value;
+    if (!this.displayNode) return;
+    this.showValue();
+    const half = (window.innerHeight - getCombinedHeaderHeight()) / 2;
+    const middle = getScrollTop() + half;
+    const oldHeight = appState.content.offsetHeight;
+    this.setScheduleHeights();
+    if (oldHeight > 0) setScrollTop((middle / oldHeight) * appState.content.offsetHeight - half);
+    zoomDeps.formatNodes();
+    creationPlaceholders.update();
+    this.storeCurrentLevel();
+  }
+
+  showValue(): void {
+    if (this.displayNode) this.displayNode.textContent = `${this.value}%`;
+  }
+
+  /** The controls show while the pointer is over their container. */
+  initializeContainer(skipSnap = false): void {
+    const container = document.getElementById('zoom-container');
+    const controls = document.getElementById('zoom-controls');
+    if (container && controls) {
+      const show = (visible: boolean): void => {
+        controls.style.opacity = visible ? '1' : '0';
+        controls.style.pointerEvents = visible ? 'auto' : 'none';
+      };
+      container.style.pointerEvents = 'auto';
+      container.onmouseenter = () => show(true);
+      container.onmouseleave = () => show(false);
+    }
+    this.displayNode = document.getElementById('zoomVal') ?? undefined;
+    if (!skipSnap) this.setClosestVal();
+    else this.showValue();
+  }
+
+  /** Places the timed schedule below the all-day bar of the given height and sizes the page. */
+  setScheduleHeights(allDayHeight?: number): void {
+    const headerBottom = getCalendarHeaderBottom();
+    const barHeight = Math.max(0, allDayHeight ?? getCombinedHeaderHeight() - headerBottom);
+    const contentTop = barHeight + headerBottom;
+    const container = allDayBar.getContainer();
+    if (!container) return;
+    container.style.maxHeight = `${barHeight}px`;
+    container.style.opacity = barHeight === 0 ? '0' : '1';
+
+    const content = appState.content;
+    const oldTop = content.offsetTop;
+    content.style.top = `${contentTop}px`;
+    const height = (baseScheduleHeight * this.value) / 100;
+    content.style.height = `${height}px`;
+    const change = contentTop - oldTop;
+    const wrapper = document.getElementById('content-wrapper');
+    if (change < 0) setScrollTop(getScrollTop() + change);
+    if (wrapper) {
+      wrapper.style.height = `${height + contentTop + getScheduleBottomPadding() + safeAreaInsets.bottom}px`;
+    }
+    if (change > 0) setScrollTop(getScrollTop() + change);
+  }
+
+  storeCurrentLevel(): void {
+    preferences.set(preferences.keys.zoom, String(this.value)).catch(handleError);
+  }
+
+  /** Applies the stored level (before the first render this only keeps the value). */
+  async loadStoredLevel(): Promise<void> {
+    const stored = Number(await preferences.get(preferences.keys.zoom));
+    if (Number.isFinite(stored) && stored >= 40 && stored <= 600 && stored !== 100) this.to(stored);
+  }
+}
+
+export type { ScheduleZoom };
+
+/** The page's one zoom. */
+export const scheduleZoom = new ScheduleZoom();
+
+touchManagerDeps.scheduleZoom = scheduleZoom;
+scheduleLayoutDeps.getZoom = () => scheduleZoom.value;
+/** Settles once the stored level has been read; the first render waits for it. */
+export const storedZoomLoaded: Promise<void> = scheduleZoom.loadStoredLevel().catch(handleError);
