@@ -3,6 +3,7 @@ import { actionHistoryRoutes } from './actionHistory.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
 import { testRoutes } from './test.js';
+import { timeZoneSettingsRoutes } from './timeZoneSettings.js';
 
 /** Every endpoint of the stand-in server; a new endpoint group adds its list here. */
 export const allRoutes: ApiRoute[] = [
@@ -10,4 +11,5 @@ export const allRoutes: ApiRoute[] = [
   ...testRoutes,
   ...actionHistoryRoutes,
   ...settingsRoutes,
+  ...timeZoneSettingsRoutes,
 ];
