@@ -5,4 +5,6 @@ interface ImportMetaEnv {
   readonly VITE_ERROR_REPORTING_DSN?: string;
   /** Project key of product analytics; events are sent only from production builds. */
   readonly VITE_ANALYTICS_KEY?: string;
+  /** The support address shown where the app cannot help itself. */
+  readonly VITE_SUPPORT_EMAIL?: string;
 }

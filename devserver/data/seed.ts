@@ -249,5 +249,5 @@ export function seedDemoAccount(account: Account, today: Wall): void {
   });
   task({ Title: 'Archive old invoices', Completed: true, DurationHours: 1, DueDateTime: fromToday(-2, 17) });
 
-  account.actionHistory = { HasDismissedPrioritiesUpdate: true, hasSeenNewsletterModal: true };
+  account.actionHistory = { HasDismissedPrioritiesUpdate: true, HasSeenNewsletterModal: true };
 }

@@ -1,4 +1,5 @@
 import type { ApiRoute } from '../api.js';
+import { accountRoutes } from './account.js';
 import { actionHistoryRoutes } from './actionHistory.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
@@ -8,6 +9,7 @@ import { timeZoneSettingsRoutes } from './timeZoneSettings.js';
 /** Every endpoint of the stand-in server; a new endpoint group adds its list here. */
 export const allRoutes: ApiRoute[] = [
   ...scheduleRoutes,
+  ...accountRoutes,
   ...testRoutes,
   ...actionHistoryRoutes,
   ...settingsRoutes,

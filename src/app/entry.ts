@@ -1,7 +1,333 @@
-import { initHttpClient } from '../core/http';
+/**
+ * The first code of the page: the global styles, the custom elements, the router with its route
+ * table and the one question whether the visitor is signed in. `tryShow` then starts the page.
+ */
+import { html, render } from 'lit';
+import Navigo from 'navigo';
+import {
+  accountDeletedMessage,
+  accountPageDeps,
+  showAccountMessage,
+  showLoginPage,
+  showUnavailablePage,
+  safeReturnUrl,
+} from '../account/accountPages';
+import { appState } from '../core/appState';
+import { getBrowserTimeZone } from '../core/dates';
+import { disableErrorHandling, handleError } from '../core/errors/errorHandler';
+import { addBreadcrumb, errorReporting } from '../core/errors/errorReporting';
+import { httpGet, initHttpClient } from '../core/http';
+import { watchSafeArea } from '../core/layout';
+import { getNativeShell } from '../core/native';
+import { isAndroid, isMobileUserAgent, isNative, isNativeOrStandalone } from '../core/platform';
+import { getWebsiteBaseUrl } from '../core/utils/website';
+import { injectGlobalStyles } from '../css/globalStyles';
+import { balanceLines } from '../elements/balanceText';
+import '../elements/basicElements';
+import { hoverCapability } from '../elements/hoverCapability';
+import type { RouteMatch } from './routeTypes';
+
+injectGlobalStyles();
+
+/** Settings of the page that differ between deployments. */
+export const entrySettings = {
+  supportEmail: import.meta.env.VITE_SUPPORT_EMAIL ?? 'support@daywren.app',
+};
+
+export const router = new Navigo('/');
+accountPageDeps.router = router;
+
+/** Whether the visitor is signed in; asked once per page load. */
+export const isAuthenticated: Promise<boolean> = httpGet<{ isAuthenticated?: boolean }>(
+  '/api/schedule/isAuthenticated',
+).then((answer) => answer.data.isAuthenticated === true);
+// Handlers that await it see a failure; the page itself must not report it twice.
+isAuthenticated.catch(() => {});
+
+/** The loaders that run once the signed-in app is on screen. */
+export const deferredImports = {
+  imports: [] as (() => unknown)[],
+  importedAll: false,
+  importOnAppLoad(loader: () => unknown): void {
+    if (this.importedAll) {
+      throw new Error(
+        'importAll has already been called. make sure you call importOnAppLoad before importAll gets called',
+      );
+    }
+    this.imports.push(loader);
+  },
+  importAll(): void {
+    setTimeout(() => {
+      for (const loader of this.imports) void loader();
+      this.importedAll = true;
+    }, 0);
+  },
+};
+
+/** The signed-in app's code, loaded on demand. */
+const loadInternalAppBundle = () => import('./internalApp');
+
+function toMatch(
+  match: { data?: Record<string, string> | null; params?: Record<string, string> | null } | undefined,
+): RouteMatch {
+  return { data: match?.data ?? null, params: match?.params ?? null };
+}
+
+export async function handleAppRoute(afterLoad?: () => Promise<void>): Promise<void> {
+  const signedIn = await isAuthenticated;
+  if (signedIn) {
+    const { loadInternalApp } = await loadInternalAppBundle();
+    await loadInternalApp(afterLoad);
+  } else if (!isNativeOrStandalone()) {
+    router.navigate('/app/login');
+    return;
+  } else {
+    await showStandaloneLanding();
+  }
+  appState.pageIsLoaded = true;
+}
+
+async function showStandaloneLanding(): Promise<void> {
+  const { getHomeHeader, renderAccountFormPage } = await import('../account/accountPages');
+  const { setContentType, ContentType } = await import('../core/appState');
+  await getHomeHeader();
+  document.getElementById('appHeaderContainer')?.classList.add('hide');
+  const page = renderAccountFormPage();
+  render(
+    html`<div class="standaloneLanding">
+      <img src="/images/logos/wordmark_vertical.svg" alt="Daywren Logo" />
+      <p class="standaloneTagline">Your day, planned for you.</p>
+      <a href="/app/signup?fromStandaloneLandingPage=true" data-navigo
+        ><button class="btn-rect btn-blue fs-20">Create an account</button></a
+      >
+      <a href="/app/login?fromStandaloneLandingPage=true" data-navigo
+        ><button class="btn-rect btn-black-ghost fs-20">I already have an account</button></a
+      >
+    </div>`,
+    page,
+  );
+  setContentType(ContentType.accountForm);
+}
+
+export async function openItemRoute(match: RouteMatch): Promise<void> {
+  await handleAppRoute(async () => {
+    const { openEditItemFromRoute } = await loadInternalAppBundle();
+    await openEditItemFromRoute(match);
+  });
+}
+
+async function hideSplashAndFollowTheme(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (isIOS()) {
+    const dark = document.body.classList.contains('dark');
+    await getNativeShell().statusBar.setStyle(dark ? 'dark' : 'light');
+  }
+}
+
+function isIOS(): boolean {
+  return getNativeShell().getPlatform() === 'ios';
+}
+
+type Handler = (match: RouteMatch) => unknown;
+
+export function registerRoute(path: string, handler: Handler, after?: () => unknown): void {
+  router.on(path, (navigoMatch) => {
+    void runRoute(path, handler, after, toMatch(navigoMatch ?? undefined));
+  });
+}
+
+async function runRoute(
+  path: string,
+  handler: Handler,
+  after: (() => unknown) | undefined,
+  match: RouteMatch,
+): Promise<void> {
+  addBreadcrumb(`routed to ${path}`);
+  if (isMobileUserAgent() && !isNative() && path !== '/download') {
+    disableErrorHandling();
+    window.location.href = `${getWebsiteBaseUrl()}/download${window.location.search}`;
+    return;
+  }
+  let failure: unknown;
+  let failed = false;
+  try {
+    await handler(match);
+  } catch (error) {
+    failed = true;
+    failure = error;
+  }
+  document.body.classList.remove('hide-until-styles-load');
+  try {
+    await after?.();
+    if (isNative()) await hideSplashAndFollowTheme();
+  } finally {
+    router.updatePageLinks();
+  }
+  if (failed) throw failure;
+}
+
+/** Runs the callback once the page has loaded. */
+export function onWindowLoad(callback: () => void): void {
+  if (document.readyState === 'complete') callback();
+  else window.addEventListener('load', callback, { once: true });
+}
+
+const signedInOnly =
+  (page: Handler): Handler =>
+  async (match) => {
+    if (await isAuthenticated) router.navigate('/app');
+    else await page(match);
+  };
+
+registerRoute('/app', () => handleAppRoute());
+registerRoute('/app/login', async (match) => {
+  if (await isAuthenticated) {
+    const returnUrl = safeReturnUrl(match.params?.ReturnUrl);
+    if (returnUrl === '/app') router.navigate('/app');
+    else window.location.replace(returnUrl);
+    return;
+  }
+  await showLoginPage(match);
+});
+registerRoute(
+  '/app/signup',
+  signedInOnly(() => showUnavailablePage('Signup')),
+);
+registerRoute(
+  '/app/email-signup',
+  signedInOnly(() => showUnavailablePage('Signup')),
+);
+registerRoute('/app/forgot-password', () => showUnavailablePage('Forgot password'));
+registerRoute('/app/reset-password', () => showUnavailablePage('Reset password'));
+registerRoute('/app/confirm-email-notice', () => showUnavailablePage('Confirm your email'));
+registerRoute('/app/confirm-email', () => showUnavailablePage('Confirm your email'));
+registerRoute('/app/account-deleted', () => showAccountMessage({ message: accountDeletedMessage }));
+registerRoute('/download', () => showUnavailablePage('Download'));
+registerRoute('/app/item/:itemType/:itemId/:instanceId', openItemRoute);
+registerRoute('/app/item/create', () =>
+  handleAppRoute(async () => {
+    const { openCreateItemFromRoute } = await loadInternalAppBundle();
+    await openCreateItemFromRoute();
+  }),
+);
+registerRoute('/app/item/:itemId/:instanceId', openItemRoute);
+registerRoute('/app/test/:testId', (match) => {
+  const query = new URLSearchParams({
+    testId: match.data?.testId ?? '',
+    clientTimeZone: getBrowserTimeZone(),
+  });
+  window.location.href = `/api/test/start?${query.toString()}`;
+});
+router.notFound(() => {
+  history.replaceState(history.state, '', '/app');
+  router.resolve();
+});
+
+function onWindowError(event: ErrorEvent): void {
+  const error = event.error instanceof Error ? event.error : new Error('window.onerror: ');
+  const message = typeof event.message === 'string' ? event.message : '';
+  if (message && !error.message.includes(message) && !message.includes(error.message)) {
+    error.message = `${error.message} ${message}`;
+  }
+  event.preventDefault();
+  handleError(error);
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent): void {
+  event.preventDefault();
+  handleError(event.reason);
+}
+
+/** Registers the phone shell's listeners; resolves once they are all in place. */
+function registerShellListeners(registrations: Promise<unknown>[]): void {
+  const shell = getNativeShell();
+  if (isNative()) {
+    registrations.push(
+      shell.app
+        .addListener('appUrlOpen', ({ url }) => {
+          const link = new URL(url, window.location.origin);
+          const path = link.pathname + link.search;
+          addBreadcrumb(`appUrlOpen event fired with url = ${path}`);
+          if (path.startsWith('/api')) {
+            window.location.href = path;
+            return;
+          }
+          const current = router.current?.[0];
+          if (current) current.url = 'app';
+          router.navigate(path, { updateBrowserURL: false });
+        })
+        .then(() => addBreadcrumb('registered appUrlOpen')),
+      shell.app.addListener('appStateChange', ({ isActive }) =>
+        addBreadcrumb(`app state isActive: ${isActive}`),
+      ),
+      shell.app.addListener('pause', () => addBreadcrumb('app paused')),
+      shell.app.addListener('resume', () => addBreadcrumb('app resumed')),
+      shell.app.getInfo().then(async (info) => {
+        errorReporting.setTag('app.version', info.version);
+        errorReporting.setTag('app.build', info.build);
+      }),
+    );
+    if (isAndroid()) {
+      registrations.push(
+        shell.app.addListener('backButton', ({ canGoBack }) => {
+          if (canGoBack) history.back();
+          else void shell.app.exitApp();
+        }),
+      );
+    }
+  } else if ('serviceWorker' in navigator) {
+    onWindowLoad(() => {
+      navigator.serviceWorker.register('/service-worker.js').catch((error: unknown) => {
+        addBreadcrumb(`service worker not registered: ${String(error)}`);
+      });
+    });
+  }
+  registrations.push(watchSafeArea());
+}
+
+function showNotSupportedPage(error: unknown): void {
+  try {
+    if (typeof error === 'object' && error !== null) {
+      const failure = error as { message?: string };
+      failure.message = `${failure.message ?? ''}"Not Supported" page was displayed.  UserAgent: ${navigator.userAgent}`;
+      handleError(error, false);
+    }
+  } catch (reportFailure) {
+    console.error(reportFailure);
+  }
+  const page = document.createElement('div');
+  page.id = 'unsupported';
+  render(
+    html`<h1>Your browser or device<br />does not support Daywren.</h1>
+      <p>
+        Make sure you're using the most up-to-date version of Google Chrome, Safari, Edge, or Firefox, and
+        that your device is up to date.
+      </p>
+      <p>
+        If your browser and device are both updated, please reach out to
+        <a href="mailto:${entrySettings.supportEmail}">${entrySettings.supportEmail}</a> and we can help!
+      </p>`,
+    page,
+  );
+  document.body.replaceChildren(page);
+  for (const child of page.children) balanceLines(child as HTMLElement);
+}
 
 export async function tryShow(): Promise<void> {
-  // Not awaited: the anti-forgery token is fetched while the first route runs.
-  void initHttpClient();
-  document.body.classList.remove('hide-until-styles-load');
+  const registrations: Promise<unknown>[] = [];
+  try {
+    window.addEventListener('error', onWindowError);
+    window.addEventListener('unhandledrejection', onUnhandledRejection);
+    addBreadcrumb('starting app');
+    document.body.classList.add('js-loading');
+    onWindowLoad(() => document.body.classList.remove('js-loading'));
+    // Not awaited: the anti-forgery token is fetched while the first route runs.
+    void initHttpClient();
+    router.resolve();
+    registerShellListeners(registrations);
+    hoverCapability.watch();
+  } catch (error) {
+    showNotSupportedPage(error);
+  }
+  await Promise.all(registrations);
 }

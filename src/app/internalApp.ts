@@ -1,0 +1,197 @@
+/**
+ * The signed-in app: loaded on demand by the route `/app`. Its module body creates the signed-in
+ * singletons and fills the slot records through which lower layers call upward; `loadInternalApp`
+ * then loads the user's data under the input lock and draws the first schedule.
+ */
+import type { AxiosResponse } from 'axios';
+import { appState, ContentType, contentTypeDeps, setContentType } from '../core/appState';
+import { getBrowserTimeZone } from '../core/dates';
+import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReporting';
+import { httpClient, httpGet } from '../core/http';
+import { withInputLock } from '../core/inputLock';
+import { preferences } from '../core/preferences';
+import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
+import type { User, UserSettings } from '../core/user';
+import { withConnectedStackTrace } from '../core/wrappers';
+import { appClock } from '../schedule/appClock';
+import { sidebar } from '../sidebar/sidebar';
+import { calendarStore } from '../sidebar/calendar/calendarStore';
+import { deferredImports } from './entry';
+import { historyStateManager } from './historyStateManager';
+import type { RouteMatch } from './routeTypes';
+import { startupDeps } from './startupDeps';
+
+/** The answer of the start-up data request, as far as the start-up reads it. */
+export interface InitialData {
+  user?: User;
+  calendarAccounts?: unknown[];
+  calendars?: unknown[];
+  defaultCalendarID?: number;
+  colors?: string[];
+  clientToAppOffsetMilliseconds?: number;
+  userSettings?: UserSettings;
+  timeProfiles?: unknown[];
+  defaultTimeProfileId?: number;
+  itemSettings?: Record<string, unknown>;
+  featureFlagOverrideInfo?: Record<string, string>;
+  onboardingStage?: string;
+}
+
+// Slots filled once, when the signed-in bundle is first loaded.
+contentTypeDeps.highlightCurrentViewOption = () => startupDeps.highlightCurrentViewOption();
+
+// Every answer, successful or failed, passes the response handler before it reaches its caller.
+httpClient.interceptors.request.use((config) => {
+  addBreadcrumb(`sending ${config.method?.toUpperCase() ?? ''} request to ${config.url ?? ''}`);
+  return config;
+});
+httpClient.interceptors.response.use(
+  (response) => startupDeps.interceptResponse(response, undefined) as AxiosResponse,
+  (error: unknown) => startupDeps.interceptResponse((error as { response?: unknown }).response, error),
+);
+
+let internalAppLoad: Promise<void> | undefined;
+
+/** Reloads at most once per browser tab when the server sends start-up data without a user. */
+const reloadMarkerKey = 'daywren.reloadedForMissingUser';
+
+function reloadForMissingUser(): boolean {
+  if (sessionStorage.getItem(reloadMarkerKey)) {
+    sessionStorage.removeItem(reloadMarkerKey);
+    return false;
+  }
+  sessionStorage.setItem(reloadMarkerKey, '1');
+  window.location.reload();
+  return true;
+}
+
+/** The Delete key asks to delete the open item, unless the user is typing or a modal is open. */
+function onDeleteKey(event: KeyboardEvent): void {
+  if (event.key !== 'Delete' && event.keyCode !== 46) return;
+  if (sidebar.key !== 'editItem') return;
+  if (document.querySelector('.sidebarModalOverlay, .modalOverlay.show, #overlay.show')) return;
+  const focused = document.activeElement;
+  if (
+    focused instanceof HTMLElement &&
+    (focused.isContentEditable ||
+      focused.closest('.ql-editor, #editor') ||
+      ['INPUT', 'TEXTAREA', 'SELECT'].includes(focused.tagName))
+  ) {
+    return;
+  }
+  startupDeps.showDeleteItemConfirmModal();
+}
+
+async function startUp(background: Promise<unknown>[]): Promise<InitialData | undefined> {
+  appClock.clientTimeZone = getBrowserTimeZone();
+  const answer = await httpGet<InitialData>('/api/Schedule/InitialData', {
+    params: { clientTimeZone: appClock.clientTimeZone },
+  });
+  const data = answer.data;
+  if (!data?.user) {
+    if (reloadForMissingUser()) return undefined;
+    throw new Error('The start-up data came without a user.');
+  }
+  sessionStorage.removeItem(reloadMarkerKey);
+  currentUser.setValue(data.user);
+  if (startupDeps.redirectIfEmailNotConfirmed()) return data;
+
+  void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
+  startupDeps.setAnalyticsUserId(import.meta.env.PROD ? String(data.user.id) : `test_${data.user.id}`);
+  calendarStore.setInfoFromResponse(answer);
+  if (Array.isArray(data.colors)) startupDeps.setDefaultColors(data.colors);
+  if (typeof data.clientToAppOffsetMilliseconds === 'number') {
+    appClock.clientToAppOffsetMilliseconds = data.clientToAppOffsetMilliseconds;
+  }
+  if (data.userSettings) userSettings.setValue({ ...userSettings.getValue(), ...data.userSettings });
+  startupDeps.fillTimeProfiles(answer);
+  startupDeps.fillItemSettings(answer);
+  actionHistory.setValues(data.user.actionHistory);
+  featureFlagOverrides.setValue(data.featureFlagOverrideInfo ?? {});
+
+  setContentType(ContentType.schedule);
+  document.getElementById('createButton')?.addEventListener('click', () => void sidebar.goTo('createItem'));
+  document.addEventListener('keydown', onDeleteKey);
+  startupDeps.attachSidebarTouchManager();
+  startupDeps.registerSidebars();
+  historyStateManager.initialize();
+
+  const stage = data.onboardingStage ?? '';
+  await startupDeps.initializeScheduleViewType(stage);
+  const schedule = await httpGet('/api/Schedule/GetSchedule', {
+    params: { scheduleViewType: startupDeps.currentScheduleViewType() },
+  });
+  startupDeps.renderHeader();
+  if (!stage && !sidebar.shouldBeFullscreen() && (await preferences.get('isMenuOpen')) === 'true') {
+    background.push(Promise.resolve(startupDeps.openMenu()));
+  }
+  requestAnimationFrame(() => requestAnimationFrame(() => startupDeps.setContentTransitions()));
+  document.body.classList.remove('account-page');
+  startupDeps.updateFloatingMenu();
+  startupDeps.renderInitialSchedule(schedule);
+  const settings = userSettings.getValue();
+  if (
+    settings.detectTimeZoneChanges &&
+    !stage &&
+    settings.timeZone &&
+    settings.timeZone !== getBrowserTimeZone()
+  ) {
+    appClock.showChangeTimeZoneModal();
+  }
+  background.push(...startupDeps.backgroundLoads());
+  for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
+    element.classList.remove('hide-until-app-load');
+  }
+  sidebar.el.style.transition = sidebar.transformTransition;
+  addFocusPolling();
+  document.getElementById('overlay')?.addEventListener('click', (event) => {
+    event.stopPropagation();
+    startupDeps.closeModalFromOverlay();
+  });
+  window.addEventListener('resize', () => startupDeps.resizeContent());
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'PageDown' || event.key === 'PageUp') event.preventDefault();
+  });
+  deferredImports.importAll();
+  setTimeout(() => startupDeps.startSlowPolling(false), 3000);
+  return data;
+}
+
+/** Polls for changes when the window gains focus, at most once a second. */
+function addFocusPolling(): void {
+  let lastPoll = Date.now();
+  window.addEventListener('focus', () => {
+    const type = appState.contentType;
+    if (type !== ContentType.schedule && type !== ContentType.toDoList && type !== ContentType.search) return;
+    if (Date.now() - lastPoll < 1000) return;
+    lastPoll = Date.now();
+    addBreadcrumb('sending GetUpdates from focus listener');
+    void startupDeps.getUpdates();
+  });
+}
+
+export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<void> {
+  if (internalAppLoad) {
+    await internalAppLoad;
+    if (afterLoad) await afterLoad();
+    return;
+  }
+  let resolveLoad!: () => void;
+  internalAppLoad = new Promise((resolve) => (resolveLoad = resolve));
+  history.replaceState({ contentType: ContentType.schedule }, document.title);
+  const background: Promise<unknown>[] = [];
+  await withInputLock(() => startUp(background));
+  if (afterLoad) background.push(afterLoad());
+  void withConnectedStackTrace(() => Promise.all(background));
+  resolveLoad();
+}
+
+/** Opens the edit sidebar of the occurrence that an item link names. */
+export async function openEditItemFromRoute(match: RouteMatch): Promise<void> {
+  await startupDeps.openEditItemFromRoute(match);
+}
+
+/** Opens the create sidebar, as the link to a new item asks. */
+export async function openCreateItemFromRoute(): Promise<void> {
+  await sidebar.goTo('createItem', { force: true });
+}
