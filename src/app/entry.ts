@@ -7,12 +7,14 @@ import Navigo from 'navigo';
 import {
   accountDeletedMessage,
   accountPageDeps,
+  getHomeHeader,
+  renderAccountFormPage,
   showAccountMessage,
   showLoginPage,
   showUnavailablePage,
   safeReturnUrl,
 } from '../account/accountPages';
-import { appState } from '../core/appState';
+import { appState, ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { disableErrorHandling, handleError } from '../core/errors/errorHandler';
 import { addBreadcrumb, errorReporting } from '../core/errors/errorReporting';
@@ -88,8 +90,6 @@ export async function handleAppRoute(afterLoad?: () => Promise<void>): Promise<v
 }
 
 async function showStandaloneLanding(): Promise<void> {
-  const { getHomeHeader, renderAccountFormPage } = await import('../account/accountPages');
-  const { setContentType, ContentType } = await import('../core/appState');
   await getHomeHeader();
   document.getElementById('appHeaderContainer')?.classList.add('hide');
   const page = renderAccountFormPage();

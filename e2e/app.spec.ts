@@ -1,0 +1,60 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a signed-out visitor lands on the sign-in page and signs in with the demo account', async ({
+    page,
+    dev,
+  }) => {
+    await dev.signIn(false);
+    await page.goto('/app');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await page.getByLabel('Email').fill('demo@daywren.test');
+    await page.getByLabel('Password').fill('wrong password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Invalid login attempt.');
+    await page.getByLabel('Password').fill('daywren-demo');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/app$/);
+    await expect.poll(async () => (await dev.requestsTo('/api/Schedule/InitialData')).length).toBe(1);
+  });
+
+  test('a return address outside this site is refused after sign-in', async ({ page }) => {
+    // The query carries the address as a browser would send it: a tab, a backslash, a host.
+    for (const returnUrl of [
+      '//evil.example/x',
+      '/%09/evil.example',
+      '/%5Cevil.example',
+      'https://evil.example',
+    ]) {
+      await page.goto(`/app/login?ReturnUrl=${returnUrl}`);
+      await expect(page).toHaveURL(/\/app$/);
+    }
+    await page.goto(`/app/login?ReturnUrl=${encodeURIComponent('/app?from=login')}`);
+    await expect(page).toHaveURL(/\/app\?from=login$/);
+  });
+
+  test('unknown addresses end on /app and load the start-up data once', async ({ page, dev }) => {
+    await page.goto('/app/no/such/page');
+    await expect(page).toHaveURL(/\/app$/);
+    await expect.poll(async () => (await dev.requestsTo('/api/Schedule/InitialData')).length).toBe(1);
+    const [initial] = await dev.requestsTo('/api/Schedule/InitialData');
+    const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(initial?.query.clientTimeZone).toEqual([zone]);
+  });
+
+  test('a browser that cannot run the app gets the not-supported page', async ({ page }) => {
+    await page.addInitScript(() => {
+      // A browser that cannot tell the page about rejected promises.
+      const add = window.addEventListener.bind(window);
+      window.addEventListener = ((type: string, ...rest: [EventListener, boolean?]) => {
+        if (type === 'unhandledrejection') throw new TypeError('unhandled rejections are not supported');
+        add(type, ...rest);
+      }) as typeof window.addEventListener;
+    });
+    await page.goto('/app');
+    await expect(page.locator('#unsupported h1')).toHaveText(
+      'Your browser or devicedoes not support Daywren.',
+    );
+    await expect(page.locator('#unsupported')).toContainText('and we can help!');
+  });
+});
