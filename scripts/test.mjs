@@ -9,14 +9,21 @@ const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  // Date arithmetic again under zones with a daylight-saving change and a half-hour offset.
+  ...['America/New_York', 'Europe/Berlin', 'Asia/Kolkata'].map((zone) => [
+    `unit tests in ${zone}`,
+    'npx',
+    ['vitest', 'run', '--project', 'unit', 'src/core', 'src/schedule', 'src/pickers', 'src/sidebar/itemSidebar'],
+    { TZ: zone },
+  ]),
   ['build', 'npm', ['run', '--silent', 'build:test']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n== ${name}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`\n${name} failed (${seconds} s)`);
