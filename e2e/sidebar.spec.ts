@@ -110,7 +110,7 @@ test.describe('swipe to close', () => {
   /**
    * Drags one finger at height y from `from.x` to `to` in `steps` moves and lifts it. A slow drag
    * waits `pauseMs` between moves and holds still before the release; a quick one (no pause) sends
-   * its moves and the release back to back, as a flick arrives.
+   * its moves back to back and the last one with the release, as a flick arrives.
    */
   async function drag(
     page: Page,
@@ -127,8 +127,8 @@ test.describe('swipe to close', () => {
         touchPoints: x === undefined ? [] : [{ x, y: from.y }],
       });
     await touch('touchStart', from.x);
-    const xs = Array.from({ length: steps }, (_, i) => from.x + ((to - from.x) * (i + 1)) / steps);
     if (pauseMs) {
+      const xs = Array.from({ length: steps }, (_, i) => from.x + ((to - from.x) * (i + 1)) / steps);
       for (const x of [...xs, to]) {
         await page.waitForTimeout(pauseMs);
         await touch('touchMove', x);
@@ -137,7 +137,10 @@ test.describe('swipe to close', () => {
       await beforeRelease?.();
       await touch('touchEnd');
     } else {
-      await Promise.all([...xs.map((x) => touch('touchMove', x)), touch('touchEnd')]);
+      // Moves of 20 px (past the browser's touch slop) start the swipe; the rest of the way comes
+      // at once with the release (moves queued together may be merged, so only the last one does).
+      for (let i = 1; i < steps; i += 1) await touch('touchMove', from.x + 20 * i);
+      await Promise.all([touch('touchMove', to), touch('touchEnd')]);
     }
     await cdp.detach();
   }
@@ -164,7 +167,7 @@ test.describe('swipe to close', () => {
       expect(await settledLeft(page, moving)).toBe(restLeft);
 
       // A quick flick of 20 % of the width coasts past half the width: the top screen closes.
-      await drag(page, start, start.x + 0.2 * width, 3, 0);
+      await drag(page, start, start.x + 0.2 * width, 2, 0);
       await expect(titles(page)).toHaveText(screens.slice(0, -1));
       if (!layered) {
         expect(await settledLeft(page, '#sidebar')).toBeGreaterThanOrEqual(page.viewportSize()!.width);
