@@ -23,13 +23,25 @@ import { watchSafeArea } from '../core/layout';
 import { getNativeShell } from '../core/native';
 import { isAndroid, isMobileUserAgent, isNative, isNativeOrStandalone } from '../core/platform';
 import { getWebsiteBaseUrl } from '../core/utils/website';
-import { injectGlobalStyles } from '../css/globalStyles';
+import { AllDayEventText } from '../allDayEvents/allDayEventText';
+import { injectGlobalStyles, scrollStyles } from '../css/globalStyles';
+import { dropdownStyles } from '../elements/floatingDropdown';
+import { tooltipStyles } from '../elements/tooltip';
+import { ScheduleItemTitle } from '../schedule/scheduleItemTitle';
 import { balanceLines } from '../elements/balanceText';
 import '../elements/basicElements';
 import { hoverCapability } from '../elements/hoverCapability';
 import type { RouteMatch } from './routeTypes';
 
 injectGlobalStyles();
+customElements.define('schedule-item-title', ScheduleItemTitle);
+customElements.define('all-day-event-text', AllDayEventText);
+// Markup outside any element (sidebars, toasts, menus) uses these shared classes too.
+for (const sheet of [scrollStyles, dropdownStyles, tooltipStyles]) {
+  const style = document.createElement('style');
+  style.textContent = sheet.cssText;
+  document.head.append(style);
+}
 
 /** Settings of the page that differ between deployments. */
 export const entrySettings = {

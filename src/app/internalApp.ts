@@ -13,6 +13,7 @@ import { preferences } from '../core/preferences';
 import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
 import type { User, UserSettings } from '../core/user';
 import { withConnectedStackTrace } from '../core/wrappers';
+import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
 import { sidebar } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
@@ -144,10 +145,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   }
   sidebar.el.style.transition = sidebar.transformTransition;
   addFocusPolling();
-  document.getElementById('overlay')?.addEventListener('click', (event) => {
-    event.stopPropagation();
-    startupDeps.closeModalFromOverlay();
-  });
+  attachModalOverlayClose();
   window.addEventListener('resize', () => startupDeps.resizeContent());
   window.addEventListener('keydown', (event) => {
     if (event.key === 'PageDown' || event.key === 'PageUp') event.preventDefault();

@@ -28,7 +28,6 @@ export const startupDeps = {
   renderInitialSchedule: (_answer: AxiosResponse): void => {},
   /** The loads that the start-up does not wait for: inbox, missing deadlines, tags, push set-up. */
   backgroundLoads: (): Promise<unknown>[] => [],
-  closeModalFromOverlay: (): void => {},
   resizeContent: (): void => {},
   startSlowPolling: (_skipFirst: boolean): void => {},
   getUpdates: async (): Promise<void> => {},
