@@ -121,7 +121,7 @@ test.describe('swipe to close', () => {
     beforeRelease?: () => Promise<void>,
   ): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: x === undefined ? [] : [{ x, y: from.y }],
