@@ -8,7 +8,6 @@ import {
   daysBetween,
   formatDate,
   monthAbbreviations,
-  parseLocalDate,
   weekdayAbbreviations,
 } from '../core/dates';
 import { addBreadcrumb } from '../core/errors/errorReporting';
@@ -143,11 +142,6 @@ export function addDayColumns(range: DateRange, prepend = false, fadeOffsetPx = 
   if (entries.length > 0) allDayBar.formatAllDayEvents(entries);
 }
 
-/** Removes the header, all-day cell and column of the strip position. */
-export function removeDay(parts: readonly (HTMLElement | undefined)[]): void {
-  for (const part of parts) part?.remove();
-}
-
 /** Marks the columns of the days on or after the smart-scheduling cutoff. */
 export function markDaysBeyondHorizon(): void {
   const cutoff = formatDate(appClock.calculateNewHorizon(), 'YYYYMMDD');
@@ -164,10 +158,4 @@ export function updateDateLabel(): void {
   if (input) input.value = formatDate(day, 'YYYY-MM-DD');
   const label = document.querySelector('#calendar-date-label > span');
   if (label) label.textContent = (monthAbbreviations[day.getMonth()] ?? '').toUpperCase();
-}
-
-/** The day of a column, header or cell id ending in YYYYMMDD. */
-export function dayOfId(id: string): Date {
-  const key = id.slice(-8);
-  return parseLocalDate(`${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6, 8)}`);
 }

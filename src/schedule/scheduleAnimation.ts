@@ -1,0 +1,226 @@
+/**
+ * The animation of a recalculated schedule: blocks that did not change are swapped without any
+ * effect, vanished blocks shrink and fade out, new blocks grow and fade in. The effects ripple
+ * through the view by date and by height on the screen, starting with the first visible block.
+ */
+import { appState } from '../core/appState';
+import { addDays, formatDate, startOfDay, toTotalMinutes } from '../core/dates';
+import { handleError } from '../core/errors/errorHandler';
+import { getNumVisibleDays } from '../core/utils/scheduleView';
+import { sleep, waitTwoFrames } from '../core/utils/timing';
+import { withConnectedStackTrace } from '../core/wrappers';
+import { isInVisibleCalendar } from './calendarLookup';
+import { displayDay } from './dayColumns';
+import { modes, scheduleLayout } from './scheduleLayout';
+import { scheduleLayoutDeps } from './scheduleLayoutDeps';
+import { makeNode } from './scheduleNodes';
+import type { ScheduleItem } from './scheduleTypes';
+import { getScrollTop } from './zoom/scheduleZoom';
+
+export const fadeClasses = {
+  fadeIn: 'scheduleItemFadeIn',
+  activeFadeIn: 'activeScheduleItemFadeIn',
+  fadeOut: 'scheduleItemFadeOut',
+  activeFadeOut: 'activeScheduleItemFadeOut',
+} as const;
+
+/** Pixels of schedule height that the ripple passes per second. */
+const pixelsPerSecond = 600;
+const msPerWeek = 604_800_000;
+const fadeInExtraSeconds = 0.3;
+/** Time left after the last fade-out starts before the faded nodes are removed. */
+const fadeOutRemovalMs = 600;
+
+function byStart(a: ScheduleItem, b: ScheduleItem): number {
+  return a.StartTime.getTime() - b.StartTime.getTime();
+}
+
+function parentOrOwnId(block: ScheduleItem): number {
+  return block.Item.ParentItem?.id ?? block.Item.id;
+}
+
+class ScheduleAnimator {
+  oldItemId: number | undefined;
+  oldInstanceId: number | undefined;
+  newItemId: number | undefined;
+  /** The smallest delay among the animated blocks that start below the top of the view. */
+  shortestScheduleItemDelay: number | undefined;
+
+  /** Replaces the loaded blocks by the new ones. */
+  animate(newBlocks: ScheduleItem[], oldItemId?: number, oldInstanceId?: number, newItemId?: number): void {
+    this.oldItemId = oldItemId;
+    this.oldInstanceId = oldInstanceId;
+    this.newItemId = newItemId;
+    scheduleLayout.format(modes.positioningMode, newBlocks);
+    this.makeHtmlWithAnimations(newBlocks);
+    void this.triggerAnimations();
+    appState.scheduleItems = newBlocks;
+  }
+
+  scheduleItemsBelongToSameItem(oldBlock: ScheduleItem, newBlock: ScheduleItem): boolean {
+    return (
+      oldBlock.Item.id === newBlock.Item.id ||
+      oldBlock.Item.ParentItem?.id === newBlock.Item.id ||
+      (this.newItemId !== undefined &&
+        newBlock.Item.id === this.newItemId &&
+        parentOrOwnId(oldBlock) === this.oldItemId)
+    );
+  }
+
+  /** Asked only of blocks that start at the same moment. */
+  scheduleItemsLookEqual(oldBlock: ScheduleItem, newBlock: ScheduleItem): boolean {
+    return (
+      oldBlock.Item.ItemType === newBlock.Item.ItemType &&
+      oldBlock.EndTime.getTime() === newBlock.EndTime.getTime() &&
+      this.scheduleItemsBelongToSameItem(oldBlock, newBlock)
+    );
+  }
+
+  /** The transition delay of a block in seconds. */
+  getDelay(block: ScheduleItem, fadeClass: string): number {
+    const extra = fadeClass === fadeClasses.fadeIn ? fadeInExtraSeconds : 0;
+    const height = appState.content.offsetHeight;
+    const topOfView = height > 0 ? getScrollTop() / height : 0;
+    const a = toTotalMinutes(block.StartTime) / 1440 - topOfView;
+    const r = (a * height) / pixelsPerSecond;
+    const w = (startOfDay(block.StartTime).getTime() - displayDay().getTime()) / msPerWeek;
+    const delay = Math.max(0, w + r + extra);
+    if (a > 0 && (this.shortestScheduleItemDelay === undefined || this.shortestScheduleItemDelay > delay)) {
+      this.shortestScheduleItemDelay = delay;
+    }
+    return delay;
+  }
+
+  fadeOut(block: ScheduleItem): void {
+    const node = block.node;
+    if (!node) return;
+    node.classList.remove(fadeClasses.fadeIn, fadeClasses.activeFadeIn);
+    node.classList.add(fadeClasses.fadeOut);
+    node.style.transitionDelay = `${this.getDelay(block, fadeClasses.fadeOut)}s`;
+  }
+
+  /** Merges the old and the new blocks day by day and puts the new nodes into their columns. */
+  makeHtmlWithAnimations(newBlocks: ScheduleItem[]): void {
+    const firstDay = addDays(displayDay(), -7);
+    const animatedEnd = addDays(displayDay(), getNumVisibleDays());
+    const isAnimated = (block: ScheduleItem): boolean =>
+      block.StartTime >= firstDay && block.StartTime < animatedEnd;
+    const olds = appState.scheduleItems.filter(isInVisibleCalendar).sort(byStart);
+    const news = newBlocks.filter(isInVisibleCalendar).sort(byStart);
+    this.shortestScheduleItemDelay = undefined;
+
+    let oi = 0;
+    let ni = 0;
+    for (let d = 0; d < 21; d++) {
+      const dayStart = addDays(firstDay, d);
+      const dayEnd = addDays(firstDay, d + 1);
+      const nodes: HTMLElement[] = [];
+      const add = (block: ScheduleItem): HTMLElement | undefined => {
+        try {
+          const node = makeNode(block, isAnimated(block) ? fadeClasses.fadeIn : undefined);
+          nodes.push(node);
+          return node;
+        } catch (error) {
+          // One block that cannot be drawn must not leave the view half replaced.
+          handleError(error, false);
+          return undefined;
+        }
+      };
+      const drop = (block: ScheduleItem): void => {
+        if (isAnimated(block) && block.node) this.fadeOut(block);
+        else block.node?.remove();
+      };
+      const inDay = (block: ScheduleItem | undefined): block is ScheduleItem =>
+        block !== undefined && block.StartTime >= dayStart && block.StartTime < dayEnd;
+
+      while (olds[oi] && olds[oi]!.StartTime < dayStart) oi++;
+      while (news[ni] && news[ni]!.StartTime < dayStart) ni++;
+      for (;;) {
+        const o = olds[oi];
+        const n = news[ni];
+        if (!o || !n || !(inDay(o) || inDay(n))) break;
+        const difference = n.StartTime.getTime() - o.StartTime.getTime();
+        if (difference < 0) {
+          add(n);
+          ni++;
+        } else if (difference > 0) {
+          drop(o);
+          oi++;
+        } else {
+          if (this.scheduleItemsLookEqual(o, n)) {
+            o.node?.remove();
+            const node = this.addSilently(n, nodes);
+            if (node && o.InstanceID !== this.oldInstanceId && o.InstanceID !== n.InstanceID) {
+              this.markNotEditingThis(node);
+            }
+          } else {
+            drop(o);
+            add(n);
+          }
+          oi++;
+          ni++;
+        }
+      }
+      while (inDay(news[ni])) add(news[ni++]!);
+      while (inDay(olds[oi])) drop(olds[oi++]!);
+      if (nodes.length > 0) {
+        document
+          .getElementById(`Day${formatDate(dayStart, 'YYYYMMDD')}`)
+          ?.querySelector('.day-content')
+          ?.append(...nodes);
+      }
+    }
+  }
+
+  private addSilently(block: ScheduleItem, nodes: HTMLElement[]): HTMLElement | undefined {
+    try {
+      const node = makeNode(block);
+      nodes.push(node);
+      return node;
+    } catch (error) {
+      handleError(error, false);
+      return undefined;
+    }
+  }
+
+  /** The series was numbered anew: the highlight skips this node until the next timer turn. */
+  private markNotEditingThis(node: HTMLElement): void {
+    const inner = node.firstElementChild as HTMLElement | null;
+    if (!inner) return;
+    inner.dataset.notEditingThis = 'true';
+    setTimeout(() => (inner.dataset.notEditingThis = ''), 0);
+  }
+
+  /** Starts the fades once the nodes are painted; removes the faded-out nodes at the end. */
+  triggerAnimations(): Promise<void> {
+    return withConnectedStackTrace(async () => {
+      const fadingOut = [...document.querySelectorAll<HTMLElement>(`.${fadeClasses.fadeOut}`)];
+      const fadingIn = [...document.querySelectorAll<HTMLElement>(`.${fadeClasses.fadeIn}`)];
+      await waitTwoFrames();
+      const shift = this.shortestScheduleItemDelay ?? 0;
+      const shifted = (node: HTMLElement): number => {
+        const delay = Math.max(0, (parseFloat(node.style.transitionDelay) || 0) - shift);
+        node.style.transitionDelay = `${delay}s`;
+        return delay;
+      };
+      let largest = 0;
+      for (const node of fadingOut) {
+        largest = Math.max(largest, shifted(node));
+        node.classList.add(fadeClasses.activeFadeOut);
+      }
+      for (const node of fadingIn) {
+        shifted(node);
+        node.classList.add(fadeClasses.activeFadeIn);
+      }
+      await sleep(1000 * largest + fadeOutRemovalMs);
+      for (const node of fadingOut) node.remove();
+    });
+  }
+}
+
+export type { ScheduleAnimator };
+
+/** The page's one animator. */
+export const scheduleAnimator = new ScheduleAnimator();
+
+scheduleLayoutDeps.getFadeDelay = (block, fadeClass) => scheduleAnimator.getDelay(block, fadeClass);

@@ -1,0 +1,107 @@
+// Harness: the schedule view on the app's page skeleton. It starts the request client, asks for
+// the first schedule with the view type of the query (`?view=3days`, "auto" when absent) and
+// draws it. The floating menu's navigation buttons stand in the app header, and the page exposes
+// the view's functions as `window.scheduleView` for the tests.
+import { injectGlobalStyles } from '../src/css/globalStyles';
+import { ContentType, setContentType } from '../src/core/appState';
+import { httpGet, initHttpClient } from '../src/core/http';
+import { userSettings } from '../src/core/settings';
+import { ScheduleItemTitle } from '../src/schedule/scheduleItemTitle';
+import { UserContent } from '../src/elements/userContent';
+import { appState } from '../src/core/appState';
+import { scheduleAnimator } from '../src/schedule/scheduleAnimation';
+import { scheduleViewClasses } from '../src/schedule/dayColumns';
+import {
+  formatScheduleView,
+  goToScheduleView,
+  navigateOnSchedule,
+  renderInitialSchedule,
+  setScheduleViewType,
+  updateScheduleWithAnimation,
+} from '../src/schedule/scheduleView';
+import * as navigation from '../src/schedule/scheduleNavigation';
+import { scheduleViewType } from '../src/schedule/scheduleViewType';
+import { calendarLookup } from '../src/schedule/calendarLookup';
+import type { ScheduleResponse } from '../src/schedule/scheduleTypes';
+import { scheduleZoom } from '../src/schedule/zoom/scheduleZoom';
+
+injectGlobalStyles();
+document.body.classList.remove('hide-until-styles-load');
+document.body.classList.add('light');
+if (!customElements.get('schedule-item-title'))
+  customElements.define('schedule-item-title', ScheduleItemTitle);
+if (!customElements.get('user-content')) customElements.define('user-content', UserContent);
+
+const query = new URLSearchParams(location.search);
+const view = query.get('view') ?? 'auto';
+const weekStart = Number(query.get('weekStart') ?? 0);
+userSettings.setValue({ ...userSettings.getValue(), weekStartType: weekStart });
+scheduleViewType.setValue(view);
+
+// The floating menu's arrows and "today", which the view flashes and hides.
+const nav = document.createElement('div');
+nav.id = 'harness-nav';
+const buttons: [string, string, number | string][] = [
+  ['schedule-nav-double-left', '«', 'double-left'],
+  ['schedule-nav-left', '‹', -1],
+  ['today-nav', 'Today', 'today'],
+  ['schedule-nav-right', '›', 1],
+  ['schedule-nav-double-right', '»', 'double-right'],
+];
+for (const [id, text, move] of buttons) {
+  const button = document.createElement('button');
+  button.id = id;
+  button.type = 'button';
+  button.className = 'daywren-nav-button';
+  button.textContent = text;
+  button.addEventListener('click', () => {
+    const v = Number({ day: 1, '3days': 3, '4days': 4 }[scheduleViewType.getValue()] ?? 7);
+    if (move === 'double-left') navigateOnSchedule(-v);
+    else if (move === 'double-right') navigateOnSchedule(v);
+    else navigateOnSchedule(move);
+  });
+  nav.append(button);
+}
+document.getElementById('appHeader')!.append(nav);
+
+let initialResponse: ScheduleResponse | undefined;
+
+const harness = {
+  calendarLookup,
+  get initialResponse() {
+    return initialResponse;
+  },
+  navigateOnSchedule,
+  goToScheduleView,
+  updateScheduleWithAnimation,
+  setScheduleViewType,
+  formatScheduleView,
+  scheduleZoom,
+  scheduleAnimator,
+  classes: scheduleViewClasses,
+  get scheduleTimeout() {
+    return navigation.scheduleTimeout;
+  },
+  get loadedDateRange() {
+    return navigation.loadedDateRange;
+  },
+  get scheduleItems() {
+    return appState.scheduleItems;
+  },
+  showList: () => setContentType(ContentType.toDoList),
+};
+(window as unknown as { scheduleView: typeof harness }).scheduleView = harness;
+
+async function start(): Promise<void> {
+  await initHttpClient();
+  const answer = await httpGet<navigation.GetScheduleAnswer>('/api/Schedule/GetSchedule', {
+    params: { scheduleViewType: scheduleViewType.getValue() },
+  });
+  initialResponse = answer.data.scheduleResponse;
+  await renderInitialSchedule(answer.data);
+  document.body.dataset.ready = 'true';
+}
+
+start().catch((error: unknown) => {
+  document.body.dataset.ready = `failed: ${String(error)}`;
+});
