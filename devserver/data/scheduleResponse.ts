@@ -153,6 +153,14 @@ export function scheduleResponse(account: Account, start: Wall, end: Wall): Sche
     const first = blocks[0];
     const last = blocks.at(-1);
     if (!first || !last) continue;
+    // Blocks placed before a change: a deleted item or occurrence no longer shows.
+    const stored = first.occurrence.stored;
+    if (
+      account.items.get(stored.record.id) !== stored ||
+      stored.deletedInstances.has(first.occurrence.instanceId)
+    ) {
+      continue;
+    }
     for (const block of blocks as Block[]) {
       if (!overlaps(block.start, block.end)) continue;
       scheduleItems.push(

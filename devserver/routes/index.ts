@@ -1,5 +1,6 @@
 import type { ApiRoute } from '../api.js';
 import { accountRoutes } from './account.js';
+import { itemChangeRoutes } from './itemChanges.js';
 import { actionHistoryRoutes } from './actionHistory.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
@@ -10,6 +11,7 @@ import { timeZoneSettingsRoutes } from './timeZoneSettings.js';
 export const allRoutes: ApiRoute[] = [
   ...scheduleRoutes,
   ...accountRoutes,
+  ...itemChangeRoutes,
   ...testRoutes,
   ...actionHistoryRoutes,
   ...settingsRoutes,

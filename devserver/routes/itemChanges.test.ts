@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { FormFields } from '../api.js';
+import type { ApiContext } from '../api.js';
+import { Account } from '../data/model.js';
+import { scheduleResponse } from '../data/scheduleResponse.js';
+import { seedBasics } from '../data/seed.js';
+import { DAY, parseWall } from '../data/wallClock.js';
+import { itemChangeRoutes } from './itemChanges.js';
+
+function call(account: Account, path: string, fields: [string, string][]) {
+  const route = itemChangeRoutes.find((r) => r.path === path)!;
+  const ctx = { form: new FormFields(fields), account: () => account } as unknown as ApiContext;
+  return route.handler(ctx) as { status?: number; body: Record<string, unknown> };
+}
+
+const monday = parseWall('2027-01-04')!;
+
+function standUp(account: Account) {
+  return account.addItem({
+    ItemType: 'event',
+    FixedTime: true,
+    Title: 'Stand-up',
+    StartDateTime: '2027-01-04T09:30:00',
+    EndDateTime: '2027-01-04T09:45:00',
+    RepeatType: 'Daily',
+    Repeats: true,
+  });
+}
+
+const titlesByDay = (account: Account) =>
+  scheduleResponse(account, monday, monday + 4 * DAY).scheduleItems.map(
+    (b) => `${b.StartTime.slice(8, 10)} ${String(b.Item.Title)}`,
+  );
+
+describe('item changes', () => {
+  it('tells one occurrence from the whole series', () => {
+    const account = new Account();
+    seedBasics(account);
+    const series = standUp(account);
+    const edit = (saveType: string, instance: string, title: string) =>
+      call(account, '/api/Item/Edit', [
+        ['id', String(series.record.id)],
+        ['InstanceID', instance],
+        ['Title', title],
+        ['saveType', saveType],
+      ]);
+    const moved = edit('saveThis', '2', 'Moved stand-up');
+    expect(moved.body.newItemId).not.toBe(series.record.id);
+    edit('saveAll', '4', 'Late stand-up');
+    expect(titlesByDay(account)).toEqual([
+      '04 Stand-up',
+      '05 Moved stand-up',
+      '06 Stand-up',
+      '07 Late stand-up',
+    ]);
+    call(account, '/api/Item/Delete', [
+      ['id', String(series.record.id)],
+      ['instanceID', '3'],
+      ['deleteType', 'deleteThis'],
+    ]);
+    expect(titlesByDay(account)).toEqual(['04 Stand-up', '05 Moved stand-up', '07 Late stand-up']);
+  });
+
+  it('refuses dependencies that loop and keeps the ones before', () => {
+    const account = new Account();
+    seedBasics(account);
+    const create = (title: string, upstream: number[] = []) =>
+      call(account, '/api/Item/Create', [
+        ['ItemType', 'task'],
+        ['Title', title],
+        ...upstream.map((id): [string, string] => ['upstreamDependentItemIds', String(id)]),
+      ]).body;
+    const a = create('A').newItemId as number;
+    const b = create('B', [a]).newItemId as number;
+    expect(account.items.get(a)?.record.downstreamItemInfos).toEqual([{ id: b, title: 'B' }]);
+    const loop = call(account, '/api/Item/Edit', [
+      ['id', String(a)],
+      ['InstanceID', '0'],
+      ['Title', 'A renamed'],
+      ['upstreamDependentItemIds', String(b)],
+      ['downstreamDependentItemIds', String(b)],
+    ]);
+    expect(loop.body).toEqual({ cycleDetected: true });
+    expect(account.items.get(a)?.record).toMatchObject({ Title: 'A', upstreamItemInfos: [] });
+  });
+
+  it.each([
+    [
+      [
+        ['id', 'x'],
+        ['instanceID', '0'],
+      ],
+      400,
+    ],
+    [
+      [
+        ['id', '999'],
+        ['instanceID', '0'],
+      ],
+      404,
+    ],
+  ] as [[string, string][], number][])('answers a bad delete form %j with %i', (fields, status) => {
+    const account = new Account();
+    seedBasics(account);
+    expect(call(account, '/api/Item/Delete', fields).status).toBe(status);
+  });
+});

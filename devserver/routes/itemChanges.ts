@@ -1,0 +1,247 @@
+/** Creating, editing, moving and deleting items, with the scope rules of repeating items. */
+import type { ApiContext, ApiRoute } from '../api.js';
+import { fail, ok } from '../api.js';
+import { displayResponseFor } from '../data/displayResponse.js';
+import { FormError, dependencyIdsFromForm, itemFieldsFromForm } from '../data/itemForms.js';
+import type { Account, ItemRecord, StoredItem } from '../data/model.js';
+import { currentPlacement } from '../data/scheduleResponse.js';
+import { isSmartTask, occurrenceKey, occurrencesOf } from '../data/scheduler.js';
+import { DAY, formatWall, parseWall, startOfDay } from '../data/wallClock.js';
+
+/** Sets the item's dependencies and mirrors them on the other tasks; false when they loop. */
+function setDependencies(
+  account: Account,
+  item: StoredItem,
+  upstream: number[],
+  downstream: number[],
+): boolean {
+  const before = new Map(
+    [...account.items].map(([id, s]) => [id, [s.record.upstreamItemInfos, s.record.downstreamItemInfos]]),
+  );
+  const info = (id: number) => ({ id, title: account.items.get(id)?.record.Title ?? '' });
+  const known = (ids: number[]) =>
+    [...new Set(ids)].filter((id) => id !== item.record.id && account.items.has(id));
+  const id = item.record.id;
+  item.record.upstreamItemInfos = known(upstream).map(info);
+  item.record.downstreamItemInfos = known(downstream).map(info);
+  for (const other of account.items.values()) {
+    if (other === item) continue;
+    const r = other.record;
+    r.upstreamItemInfos = r.upstreamItemInfos.filter((d) => d.id !== id);
+    r.downstreamItemInfos = r.downstreamItemInfos.filter((d) => d.id !== id);
+    if (item.record.upstreamItemInfos.some((d) => d.id === r.id)) r.downstreamItemInfos.push(info(id));
+    if (item.record.downstreamItemInfos.some((d) => d.id === r.id)) r.upstreamItemInfos.push(info(id));
+  }
+  if (!hasCycle(account)) return true;
+  for (const [otherId, [up, down]] of before) {
+    const stored = account.items.get(otherId);
+    if (stored && up && down) {
+      stored.record.upstreamItemInfos = up;
+      stored.record.downstreamItemInfos = down;
+    }
+  }
+  return false;
+}
+
+/** Whether following "must be done after" links from some task comes back to it. */
+export function hasCycle(account: Account): boolean {
+  const state = new Map<number, 'visiting' | 'done'>();
+  const visit = (id: number): boolean => {
+    const seen = state.get(id);
+    if (seen === 'visiting') return true;
+    if (seen === 'done') return false;
+    state.set(id, 'visiting');
+    for (const up of account.items.get(id)?.record.upstreamItemInfos ?? []) if (visit(up.id)) return true;
+    state.set(id, 'done');
+    return false;
+  };
+  return [...account.items.keys()].some(visit);
+}
+
+function removeItem(account: Account, id: number): void {
+  account.items.delete(id);
+  for (const other of account.items.values()) {
+    other.record.upstreamItemInfos = other.record.upstreamItemInfos.filter((d) => d.id !== id);
+    other.record.downstreamItemInfos = other.record.downstreamItemInfos.filter((d) => d.id !== id);
+  }
+}
+
+/** Ends a series on the day before the given occurrence. */
+function endSeriesBefore(stored: StoredItem, occurrenceStart: number): void {
+  stored.record.EndRepeatType = 'On...';
+  stored.record.EndRepeatDate = formatWall(startOfDay(occurrenceStart) - DAY);
+}
+
+function occurrenceOf(stored: StoredItem, instanceId: number) {
+  const until = (parseWall(stored.record.StartDateTime) ?? 0) + 5 * 366 * DAY;
+  return occurrencesOf(stored, until).find((o) => o.instanceId === instanceId);
+}
+
+function markChanged(record: ItemRecord): void {
+  if (isSmartTask(record)) record.Changed = true;
+}
+
+function parseIds(ctx: ApiContext, idField: string, instanceField: string) {
+  const id = Number(ctx.form.get(idField));
+  const instanceId = Number(ctx.form.get(instanceField) ?? 0);
+  if (!Number.isInteger(id) || !Number.isInteger(instanceId)) return undefined;
+  return { id, instanceId };
+}
+
+function create(ctx: ApiContext) {
+  const account = ctx.account();
+  const fields = itemFieldsFromForm(ctx.form);
+  const calendar = account.calendar(fields.CalendarID ?? account.defaultCalendarID);
+  if (!calendar) return fail(400, { error: 'no such calendar' });
+  const stored = account.addItem({
+    ...fields,
+    id: undefined,
+    CalendarID: calendar.id,
+    AccessLevel: calendar.AccessLevel >= 2 ? 2 : 0,
+    LastMovedUtc: new Date().toISOString().slice(0, 23),
+  } as Partial<ItemRecord>);
+  if (stored.record.RepeatType !== 'Never') stored.record.Repeats = true;
+  markChanged(stored.record);
+  const dependencies = dependencyIdsFromForm(ctx.form);
+  if (dependencies && !setDependencies(account, stored, dependencies.upstream, dependencies.downstream)) {
+    removeItem(account, stored.record.id);
+    return ok({ cycleDetected: true });
+  }
+  account.bump('Items');
+  return ok({ cycleDetected: false, newItemId: stored.record.id });
+}
+
+function edit(ctx: ApiContext) {
+  const account = ctx.account();
+  const isDrag = !ctx.form.has('Title');
+  const ids = isDrag ? parseIds(ctx, 'id', 'instanceID') : parseIds(ctx, 'id', 'InstanceID');
+  if (!ids) return fail(400, { error: 'id and instance must be whole numbers' });
+  const stored = account.items.get(ids.id);
+  if (!stored) return fail(404, { error: 'the item no longer exists' });
+  const fields = itemFieldsFromForm(ctx.form);
+  if (isDrag && stored.record.ItemType === 'task') fields.FixedTime = true;
+  const saveType = ctx.form.get('saveType');
+  const repeats = stored.record.Repeats && stored.record.RepeatType !== 'Never';
+  // Nothing is saved when the dependencies would loop.
+  const backup = structuredClone([...account.items]);
+  let target = stored;
+
+  if (saveType === 'onlyProgress') {
+    Object.assign(stored.record, pick(fields, ['ProgressHours', 'ProgressMinutes']));
+  } else if (saveType === 'onlyRepeatDuration') {
+    Object.assign(stored.record, pick(fields, ['EndRepeatType', 'EndRepeatDate', 'NumOccurrences']));
+  } else if (repeats && saveType === 'saveThis') {
+    const occurrence = occurrenceOf(stored, ids.instanceId);
+    if (!occurrence) return fail(404, { error: 'no such occurrence' });
+    stored.deletedInstances.add(ids.instanceId);
+    target = account.addItem({
+      ...occurrence.record,
+      ...fields,
+      id: undefined,
+      instanceId: 0,
+      Repeats: false,
+      RepeatType: 'Never',
+    } as Partial<ItemRecord>);
+  } else if (repeats && saveType === 'saveAll' && ids.instanceId > 1) {
+    const occurrence = occurrenceOf(stored, ids.instanceId);
+    if (!occurrence) return fail(404, { error: 'no such occurrence' });
+    const series = { ...stored.record };
+    endSeriesBefore(stored, occurrence.start);
+    target = account.addItem({
+      ...series,
+      StartDateTime: occurrence.record.StartDateTime,
+      EndDateTime: occurrence.record.EndDateTime,
+      ...fields,
+      id: undefined,
+      instanceId: 0,
+    } as Partial<ItemRecord>);
+  } else {
+    Object.assign(stored.record, fields);
+  }
+  target.record.Repeats = target.record.RepeatType !== 'Never';
+  markChanged(target.record);
+  const dependencies = isDrag ? undefined : dependencyIdsFromForm(ctx.form);
+  if (dependencies && target.record.RepeatType === 'Never') {
+    if (!setDependencies(account, target, dependencies.upstream, dependencies.downstream)) {
+      account.items = new Map(backup);
+      return ok({ cycleDetected: true });
+    }
+  }
+  account.bump('Items');
+  return ok({ cycleDetected: false, newItemId: target.record.id });
+}
+
+function pick(fields: Partial<ItemRecord>, names: (keyof ItemRecord)[]): Partial<ItemRecord> {
+  const chosen: Partial<ItemRecord> = {};
+  for (const name of names) if (name in fields) (chosen as Record<string, unknown>)[name] = fields[name];
+  return chosen;
+}
+
+function remove(ctx: ApiContext) {
+  const account = ctx.account();
+  const ids = parseIds(ctx, 'id', 'instanceID');
+  if (!ids) return fail(400, { error: 'id and instance must be whole numbers' });
+  const stored = account.items.get(ids.id);
+  if (!stored) return fail(404, { error: 'the item no longer exists' });
+  const deleteType = ctx.form.get('deleteType');
+  const repeats = stored.record.Repeats && stored.record.RepeatType !== 'Never';
+  if (repeats && deleteType === 'deleteThis') {
+    stored.deletedInstances.add(ids.instanceId);
+  } else if (repeats && deleteType === 'deleteAll' && ids.instanceId > 1) {
+    const occurrence = occurrenceOf(stored, ids.instanceId);
+    if (occurrence) endSeriesBefore(stored, occurrence.start);
+  } else {
+    removeItem(account, ids.id);
+  }
+  account.bump('Items');
+  return ok({ instanceIdDiff: 0, ...displayResponseFor(account, ctx.form) });
+}
+
+function dependencyOptions(ctx: ApiContext) {
+  const account = ctx.account();
+  const itemId = Number(ctx.form.get('itemId') ?? 0);
+  const linked = new Set(
+    [...ctx.form.getAll('upstreamDependentItemIds'), ...ctx.form.getAll('downstreamDependentItemIds')].map(
+      Number,
+    ),
+  );
+  const items = [...account.items.values()]
+    .map((s) => s.record)
+    .filter(
+      (r) =>
+        r.ItemType === 'task' &&
+        !r.Completed &&
+        r.RepeatType === 'Never' &&
+        r.id !== itemId &&
+        !linked.has(r.id),
+    )
+    .map((r) => ({ id: r.id, title: r.Title }));
+  return ok({ items });
+}
+
+function flexibleStart(ctx: ApiContext) {
+  const account = ctx.account();
+  const id = Number(ctx.form.get('id'));
+  const first = currentPlacement(account).blocks.get(occurrenceKey(id, 0))?.[0];
+  return ok({ dateTime: first ? formatWall(first.start) : null });
+}
+
+/** A form that cannot be read is answered like the real server: 400 with the reason. */
+function guarded(handler: (ctx: ApiContext) => ReturnType<typeof ok>) {
+  return (ctx: ApiContext) => {
+    try {
+      return handler(ctx);
+    } catch (error) {
+      if (error instanceof FormError) return fail(400, { error: error.message });
+      throw error;
+    }
+  };
+}
+
+export const itemChangeRoutes: ApiRoute[] = [
+  { method: 'POST', path: '/api/Item/Create', signedIn: true, handler: guarded(create) },
+  { method: 'POST', path: '/api/Item/Edit', signedIn: true, handler: guarded(edit) },
+  { method: 'POST', path: '/api/Item/Delete', signedIn: true, handler: guarded(remove) },
+  { method: 'POST', path: '/api/Item/GetDependencyOptions', signedIn: true, handler: dependencyOptions },
+  { method: 'POST', path: '/api/Item/FindFlexibleTaskStartTime', signedIn: true, handler: flexibleStart },
+];
