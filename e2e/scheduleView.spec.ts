@@ -30,6 +30,13 @@ async function open(page: Page, query = ''): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 }
 
+/** Opens the page under a paused clock that only the test moves on. */
+async function openPaused(page: Page, query: string): Promise<void> {
+  await page.clock.install();
+  await open(page, query);
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 /** The days whose headers a person sees inside the header row, left to right. */
 async function visibleDays(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -62,4 +69,140 @@ test('each view type shows its days', async ({ page }) => {
     const headerTexts = await page.locator('.day-header .day-header-day').allTextContents();
     expect(headerTexts).toHaveLength(21);
   }
+});
+
+function isoDay(date: Date): string {
+  const key = dayKey(date);
+  return `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6)}`;
+}
+
+/** The [startDate, endDate) of every navigation request so far. */
+async function navigationRequests(dev: {
+  requestsTo(path: string): Promise<{ query: Record<string, string[]> }[]>;
+}) {
+  const logged = await dev.requestsTo('/api/Schedule/GetSchedule');
+  return logged.filter((r) => r.query.endDate).map((r) => [r.query.startDate?.[0], r.query.endDate?.[0]]);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as any).scheduleView.scheduleTimeout === undefined))
+    .toBe(true);
+}
+
+/** The ids of the blocks drawn in the strip and of the loaded blocks, to compare. */
+async function drawnAndLoaded(page: Page) {
+  return page.evaluate(() => {
+    const drawn = [
+      ...document.querySelectorAll('.day-column:not(.day-column-pending-deletion) .outerScheduleItem'),
+    ]
+      .map((node) => node.id)
+      .sort();
+    const loaded = ((window as any).scheduleView.scheduleItems as { id: number }[])
+      .map((b) => `scheduleItem${b.id}`)
+      .sort();
+    return { drawn, loaded };
+  });
+}
+
+test('arrows, today and the date input move the view and load only the missing days', async ({
+  page,
+  dev,
+}) => {
+  await openPaused(page, '?view=3days');
+  const t = today();
+
+  await page.click('#schedule-nav-right');
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, 1), 3));
+  await page.clock.runFor(499);
+  expect(await navigationRequests(dev)).toEqual([]);
+  await page.clock.runFor(1);
+  await expect
+    .poll(() => navigationRequests(dev))
+    .toEqual([[isoDay(addDays(t, 14)), isoDay(addDays(t, 15))]]);
+  await settled(page);
+
+  // Three quick steps send one request.
+  for (let i = 0; i < 3; i++) {
+    await page.click('#schedule-nav-right');
+    await page.clock.runFor(200);
+  }
+  await page.clock.runFor(500);
+  await expect.poll(async () => (await navigationRequests(dev)).length).toBe(2);
+  expect((await navigationRequests(dev))[1]).toEqual([isoDay(addDays(t, 15)), isoDay(addDays(t, 18))]);
+  await settled(page);
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, 4), 3));
+
+  // A jump of more than a week rebuilds the strip and asks for the new days only.
+  await page.locator('#calendar-date-input').fill(isoDay(addDays(t, 20)));
+  // The columns that were in view fade out and go after 200 ms.
+  await page.clock.runFor(300);
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, 20), 3));
+  await expect(page.locator('#calendar-date-label > span')).toHaveText(
+    addDays(t, 20).toLocaleString('en-US', { month: 'short' }).toUpperCase(),
+  );
+  await page.clock.runFor(200);
+  await expect
+    .poll(async () => (await navigationRequests(dev))[2])
+    .toEqual([isoDay(addDays(t, 18)), isoDay(addDays(t, 34))]);
+  await settled(page);
+
+  await page.click('#today-nav');
+  await page.clock.runFor(300);
+  await expect.poll(() => visibleDays(page)).toEqual(days(t, 3));
+  await page.clock.runFor(200);
+  await expect
+    .poll(async () => (await navigationRequests(dev))[3])
+    .toEqual([isoDay(addDays(t, -7)), isoDay(addDays(t, 13))]);
+  await settled(page);
+  await expect(page.locator('.day-column')).toHaveCount(21);
+  const { drawn, loaded } = await drawnAndLoaded(page);
+  expect(drawn).toEqual(loaded);
+  expect(loaded.length).toBeGreaterThan(0);
+});
+
+test('an answer overtaken by a newer move is dropped, and a failed load stalls nothing', async ({
+  page,
+  dev,
+}) => {
+  await openPaused(page, '?view=3days');
+  const t = today();
+  await dev.script({ path: '/api/Schedule/GetSchedule', delayMs: 1500, passThrough: true, times: 1 });
+  await page.click('#schedule-nav-right');
+  await page.clock.runFor(500);
+  await expect.poll(async () => (await navigationRequests(dev)).length).toBe(1);
+  await page.click('#schedule-nav-right');
+  await page.clock.runFor(500);
+  await expect
+    .poll(() => navigationRequests(dev))
+    .toEqual([
+      [isoDay(addDays(t, 14)), isoDay(addDays(t, 15))],
+      [isoDay(addDays(t, 14)), isoDay(addDays(t, 16))],
+    ]);
+  await settled(page);
+  // Let the delayed answer arrive; it must change nothing.
+  await expect
+    .poll(async () => (await dev.requestsTo('/api/Schedule/GetSchedule')).every((r) => r.status !== 0))
+    .toBe(true);
+  const ids = await page.evaluate(() =>
+    ((window as any).scheduleView.scheduleItems as { id: number }[]).map((b) => b.id),
+  );
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(await page.evaluate(() => (window as any).scheduleView.loadedDateRange.start.getTime())).toBe(
+    addDays(t, -5).getTime(),
+  );
+
+  await dev.script({ path: '/api/Schedule/GetSchedule', status: 500, body: { error: 'down' }, times: 1 });
+  await page.click('#schedule-nav-right');
+  await page.clock.runFor(500);
+  await settled(page);
+  await page.click('#schedule-nav-right');
+  await page.clock.runFor(500);
+  await expect
+    .poll(async () => (await navigationRequests(dev)).at(-1))
+    .toEqual([isoDay(addDays(t, 16)), isoDay(addDays(t, 18))]);
+  await settled(page);
+  expect(await page.evaluate(() => (window as any).scheduleView.loadedDateRange.start.getTime())).toBe(
+    addDays(t, -3).getTime(),
+  );
 });
