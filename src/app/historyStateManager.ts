@@ -46,8 +46,17 @@ function storableParams(params: Record<string, unknown> | undefined): Record<str
 export class HistoryStateManager implements HistoryManager {
   skipNext = false;
   additionalPopStateCallback: (() => void) | undefined;
+  /**
+   * Going back in the history lands later, in its own event; entries pushed meanwhile wait for it,
+   * or the step back would undo them.
+   */
+  private queued: { state: HistoryState; url?: string }[] | undefined;
 
   push(state: HistoryState, url?: string): void {
+    if (this.queued) {
+      this.queued.push({ state, url });
+      return;
+    }
     const current = currentHistoryState();
     const stack = [...(current.stack ?? [])];
     const base = baseOf(current);
@@ -64,6 +73,9 @@ export class HistoryStateManager implements HistoryManager {
   async renderState(): Promise<void> {
     if (this.skipNext) {
       this.skipNext = false;
+      const waiting = this.queued ?? [];
+      this.queued = undefined;
+      for (const { state, url } of waiting) this.push(state, url);
       return;
     }
     const state: unknown = history.state;
@@ -104,6 +116,7 @@ export class HistoryStateManager implements HistoryManager {
     if (back <= 0) return;
     const reached = stack[stack.length - 1 - back];
     this.skipNext = true;
+    this.queued ??= [];
     history.go(-back);
     this.additionalPopStateCallback = () => {
       const onScreen = appState.contentType;
