@@ -206,3 +206,83 @@ test('an answer overtaken by a newer move is dropped, and a failed load stalls n
     addDays(t, -3).getTime(),
   );
 });
+
+test('the week view starts on the user’s first day of the week', async ({ page }) => {
+  await open(page, '?view=7days&weekStart=1');
+  await page.evaluate(() => (window as any).scheduleView.setScheduleViewType('week', true));
+  const t = today();
+  const monday = addDays(t, -((t.getDay() + 6) % 7));
+  await expect.poll(() => visibleDays(page)).toEqual(days(monday, 7));
+  await expect(page.locator('#schedule-nav-double-left')).toHaveClass(/hidden/);
+});
+
+/** The time of day in minutes at the middle of the visible schedule. */
+async function middleMinutes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const content = document.getElementById('content')!;
+    const top = content.getBoundingClientRect().top;
+    const middle = (content.offsetTop + window.innerHeight) / 2;
+    return Math.round(((middle - top) / content.offsetHeight) * 1440);
+  });
+}
+
+test('zoom keeps the middle of the view and survives a reload', async ({ page }) => {
+  await open(page, '?view=7days');
+  const before = await middleMinutes(page);
+  await page.hover('#zoom-container');
+  await page.click('#zoomInButton');
+  await expect(page.locator('#zoomVal')).toHaveText('125%');
+  expect(Math.abs((await middleMinutes(page)) - before)).toBeLessThanOrEqual(2);
+  expect(await page.evaluate(() => document.getElementById('content')!.offsetHeight)).toBe(1875);
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(page.locator('#zoomVal')).toHaveText('125%');
+  expect(await page.evaluate(() => document.getElementById('content')!.offsetHeight)).toBe(1875);
+});
+
+test.describe('touch', () => {
+  test.use({ hasTouch: true });
+
+  /** A slow one-finger swipe from x0 to x1 across the middle of the schedule. */
+  async function swipe(page: Page, x0: number, x1: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const y = 400;
+    const point = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(x0 + ((x1 - x0) * i) / steps),
+      });
+      await page.waitForTimeout(40);
+    }
+    // Hold still so that the release does not coast.
+    await page.waitForTimeout(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x1) });
+    await page.waitForTimeout(100);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async function dayWidth(page: Page): Promise<number> {
+    return page.evaluate(() => document.querySelector('.day-column')!.getBoundingClientRect().width);
+  }
+
+  test('a swipe snaps by whole days, and by a week in the week view', async ({ page }) => {
+    const t = today();
+    const cases: [string, number, Date, number][] = [
+      ['3days', -1.4, addDays(t, 1), 3],
+      ['3days', 1.6, addDays(t, -2), 3],
+      ['week', -4, addDays(t, 7 - t.getDay()), 7],
+    ];
+    for (const [view, widths, first, count] of cases) {
+      await open(page, `?view=${view}`);
+      const width = await dayWidth(page);
+      const x0 = 640;
+      await swipe(page, x0, x0 + widths * width);
+      await expect
+        .poll(() => visibleDays(page), { message: `${view} by ${widths}` })
+        .toEqual(days(first, count));
+    }
+  });
+});
