@@ -1,0 +1,400 @@
+/**
+ * Change polling. The server groups its data into change channels, each with a version that moves
+ * whenever the channel's data changes. A poll sends the version this page knows of every channel;
+ * the answer names the channels whose version differs, and only their updaters run. Versions that
+ * arrive with the answers to this page's own changes are recorded too (by the response handler),
+ * so a poll never fetches again what this page itself just changed.
+ *
+ * One poller runs at a time: the slow one every 30 s, or the rapid one every 3 s while a calendar
+ * sync is requested; a focus of the window polls as well, at most once a second.
+ */
+import { appendDisplayInfo, appState, ContentType, getDisplayInfo } from '../core/appState';
+import type { DisplayInfo } from '../core/appState';
+import { addBreadcrumb } from '../core/errors/errorReporting';
+import { httpGet, httpPost } from '../core/http';
+import type { HttpOptions } from '../core/http';
+import { updateUserSettings } from '../core/settings';
+import { deepEquals } from '../core/utils/objects';
+import { appClock } from '../schedule/appClock';
+import { highlightedItems } from '../schedule/highlightedItems';
+import { scheduleTimeout } from '../schedule/scheduleNavigation';
+import { calendarStore } from '../sidebar/calendar/calendarStore';
+import { syncInfoDeps } from '../sidebar/calendar/calendarAccountStore';
+import { handleRecalculateResponse } from './recalculate';
+
+export const updaterKeys = {
+  itemsAndCalendars: 'itemsAndCalendars',
+  inbox: 'inbox',
+  itemSettings: 'itemSettings',
+  tags: 'tags',
+  userSettings: 'userSettings',
+  timeProfiles: 'timeProfiles',
+} as const;
+export type UpdaterKey = (typeof updaterKeys)[keyof typeof updaterKeys];
+
+/** The channels in the order of the poll's query fields, each with the key of its updater. */
+export const channelUpdaterKeys = [
+  ['Items', updaterKeys.itemsAndCalendars],
+  ['Calendars', updaterKeys.itemsAndCalendars],
+  ['Inbox', updaterKeys.inbox],
+  ['ItemSettings', updaterKeys.itemSettings],
+  ['Tags', updaterKeys.tags],
+  ['UserSettings', updaterKeys.userSettings],
+  ['TimeProfiles', updaterKeys.timeProfiles],
+] as const;
+export type UpdateChannelName = (typeof channelUpdaterKeys)[number][0];
+
+export interface UpdateChannel {
+  /** Absent until the server first reports the channel. */
+  version: Date | undefined;
+  updaterKey: UpdaterKey;
+}
+
+/** Refreshes what one or more channels hold; called with the names of every changed channel. */
+export type Updater = (changedChannelNames: string[]) => Promise<void>;
+
+/** The version of each channel as a poll sent it. */
+export type SentVersions = ReadonlyMap<string, Date | undefined>;
+
+export const SLOW_POLL_MS = 30_000;
+export const RAPID_POLL_MS = 3_000;
+export const LOCKED_USER_RETRY_MS = 3_000;
+export const FOCUS_POLL_SPACING_MS = 1_000;
+export const STALE_VIEW_RETRY_MS = 3_000;
+export const GET_UPDATES_PATH = '/api/Schedule/GetUpdates';
+
+/** The slots of the change polling: the calendars store's reading of a poll answer, and stopping. */
+export const updatesDeps: {
+  setCalendarsInfoFromResponse: (response: { data?: unknown }) => void;
+  stopPolling: () => void;
+} = {
+  setCalendarsInfoFromResponse: (response) => calendarStore.setInfoFromResponse(response),
+  stopPolling: () => stopPolling(),
+};
+
+/**
+ * What the items-and-calendars updater needs of the to-do list, which owns the hook: the list calls
+ * the function it was given whenever it starts loading a page with new request parameters. Until
+ * the list fills it, nothing raises the flag.
+ */
+export const taskListLoadHook: { setOnLoadItems: (onLoad: (() => void) | undefined) => void } = {
+  setOnLoadItems: () => {},
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The query fields of a poll: one per channel whose version is known, as UTC text with ms. */
+export function versionQuery(versions: SentVersions): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [name] of channelUpdaterKeys) {
+    const version = versions.get(name);
+    if (version && !Number.isNaN(version.getTime())) query[name] = version.toISOString();
+  }
+  return query;
+}
+
+/** `differentVersions` of an answer, looked up in `displayDTOs` of its data first. */
+export function differentVersionsOf(response: unknown): Record<string, unknown> | undefined {
+  const data = isRecord(response) ? response.data : undefined;
+  if (!isRecord(data)) return undefined;
+  const dtos = data.displayDTOs;
+  if (isRecord(dtos) && isRecord(dtos.differentVersions)) return dtos.differentVersions;
+  return isRecord(data.differentVersions) ? data.differentVersions : undefined;
+}
+
+function parseVersion(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * Records the reported versions into `channels` and gives the updater keys to run: a channel marks
+ * its updater only when a poll sent versions and the channel still held the very version that the
+ * poll sent (two absent versions count as the same), so an answer to an own change that came in
+ * meanwhile keeps the poll from fetching that change again. Unknown channel names are skipped.
+ */
+export function recordVersions(
+  channels: ReadonlyMap<string, UpdateChannel>,
+  differentVersions: Record<string, unknown>,
+  sent?: SentVersions,
+): UpdaterKey[] {
+  const marked = new Set<UpdaterKey>();
+  for (const [name, text] of Object.entries(differentVersions)) {
+    const channel = channels.get(name);
+    if (!channel) continue;
+    const previous = channel.version;
+    channel.version = parseVersion(text);
+    if (sent?.has(name) && previous === sent.get(name)) marked.add(channel.updaterKey);
+  }
+  return [...marked];
+}
+
+/** The body of a failed request's answer, if there was one. */
+function failedBody(error: unknown): unknown {
+  if (!isRecord(error) || !isRecord(error.response)) return undefined;
+  return error.response.data;
+}
+
+function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  try {
+    return JSON.stringify(body) ?? String(body);
+  } catch {
+    return String(body);
+  }
+}
+
+class UpdatesManager {
+  readonly channels = new Map<string, UpdateChannel>(
+    channelUpdaterKeys.map(([name, updaterKey]) => [name, { version: undefined, updaterKey }]),
+  );
+
+  /** Updater key to updater; each channel's owner puts its updater in when its code loads. */
+  readonly updaters: Partial<Record<UpdaterKey, Updater>> = {
+    [updaterKeys.itemsAndCalendars]: (names) => updateItemsAndCalendars(names),
+    [updaterKeys.userSettings]: () => updateUserSettings(),
+  };
+
+  readonly updaterKeys = updaterKeys;
+
+  /** The current version of every channel, absent ones included. */
+  sentVersions(): Map<string, Date | undefined> {
+    return new Map([...this.channels].map(([name, channel]) => [name, channel.version]));
+  }
+
+  /** One poll; resolves to true when the server reports the user as locked. */
+  async getUpdates(): Promise<true | undefined> {
+    const sent = this.sentVersions();
+    try {
+      const options: HttpOptions = { params: versionQuery(sent) };
+      const answer = await httpGet<unknown>(GET_UPDATES_PATH, options);
+      const data = answer.data;
+      if (!isRecord(data)) return undefined;
+      if (data.isUserLocked === true) return true;
+      updatesDeps.setCalendarsInfoFromResponse(answer);
+      await this.updateVersions(answer, sent);
+      return undefined;
+    } catch (error) {
+      const body = failedBody(error);
+      if (typeof body === 'string' && body.includes('offline-styles')) {
+        addBreadcrumb('error in getUpdates: offline');
+        updatesDeps.stopPolling();
+        return undefined;
+      }
+      addBreadcrumb(`error in getUpdates: ${bodyText(body)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Records the versions that an answer reports. With the versions a poll sent, also runs, once
+   * each and in parallel, the updaters of the channels that changed since the poll left.
+   */
+  async updateVersions(response: unknown, sentVersions?: SentVersions): Promise<void> {
+    const differentVersions = differentVersionsOf(response);
+    if (!differentVersions) return;
+    const keys = recordVersions(this.channels, differentVersions, sentVersions);
+    const names = Object.keys(differentVersions);
+    await Promise.all(keys.map((key) => this.runUpdater(key, names)));
+  }
+
+  private async runUpdater(key: UpdaterKey, names: string[]): Promise<void> {
+    const updater = this.updaters[key];
+    if (!updater) {
+      addBreadcrumb(`no updater for ${key} yet`);
+      return;
+    }
+    await updater(names);
+  }
+}
+
+export const updatesManager = new UpdatesManager();
+
+/** One poller: runs its action, then again `interval` ms after each run has finished. */
+class Poller {
+  cancelled = false;
+  /** Set once the poller will run no more: stopped, or its action failed. */
+  ended = false;
+  timeout: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly action: () => Promise<void>,
+    readonly interval: number,
+  ) {}
+
+  async poll(skipFirst: boolean): Promise<void> {
+    if (!skipFirst) {
+      try {
+        await this.action();
+      } catch (error) {
+        this.ended = true;
+        throw error;
+      }
+      if (this.cancelled) return;
+    }
+    this.timeout = setTimeout(() => void this.poll(false), this.interval);
+  }
+
+  stop(): void {
+    this.cancelled = true;
+    this.ended = true;
+    clearTimeout(this.timeout);
+  }
+}
+
+let currentPoller: Poller | undefined;
+
+/** Whether a poller is running (not stopped and not ended by a failed run). */
+export function isPolling(): boolean {
+  return currentPoller !== undefined && !currentPoller.ended;
+}
+
+/** Stops the current poller and starts a new one; resolves after its first run. */
+export function startPolling(
+  action: () => Promise<void>,
+  interval: number,
+  skipFirst = false,
+): Promise<void> {
+  stopPolling();
+  const poller = new Poller(action, interval);
+  currentPoller = poller;
+  return poller.poll(skipFirst);
+}
+
+export function stopPolling(): void {
+  currentPoller?.stop();
+}
+
+/**
+ * The 30-second poller. A locked user is polled again 3 s later by a fresh slow poller, which polls
+ * at once; the restart is scheduled rather than awaited, so locked polls never nest, and it is
+ * dropped when another poller took over meanwhile.
+ */
+export function startSlowPolling(skipFirst = false): Promise<void> {
+  return startPolling(
+    async () => {
+      const running = currentPoller;
+      addBreadcrumb('sending GetUpdates from slow poller');
+      const locked = await updatesManager.getUpdates();
+      if (!locked) return;
+      setTimeout(() => {
+        if (currentPoller === running && !running?.cancelled) void startSlowPolling(false);
+      }, LOCKED_USER_RETRY_MS);
+    },
+    SLOW_POLL_MS,
+    skipFirst,
+  );
+}
+
+/**
+ * Starts a poller whose failed run hands over to the slow poller (its first run 30 s later), so a
+ * failed rapid poll does not end polling; the failure still goes on to the global handler.
+ */
+export function startPollingWithFallback(
+  action: () => Promise<void>,
+  interval: number,
+  skipFirst = false,
+): Promise<void> {
+  return startPolling(
+    async () => {
+      try {
+        await action();
+      } catch (error) {
+        void startSlowPolling(true);
+        throw error;
+      }
+    },
+    interval,
+    skipFirst,
+  );
+}
+
+let lastFocusPoll = Number.NEGATIVE_INFINITY;
+
+/**
+ * The poll of a window focus (or the Android app becoming active): at most one a second, and only
+ * while the schedule, the to-do list or search is shown. When no poller runs (a failed run ended
+ * it, or the device was offline), it starts the slow poller instead, which polls at once.
+ */
+export function focusPoll(): Promise<void> | undefined {
+  const type = appState.contentType;
+  if (type !== ContentType.schedule && type !== ContentType.toDoList && type !== ContentType.search) {
+    return undefined;
+  }
+  const now = Date.now();
+  if (now - lastFocusPoll < FOCUS_POLL_SPACING_MS) return undefined;
+  lastFocusPoll = now;
+  addBreadcrumb('sending GetUpdates from focus listener');
+  if (!isPolling()) return startSlowPolling(false);
+  return updatesManager.getUpdates().then(() => undefined);
+}
+
+/** Polls on every focus of the window; returns the uninstaller. */
+export function installFocusPolling(target: Window = window): () => void {
+  const onFocus = (): void => void focusPoll();
+  target.addEventListener('focus', onFocus);
+  return () => target.removeEventListener('focus', onFocus);
+}
+
+/**
+ * The updater of the Items and Calendars channels; the to-do list also calls it with ["Items"] to
+ * reload itself. An answer that no longer fits the view (the view moved, or the list loaded a page
+ * meanwhile) is dropped and the fetch starts again 3 s later.
+ */
+export async function updateItemsAndCalendars(changedChannelNames: string[]): Promise<void> {
+  for (;;) {
+    addBreadcrumb('entered updateItemsAndCalendars');
+    if (scheduleTimeout !== undefined || !appClock.displayDateTime) {
+      await sleep(STALE_VIEW_RETRY_MS);
+      continue;
+    }
+    const calendarsRequest = changedChannelNames.includes('Calendars')
+      ? httpGet<unknown>('/api/Calendar/Info')
+      : undefined;
+    let listLoaded = false;
+    taskListLoadHook.setOnLoadItems(() => {
+      listLoaded = true;
+    });
+    const noted: DisplayInfo = getDisplayInfo();
+    let itemsRequest: ReturnType<typeof httpPost<unknown>> | undefined;
+    if (changedChannelNames.includes('Items')) {
+      const form = new FormData();
+      appendDisplayInfo(form);
+      itemsRequest = httpPost<unknown>('/api/Item/Get', form);
+    }
+    const [calendars, items] = await Promise.all([calendarsRequest, itemsRequest]);
+    if (!deepEquals(getDisplayInfo(), noted) || listLoaded) {
+      await sleep(STALE_VIEW_RETRY_MS);
+      continue;
+    }
+    if (calendars) calendarStore.addCalendarsFromResponse(calendars);
+    if (items) {
+      addBreadcrumb('handling itemsResponse');
+      handleRecalculateResponse(items);
+      highlightedItems.dispatch();
+    }
+    if (calendars) {
+      calendarStore.setInfoFromResponse(calendars);
+      const ids = calendarStore.list.getValue().map((calendar) => calendar.id);
+      calendarStore.showOrHideItemsInCalendars(ids);
+      for (const id of ids) calendarStore.setColorForItemsInCalendar(id);
+    }
+    return;
+  }
+}
+
+// The sync-state store starts the rapid poller through these slots.
+syncInfoDeps.startPolling = (poll, interval, skipFirst) =>
+  void startPollingWithFallback(poll, interval, skipFirst);
+syncInfoDeps.startSlowPolling = (skipFirst) => void startSlowPolling(skipFirst);
+syncInfoDeps.getUpdates = async () => {
+  await updatesManager.getUpdates();
+};
+syncInfoDeps.addBreadcrumb = (message) => addBreadcrumb(message);
