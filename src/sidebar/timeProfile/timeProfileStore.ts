@@ -1,0 +1,72 @@
+/**
+ * `timeProfileStore`: the client's copy of the user's scheduling-hours profiles, kept current by
+ * the server's "TimeProfiles" channel. The Scheduling hours sidebar (`timeProfilesSidebar.ts`)
+ * draws its rows from it.
+ */
+import { httpGet, httpPost } from '../../core/http';
+import { withInputLockIfFree } from '../../core/inputLock';
+import { EventSource } from '../../core/pipes';
+
+export interface TimeProfile {
+  id: number;
+  Title: string;
+  /** Client only: the profile's row in the Scheduling hours sidebar, once drawn. */
+  node?: HTMLElement;
+}
+
+export const timeProfilePaths = {
+  get: '/api/TimeProfile/Get',
+  create: '/api/TimeProfile/CreateProfile',
+} as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What the store calls in the open sidebar; the sidebar module fills it when it loads. */
+export const timeProfileStoreView: { appendRow: (profile: TimeProfile) => void } = {
+  appendRow: () => {},
+};
+
+class TimeProfileStore {
+  defaultProfileId: number | null = null;
+  list: TimeProfile[] = [];
+  readonly changed = new EventSource();
+
+  /** The profile with that id; an id given as text matches the number. */
+  get(id: unknown): TimeProfile | undefined {
+    if (id === null || id === undefined) return undefined;
+    return this.list.find((profile) => String(profile.id) === String(id));
+  }
+
+  setInfoFromResponse(response: { data?: unknown } | undefined): void {
+    const data = response?.data;
+    if (!isRecord(data)) return;
+    const defaultId = data.defaultTimeProfileId;
+    if (defaultId !== undefined && defaultId !== null) this.defaultProfileId = Number(defaultId);
+    const profiles = data.timeProfiles;
+    this.list = Array.isArray(profiles)
+      ? (profiles as TimeProfile[]).map(({ id, Title }) => ({ id, Title }))
+      : [];
+    this.changed.dispatch();
+  }
+
+  /** The updater of the channel TimeProfiles (updater key `timeProfiles`). */
+  readonly updater = async (): Promise<void> => {
+    this.setInfoFromResponse(await httpGet(timeProfilePaths.get));
+  };
+
+  /** Creates a profile named by the server and appends its row; a second click meanwhile does nothing. */
+  async addNewProfile(): Promise<void> {
+    await withInputLockIfFree(async () => {
+      const answer = await httpPost<{ timeProfile?: TimeProfile }>(timeProfilePaths.create);
+      const created = answer.data?.timeProfile;
+      if (!created) return;
+      const profile: TimeProfile = { id: created.id, Title: created.Title };
+      this.list.push(profile);
+      timeProfileStoreView.appendRow(profile);
+    });
+  }
+}
+
+export const timeProfileStore = new TimeProfileStore();
