@@ -42,6 +42,40 @@ test.describe('start-up', () => {
     expect(initial?.query.clientTimeZone).toEqual([zone]);
   });
 
+  test('a signed-in visitor sees the week with the blocks in place, and input waits for the load', async ({
+    page,
+    dev,
+  }) => {
+    await dev.script({ path: '/api/Schedule/InitialData', delayMs: 1500, passThrough: true, times: 1 });
+    const startUpAsked = page.waitForRequest(/InitialData/);
+    await page.goto('/app');
+    await startUpAsked;
+    await page.evaluate(() => {
+      const counter = window as unknown as { clicks: number };
+      counter.clicks = 0;
+      document.addEventListener('click', () => (counter.clicks += 1));
+    });
+    await page.mouse.click(300, 300);
+    await expect(page.locator('.day-column').first()).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+    await page.mouse.click(5, 5);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(1);
+
+    const standUp = page.locator('.day-column', { hasText: 'Team stand-up' }).first();
+    await expect(standUp).toBeVisible();
+    // A 09:30 block sits 9.5/24 of the day's height below the column's top.
+    const geometry = await standUp.evaluate((column) => {
+      const block = [...column.querySelectorAll<HTMLElement>('.schedule-item, [class*="scheduleItem"]')].find(
+        (el) => el.textContent?.includes('Team stand-up'),
+      );
+      const c = column.getBoundingClientRect();
+      const b = block?.getBoundingClientRect();
+      return b ? { ratio: (b.top - c.top) / c.height, height: b.height / c.height } : undefined;
+    });
+    expect(geometry?.ratio).toBeCloseTo(9.5 / 24, 2);
+    expect(geometry?.height).toBeCloseTo(0.25 / 24, 2);
+  });
+
   test('a browser that cannot run the app gets the not-supported page', async ({ page }) => {
     await page.addInitScript(() => {
       // A browser that cannot tell the page about rejected promises.

@@ -21,6 +21,7 @@ import { deferredImports } from './entry';
 import { historyStateManager } from './historyStateManager';
 import type { RouteMatch } from './routeTypes';
 import { startupDeps } from './startupDeps';
+import { wireSlots } from './wiring';
 
 /** The answer of the start-up data request, as far as the start-up reads it. */
 export interface InitialData {
@@ -39,6 +40,7 @@ export interface InitialData {
 }
 
 // Slots filled once, when the signed-in bundle is first loaded.
+wireSlots();
 contentTypeDeps.highlightCurrentViewOption = () => startupDeps.highlightCurrentViewOption();
 
 // Every answer, successful or failed, passes the response handler before it reaches its caller.

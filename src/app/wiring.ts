@@ -1,0 +1,35 @@
+/**
+ * The slot records of the signed-in screens, filled once when the signed-in bundle loads. Each
+ * slot names a function of a lower layer that the screen above it provides.
+ */
+import type { AxiosResponse } from 'axios';
+import { sidebarModalDeps } from '../modal/modal';
+import { sidebarDeps } from '../sidebar/sidebarDeps';
+import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
+import { calendarStoreDeps } from '../sidebar/calendar/calendarStore';
+import type { GetScheduleAnswer } from '../schedule/scheduleNavigation';
+import {
+  formatNodes,
+  goToScheduleView,
+  initializeScheduleViewType,
+  renderInitialSchedule,
+} from '../schedule/scheduleView';
+import { scheduleViewType } from '../schedule/scheduleViewType';
+import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLayout';
+import { historyStateDeps } from './historyStateManager';
+import { startupDeps } from './startupDeps';
+
+export function wireSlots(): void {
+  startupDeps.attachSidebarTouchManager = () => sidebarTouchManager.attach();
+  sidebarModalDeps.attachSidebarTouchManager = () => sidebarTouchManager.attach();
+  startupDeps.initializeScheduleViewType = (stage) => initializeScheduleViewType(stage);
+  startupDeps.currentScheduleViewType = () => scheduleViewType.getValue();
+  startupDeps.renderInitialSchedule = (answer: AxiosResponse) =>
+    void renderInitialSchedule(answer.data as GetScheduleAnswer);
+  startupDeps.setContentTransitions = () => setContentTransitions(true);
+  startupDeps.resizeContent = () => resizeContent();
+  sidebarDeps.resizeContent = () => resizeContent();
+  calendarStoreDeps.resizeContent = () => resizeContent();
+  calendarStoreDeps.formatScheduleItems = () => formatNodes();
+  historyStateDeps.goToScheduleView = () => goToScheduleView();
+}
