@@ -2,13 +2,16 @@ import type { ApiRoute } from '../api.js';
 import { accountRoutes } from './account.js';
 import { itemChangeRoutes } from './itemChanges.js';
 import { actionHistoryRoutes } from './actionHistory.js';
+import { recalcRoutes } from './recalc.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
 import { testRoutes } from './test.js';
+import { timeZoneListRoutes } from './timeZoneList.js';
 import { timeZoneSettingsRoutes } from './timeZoneSettings.js';
 
 /** Every endpoint of the stand-in server; a new endpoint group adds its list here. */
 export const allRoutes: ApiRoute[] = [
+  ...recalcRoutes,
   ...scheduleRoutes,
   ...accountRoutes,
   ...itemChangeRoutes,
@@ -16,4 +19,5 @@ export const allRoutes: ApiRoute[] = [
   ...actionHistoryRoutes,
   ...settingsRoutes,
   ...timeZoneSettingsRoutes,
+  ...timeZoneListRoutes,
 ];
