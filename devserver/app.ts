@@ -7,6 +7,7 @@ import { getCookie, setCookie } from 'hono/cookie';
 import type { ApiAnswer, ApiContext, ApiRoute } from './api.js';
 import { FormFields } from './api.js';
 import { allRoutes } from './routes/index.js';
+import { mountRecalcSwitches } from './routes/recalc.js';
 import type { LoggedRequest, ScriptedAnswer, Session } from './state.js';
 import { DevState, newToken } from './state.js';
 
@@ -292,6 +293,7 @@ async function forward(c: Context<Env>, apiUrl: string): Promise<Response> {
  * Browser tests reach it through their page's own cookies, so each test sees only its session.
  */
 function mountControl(app: Hono<Env>, state: DevState): void {
+  mountRecalcSwitches(app, state);
   app.get('/__dev/requests', (c) => c.json(c.get('session').log));
   app.post('/__dev/script', async (c) => {
     const script = (await c.req.json()) as ScriptedAnswer;
