@@ -3,7 +3,6 @@ import { accountRoutes } from './account.js';
 import { itemChangeRoutes } from './itemChanges.js';
 import { actionHistoryRoutes } from './actionHistory.js';
 import { recalcRoutes } from './recalc.js';
-import { recalcRoutes } from './recalc.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
 import { testRoutes } from './test.js';
@@ -12,7 +11,6 @@ import { timeZoneSettingsRoutes } from './timeZoneSettings.js';
 
 /** Every endpoint of the stand-in server; a new endpoint group adds its list here. */
 export const allRoutes: ApiRoute[] = [
-  ...recalcRoutes,
   ...recalcRoutes,
   ...scheduleRoutes,
   ...accountRoutes,
