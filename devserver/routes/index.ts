@@ -1,5 +1,9 @@
 import type { ApiRoute } from '../api.js';
 import { accountRoutes } from './account.js';
+import { heavySeedRoutes } from './heavySeed.js';
+import { itemEditorRoutes } from './itemEditor.js';
+import { itemSettingsRoutes } from './itemSettings.js';
+import { timeProfileRoutes } from './timeProfile.js';
 import { itemChangeRoutes } from './itemChanges.js';
 import { actionHistoryRoutes } from './actionHistory.js';
 import { recalcRoutes } from './recalc.js';
@@ -20,4 +24,8 @@ export const allRoutes: ApiRoute[] = [
   ...settingsRoutes,
   ...timeZoneSettingsRoutes,
   ...timeZoneListRoutes,
+  ...heavySeedRoutes,
+  ...itemEditorRoutes,
+  ...itemSettingsRoutes,
+  ...timeProfileRoutes,
 ];

@@ -16,6 +16,13 @@ import {
 } from '../schedule/scheduleView';
 import { scheduleViewType } from '../schedule/scheduleViewType';
 import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLayout';
+import { wirePickers } from '../pickers/wirePickers';
+import { wireDragDrop } from '../schedule/dragDrop/wireDragDrop';
+import { wireItemSettings } from '../sidebar/itemSettings/wireItemSettings';
+import { wireItemSaving } from '../sidebar/itemSidebar/save/wireItemSaving';
+import { wireItemSections } from '../sidebar/itemSidebar/sections2/wireSections';
+import { wireItemEditor } from '../sidebar/itemSidebar/wireItemEditor';
+import { wireShell } from './wireShell';
 import { historyStateDeps } from './historyStateManager';
 import { startupDeps } from './startupDeps';
 
@@ -32,4 +39,11 @@ export function wireSlots(): void {
   calendarStoreDeps.resizeContent = () => resizeContent();
   calendarStoreDeps.formatScheduleItems = () => formatNodes();
   historyStateDeps.goToScheduleView = () => goToScheduleView();
+  wireShell();
+  wirePickers();
+  wireItemEditor();
+  wireItemSections();
+  wireItemSettings();
+  wireItemSaving();
+  wireDragDrop();
 }

@@ -1,0 +1,3 @@
+import type { ApiRoute } from '../api.js';
+
+export const itemSettingsRoutes: ApiRoute[] = [];

@@ -1,0 +1,2 @@
+/** Fills the slots that the pickers own. */
+export function wirePickers(): void {}

@@ -1,0 +1,2 @@
+/** Fills the slots that saving, creating and deleting items own. */
+export function wireItemSaving(): void {}

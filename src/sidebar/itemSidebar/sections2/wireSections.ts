@@ -1,0 +1,2 @@
+/** Fills the slots that the editor's sections own. */
+export function wireItemSections(): void {}

@@ -1,0 +1,2 @@
+/** Fills the slots that the item editor owns. */
+export function wireItemEditor(): void {}
