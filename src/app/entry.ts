@@ -17,7 +17,7 @@ import {
 import { appState, ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { disableErrorHandling, handleError } from '../core/errors/errorHandler';
-import { addBreadcrumb, errorReporting } from '../core/errors/errorReporting';
+import { addBreadcrumb, errorReporting, errorReportingSetup } from '../core/errors/errorReporting';
 import { httpGet, initHttpClient } from '../core/http';
 import { watchSafeArea } from '../core/layout';
 import { getNativeShell } from '../core/native';
@@ -42,6 +42,9 @@ for (const sheet of [scrollStyles, dropdownStyles, tooltipStyles]) {
   style.textContent = sheet.cssText;
   document.head.append(style);
 }
+
+// Reporting is set up before anything else runs, so that start-up failures are reported too.
+errorReportingSetup.init();
 
 /** Settings of the page that differ between deployments. */
 export const entrySettings = {

@@ -50,3 +50,30 @@ describe('history states', () => {
     else expect(go).toHaveBeenCalledWith(-expected);
   });
 });
+
+describe('the to-do list view', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('draws the chosen kind once into the content, the completed flag deciding over the kind', async () => {
+    const { renderToDoListView } = await import('./historyStateManager');
+    const { EventTaskList } = await import('../toDoList/toDoList');
+    const content = document.createElement('div');
+    content.id = 'content';
+    content.append(document.createElement('p'));
+    document.body.append(content);
+
+    renderToDoListView({ completed: true, itemId: 7 }, 'ToDo');
+    const view = content.querySelector('todo-list-view') as HTMLElement & { toDoListType: string };
+    expect(view.toDoListType).toBe('Completed');
+    expect(content.querySelector('p:not(todo-list-view p)')).toBeNull();
+    expect(EventTaskList.idOfTaskToScrollTo).toBe(7);
+
+    renderToDoListView({}, 'Inbox');
+    expect(content.querySelector('todo-list-view')).toBe(view);
+    expect(view.toDoListType).toBe('Inbox');
+    expect(content.querySelector('style')).toBeNull();
+    expect(EventTaskList.idOfTaskToScrollTo).toBeUndefined();
+
+    expect(() => renderToDoListView({}, 'Inbox', true)).toThrow(/only be set to true/);
+  });
+});

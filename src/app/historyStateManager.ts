@@ -7,17 +7,19 @@ import { addBreadcrumb } from '../core/errors/errorReporting';
 import type { HistoryManager, HistoryState } from '../core/historyManager';
 import { currentHistoryState, setHistoryManager } from '../core/historyManager';
 import { deepEquals } from '../core/utils/objects';
+import { html, render } from 'lit';
+import { clearRenderContainer } from '../elements/clearRenderContainer';
+import type { ToDoListType } from '../toDoList/toDoList';
+import { EventTaskList, TodoListView, asToDoListType, toDoListState } from '../toDoList/toDoList';
 import { sidebar } from '../sidebar/sidebar';
 import { sidebarHistoryDeps } from '../sidebar/sidebarDeps';
 import { entriesToGoBack } from '../sidebar/simpleSidebarHistory';
 
 /** The screens that a history entry can bring back; filled by their owners. */
 export const historyStateDeps: {
-  renderToDoListView: () => void;
   goToScheduleView: () => Promise<void> | void;
   goToSearch: () => void;
 } = {
-  renderToDoListView: () => {},
   goToScheduleView: () => {},
   goToSearch: () => {},
 };
@@ -88,7 +90,7 @@ export class HistoryStateManager implements HistoryManager {
       // A state that cannot be written as JSON still renders.
     }
     if (entry.contentType !== appState.contentType) {
-      if (entry.contentType === ContentType.toDoList) historyStateDeps.renderToDoListView();
+      if (entry.contentType === ContentType.toDoList) renderToDoListView();
       else if (entry.contentType === ContentType.schedule) await historyStateDeps.goToScheduleView();
       else historyStateDeps.goToSearch();
     }
@@ -143,3 +145,40 @@ export class HistoryStateManager implements HistoryManager {
 }
 
 export const historyStateManager = new HistoryStateManager();
+
+export interface ToDoListViewOptions {
+  completed?: boolean;
+  itemId?: number;
+}
+
+/** Puts a to-do list view of the given (or the current) kind into the content area. */
+export function renderToDoListView(
+  options: ToDoListViewOptions = {},
+  toDoListType?: ToDoListType,
+  snapToMissingDeadlineFilter = false,
+): void {
+  let type = asToDoListType(toDoListType ?? toDoListState.toDoListType);
+  if (snapToMissingDeadlineFilter && type !== 'ToDo') {
+    throw new Error("snapToMissingDeadlineFilter can only be set to true when the ToDoListType is 'ToDo'.");
+  }
+  if (options.completed !== undefined) type = options.completed ? 'Completed' : 'ToDo';
+  EventTaskList.idOfTaskToScrollTo = options.itemId;
+  const content = document.getElementById('content');
+  const shown = content?.querySelector('todo-list-view');
+  if (shown instanceof TodoListView && shown.toDoListType !== type && snapToMissingDeadlineFilter) {
+    EventTaskList.ignoreSnapToMissingDeadlineFilterDispatch = true;
+  }
+  EventTaskList.snapToMissingDeadlineFilter.setValue(snapToMissingDeadlineFilter);
+  if (!content) return;
+  // Another view drew the content with its own means: start afresh; a shown list keeps its element.
+  if (!(shown instanceof TodoListView)) clearRenderContainer(content);
+  const filterHeight =
+    type === 'Inbox'
+      ? null
+      : html`<style>
+          :root {
+            --filter-container-height: 85px;
+          }
+        </style>`;
+  render(html`${filterHeight}<todo-list-view .toDoListType=${type}></todo-list-view>`, content);
+}
