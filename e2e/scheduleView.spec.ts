@@ -3,6 +3,25 @@ import type { Page } from '@playwright/test';
 
 const harness = '/test-pages/schedule-view.html';
 
+/** A block as the server sends it, as far as the tests read it. */
+interface WireBlock {
+  id: number;
+  StartTime: string;
+}
+
+/** The part of the harness page's `window.scheduleView` that the tests use. */
+interface HarnessWindow {
+  scheduleView: {
+    scheduleTimeout: unknown;
+    scheduleItems: { id: number }[];
+    loadedDateRange: { start: Date };
+    initialResponse: { startDate: string; scheduleItems: WireBlock[] };
+    calendarLookup: { hasCalendar(id: number): boolean };
+    setScheduleViewType(key: string, refresh: boolean): Promise<void>;
+    updateScheduleWithAnimation(response: unknown): void;
+  };
+}
+
 function dayKey(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
@@ -86,7 +105,9 @@ async function navigationRequests(dev: {
 
 async function settled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (window as any).scheduleView.scheduleTimeout === undefined))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as HarnessWindow).scheduleView.scheduleTimeout === undefined),
+    )
     .toBe(true);
 }
 
@@ -98,7 +119,7 @@ async function drawnAndLoaded(page: Page) {
     ]
       .map((node) => node.id)
       .sort();
-    const loaded = ((window as any).scheduleView.scheduleItems as { id: number }[])
+    const loaded = ((window as unknown as HarnessWindow).scheduleView.scheduleItems as { id: number }[])
       .map((b) => `scheduleItem${b.id}`)
       .sort();
     return { drawn, loaded };
@@ -185,12 +206,14 @@ test('an answer overtaken by a newer move is dropped, and a failed load stalls n
     .poll(async () => (await dev.requestsTo('/api/Schedule/GetSchedule')).every((r) => r.status !== 0))
     .toBe(true);
   const ids = await page.evaluate(() =>
-    ((window as any).scheduleView.scheduleItems as { id: number }[]).map((b) => b.id),
+    ((window as unknown as HarnessWindow).scheduleView.scheduleItems as { id: number }[]).map((b) => b.id),
   );
   expect(new Set(ids).size).toBe(ids.length);
-  expect(await page.evaluate(() => (window as any).scheduleView.loadedDateRange.start.getTime())).toBe(
-    addDays(t, -5).getTime(),
-  );
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).scheduleView.loadedDateRange.start.getTime(),
+    ),
+  ).toBe(addDays(t, -5).getTime());
 
   await dev.script({ path: '/api/Schedule/GetSchedule', status: 500, body: { error: 'down' }, times: 1 });
   await page.click('#schedule-nav-right');
@@ -202,14 +225,18 @@ test('an answer overtaken by a newer move is dropped, and a failed load stalls n
     .poll(async () => (await navigationRequests(dev)).at(-1))
     .toEqual([isoDay(addDays(t, 16)), isoDay(addDays(t, 18))]);
   await settled(page);
-  expect(await page.evaluate(() => (window as any).scheduleView.loadedDateRange.start.getTime())).toBe(
-    addDays(t, -3).getTime(),
-  );
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).scheduleView.loadedDateRange.start.getTime(),
+    ),
+  ).toBe(addDays(t, -3).getTime());
 });
 
 test('the week view starts on the user’s first day of the week', async ({ page }) => {
   await open(page, '?view=7days&weekStart=1');
-  await page.evaluate(() => (window as any).scheduleView.setScheduleViewType('week', true));
+  await page.evaluate(() =>
+    (window as unknown as HarnessWindow).scheduleView.setScheduleViewType('week', true),
+  );
   const t = today();
   const monday = addDays(t, -((t.getDay() + 6) % 7));
   await expect.poll(() => visibleDays(page)).toEqual(days(monday, 7));
@@ -285,4 +312,102 @@ test.describe('touch', () => {
         .toEqual(days(first, count));
     }
   });
+});
+
+test('a recalculation swaps still blocks silently and fades moved ones in order', async ({ page }) => {
+  const reported: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') reported.push(message.text());
+  });
+  await open(page, '?view=7days');
+  const result = await page.evaluate(async () => {
+    const view = (window as unknown as HarnessWindow).scheduleView;
+    const base = view.initialResponse;
+    const day = base.startDate.slice(0, 10);
+    const display = new Date(`${day}T00:00`);
+    display.setDate(display.getDate() + 7);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const at = (h: number) =>
+      `${display.getFullYear()}-${pad(display.getMonth() + 1)}-${pad(display.getDate())}T${pad(h)}:00`;
+    const task = (id: number, h: number, calendarId = 1, itemId = 900) => ({
+      id,
+      StartTime: at(h),
+      EndTime: at(h + 1),
+      InstanceID: 0,
+      ThisPartCompleted: false,
+      Color: 'green',
+      Item: {
+        id: itemId,
+        CalendarID: calendarId,
+        ItemType: 'task',
+        IsTask: true,
+        Title: 'Moved task',
+        FixedTime: false,
+      },
+    });
+    const withBlocks = (...extra: WireBlock[]) => ({
+      ...base,
+      scheduleItems: [...base.scheduleItems, ...extra].sort((a: WireBlock, b: WireBlock) =>
+        a.StartTime.localeCompare(b.StartTime),
+      ),
+    });
+    const content = document.getElementById('content')!;
+    document.body.scrollTop = (8 / 24) * content.offsetHeight;
+    const stillIds = [...base.scheduleItems, { id: 9010 }].map((b: { id: number }) => `scheduleItem${b.id}`);
+
+    // A still block at 14:00, which the moved task will share its start with.
+    const still = task(9010, 14, 1, 901);
+    view.updateScheduleWithAnimation(withBlocks(task(9001, 9), still));
+    await new Promise((r) => setTimeout(r, 1500));
+    const delayOf = (id: string) => document.getElementById(id)!.style.transitionDelay;
+    const stillBefore = stillIds.map((id: string) => document.getElementById(id));
+
+    // The task moves from 9:00 to 14:00; a block of an unknown calendar cannot be drawn.
+    view.calendarLookup.hasCalendar = (id: number) => id !== 77;
+    const oldNode = document.getElementById('scheduleItem9001')!;
+    const moved = withBlocks(task(9003, 16, 77));
+    moved.scheduleItems.splice(
+      moved.scheduleItems.findIndex((b: WireBlock) => b.StartTime >= at(14)),
+      0,
+      task(9002, 14),
+    );
+    view.updateScheduleWithAnimation({
+      ...moved,
+      scheduleItems: [...moved.scheduleItems, still].sort((a: WireBlock, b: WireBlock) =>
+        a.StartTime.localeCompare(b.StartTime),
+      ),
+    });
+    const atOnce = { old: oldNode.style.transitionDelay, moved: delayOf('scheduleItem9002') };
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))));
+    const shifted = { old: oldNode.style.transitionDelay, moved: delayOf('scheduleItem9002') };
+    const stillNodes = stillIds.map((id: string) => document.getElementById(id)!);
+    return {
+      atOnce,
+      shifted,
+      oldClasses: [...oldNode.classList].filter((c) => c.includes('Fade')),
+      movedClasses: [...document.getElementById('scheduleItem9002')!.classList].filter((c) =>
+        c.includes('Fade'),
+      ),
+      stillFaded: stillNodes.filter((node: HTMLElement) => /Fade/.test(node.className)).length,
+      stillReplaced: stillNodes.every((node: HTMLElement, i: number) => node !== stillBefore[i]),
+      unknownDrawn: document.getElementById('scheduleItem9003') !== null,
+      loaded: view.scheduleItems.map((b: { id: number }) => b.id).includes(9002),
+      oldGoneLater: await new Promise((r) => setTimeout(() => r(!oldNode.isConnected), 900)),
+    };
+  });
+  expect(Number.parseFloat(result.atOnce.old)).toBeCloseTo(0.104, 2);
+  expect(Number.parseFloat(result.atOnce.moved)).toBeCloseTo(0.925, 2);
+  expect(Number.parseFloat(result.shifted.old)).toBe(0);
+  expect(Number.parseFloat(result.shifted.moved)).toBeCloseTo(0.821, 2);
+  expect(result.oldClasses).toEqual(['scheduleItemFadeOut', 'activeScheduleItemFadeOut']);
+  expect(result.movedClasses).toEqual(['scheduleItemFadeIn', 'activeScheduleItemFadeIn']);
+  expect(result).toMatchObject({
+    stillFaded: 0,
+    stillReplaced: true,
+    unknownDrawn: false,
+    loaded: true,
+    oldGoneLater: true,
+  });
+  // The block that could not be drawn is reported, and the rest of the pass went on.
+  expect(reported.filter((text) => text.includes("scheduleItem's calendar not found"))).toHaveLength(1);
 });

@@ -147,18 +147,31 @@ class ScheduleAnimator {
           drop(o);
           oi++;
         } else {
-          if (this.scheduleItemsLookEqual(o, n)) {
-            o.node?.remove();
-            const node = this.addSilently(n, nodes);
-            if (node && o.InstanceID !== this.oldInstanceId && o.InstanceID !== n.InstanceID) {
+          // Blocks that start at the same moment may come in any order: pair them by their looks.
+          const start = o.StartTime.getTime();
+          const sameStart = (block: ScheduleItem | undefined): boolean =>
+            block?.StartTime.getTime() === start;
+          const oldGroup: ScheduleItem[] = [];
+          while (sameStart(olds[oi])) oldGroup.push(olds[oi++]!);
+          while (sameStart(news[ni])) {
+            const newBlock = news[ni++]!;
+            const match = oldGroup.findIndex((oldBlock) => this.scheduleItemsLookEqual(oldBlock, newBlock));
+            if (match < 0) {
+              add(newBlock);
+              continue;
+            }
+            const [oldBlock] = oldGroup.splice(match, 1) as [ScheduleItem];
+            oldBlock.node?.remove();
+            const node = this.addSilently(newBlock, nodes);
+            if (
+              node &&
+              oldBlock.InstanceID !== this.oldInstanceId &&
+              oldBlock.InstanceID !== newBlock.InstanceID
+            ) {
               this.markNotEditingThis(node);
             }
-          } else {
-            drop(o);
-            add(n);
           }
-          oi++;
-          ni++;
+          oldGroup.forEach(drop);
         }
       }
       while (inDay(news[ni])) add(news[ni++]!);
@@ -199,7 +212,11 @@ class ScheduleAnimator {
       await waitTwoFrames();
       const shift = this.shortestScheduleItemDelay ?? 0;
       const shifted = (node: HTMLElement): number => {
-        const delay = Math.max(0, (parseFloat(node.style.transitionDelay) || 0) - shift);
+        // The style keeps the delay rounded; whole milliseconds are precise enough.
+        const delay = Math.max(
+          0,
+          Math.round(1000 * ((parseFloat(node.style.transitionDelay) || 0) - shift)) / 1000,
+        );
         node.style.transitionDelay = `${delay}s`;
         return delay;
       };

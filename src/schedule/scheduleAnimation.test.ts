@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appState } from '../core/appState';
+import { appClock } from './appClock';
+import { fadeClasses, scheduleAnimator } from './scheduleAnimation';
+import { makeTestBlock } from './testBlocks';
+
+const contentHeight = 1500;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="content"></div>';
+  Object.defineProperty(appState.content, 'offsetHeight', { configurable: true, value: contentHeight });
+  appClock.displayDateTime = new Date('2024-03-05T08:00');
+  // The view is scrolled to 8:00.
+  document.body.scrollTop = (8 / 24) * contentHeight;
+  scheduleAnimator.shortestScheduleItemDelay = undefined;
+});
+
+describe('the delay of a fade', () => {
+  it.each([
+    ['a fade-out at 9:00 on the display day', '2024-03-05', '09:00', fadeClasses.fadeOut, 0.104],
+    ['a fade-in at 14:00 on the display day', '2024-03-05', '14:00', fadeClasses.fadeIn, 0.925],
+    ['the same fade-in three days later', '2024-03-08', '14:00', fadeClasses.fadeIn, 0.925 + 3 / 7],
+    ['a fade-out above the view on the display day', '2024-03-05', '06:00', fadeClasses.fadeOut, 0],
+    [
+      'a fade-out above the view two days later',
+      '2024-03-07',
+      '06:00',
+      fadeClasses.fadeOut,
+      2 / 7 - 1500 / 12 / 600,
+    ],
+  ])('%s', (_, day, from, fadeClass, seconds) => {
+    const block = makeTestBlock(1, day, from, '23:00');
+    expect(scheduleAnimator.getDelay(block, fadeClass)).toBeCloseTo(seconds, 3);
+  });
+
+  it('starts the ripple at the first block below the top of the view', () => {
+    const above = makeTestBlock(1, '2024-03-05', '06:00', '07:00');
+    const later = makeTestBlock(2, '2024-03-05', '14:00', '15:00');
+    const first = makeTestBlock(3, '2024-03-05', '09:00', '10:00');
+    scheduleAnimator.getDelay(above, fadeClasses.fadeOut);
+    expect(scheduleAnimator.shortestScheduleItemDelay).toBeUndefined();
+    scheduleAnimator.getDelay(later, fadeClasses.fadeIn);
+    scheduleAnimator.getDelay(first, fadeClasses.fadeOut);
+    expect(scheduleAnimator.shortestScheduleItemDelay).toBeCloseTo(0.104, 3);
+  });
+});
+
+describe('the merge of old and new blocks', () => {
+  it('swaps unchanged blocks silently even when equal starts come in another order', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="Day20240305"><div class="day-content"></div></div>',
+    );
+    const blocks = () => [
+      makeTestBlock(1, '2024-03-05', '09:00', '10:00'),
+      makeTestBlock(2, '2024-03-05', '09:00', '11:00'),
+      makeTestBlock(3, '2024-03-05', '12:00', '13:00'),
+    ];
+    scheduleAnimator.animate(blocks());
+    const [a, b, c] = blocks();
+    scheduleAnimator.animate([b!, a!, c!]);
+    const drawn = [...document.querySelectorAll<HTMLElement>('#Day20240305 .outerScheduleItem')];
+    expect(drawn.map((node) => node.id).sort()).toEqual(['scheduleItem1', 'scheduleItem2', 'scheduleItem3']);
+    expect(drawn.filter((node) => /Fade/.test(node.className))).toEqual([]);
+  });
+});
