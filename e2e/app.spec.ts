@@ -92,3 +92,52 @@ test.describe('start-up', () => {
     await expect(page.locator('#unsupported')).toContainText('and we can help!');
   });
 });
+
+test.describe('signed-in app', () => {
+  test('an item link opened while the app loads starts the app once', async ({ page, dev }) => {
+    await dev.script({ path: '/api/Schedule/InitialData', delayMs: 1200, passThrough: true, times: 1 });
+    const startUpAsked = page.waitForRequest(/InitialData/);
+    await page.goto('/app?fakeShell=ios');
+    await startUpAsked;
+    await page.evaluate(() => {
+      const shell = (window as unknown as { fakeShell: { emitAppEvent(e: string, d: unknown): void } })
+        .fakeShell;
+      shell.emitAppEvent('appUrlOpen', { url: '/app/item/1/0' });
+    });
+    await expect(page.locator('.day-column').first()).toBeAttached();
+    await page.waitForTimeout(300);
+    expect(await dev.requestsTo('/api/Schedule/InitialData')).toHaveLength(1);
+    await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
+  });
+
+  test('calendars hidden in the store hide their blocks', async ({ page }) => {
+    await page.route('**/api/Schedule/InitialData*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { calendars: { id: number; Hidden: boolean }[] };
+      for (const calendar of body.calendars) calendar.Hidden = calendar.id === 2;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.goto('/app');
+    const personal = page.locator('.item-in-calendar-1');
+    await expect(personal.first()).toBeVisible();
+    const visible = (selector: string) =>
+      page.locator(selector).evaluateAll((blocks) => blocks.filter((b) => b.checkVisibility()).length);
+    expect(await visible('.item-in-calendar-2')).toBe(0);
+    await expect(page.getByText('Team stand-up')).toBeHidden();
+    expect(await visible('.item-in-calendar-1')).toBeGreaterThan(0);
+  });
+
+  test('back and forward move between the to-do list and the schedule', async ({ page }) => {
+    await page.goto('/app');
+    await expect(page.locator('.day-column').first()).toBeAttached();
+    await page.evaluate(() =>
+      (window as unknown as { daywrenTest: { renderToDoListView(): void } }).daywrenTest.renderToDoListView(),
+    );
+    await expect(page.getByRole('heading', { name: 'To-do list' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.day-column').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'To-do list' })).toHaveCount(0);
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'To-do list' })).toBeVisible();
+  });
+});

@@ -18,7 +18,7 @@ import { appClock } from '../schedule/appClock';
 import { sidebar } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
 import { deferredImports } from './entry';
-import { historyStateManager } from './historyStateManager';
+import { historyStateManager, renderToDoListView } from './historyStateManager';
 import type { RouteMatch } from './routeTypes';
 import { startupDeps } from './startupDeps';
 import { wireSlots } from './wiring';
@@ -42,6 +42,10 @@ export interface InitialData {
 // Slots filled once, when the signed-in bundle is first loaded.
 wireSlots();
 contentTypeDeps.highlightCurrentViewOption = () => startupDeps.highlightCurrentViewOption();
+// Browser tests reach the view switches that no on-screen control offers yet.
+if (import.meta.env.MODE === 'test') {
+  (window as unknown as { daywrenTest: object }).daywrenTest = { renderToDoListView };
+}
 
 // Every answer, successful or failed, passes the response handler before it reaches its caller.
 httpClient.interceptors.request.use((config) => {

@@ -18,7 +18,11 @@ function chooseFakeShell(): NativeShell | null {
   if (asked === 'off') localStorage.removeItem(fakeShellStorageKey);
   if (asked === 'ios' || asked === 'android') localStorage.setItem(fakeShellStorageKey, asked);
   const chosen = localStorage.getItem(fakeShellStorageKey);
-  return chosen === 'ios' || chosen === 'android' ? new FakeShell(chosen) : null;
+  if (chosen !== 'ios' && chosen !== 'android') return null;
+  const fake = new FakeShell(chosen);
+  // Browser tests play the shell's events through it.
+  (window as unknown as { fakeShell?: FakeShell }).fakeShell = fake;
+  return fake;
 }
 
 function chooseShell(): NativeShell {
