@@ -45,3 +45,33 @@ describe('error reporting outside production', () => {
     expect(replayOptions.mask).toContain('[data-sentry-mask]');
   });
 });
+
+describe('links with secrets', () => {
+  const link = 'https://daywren.app/app/reset-password?userId=42&token=s3cr3t';
+
+  it('never reach breadcrumbs or the reported page address', async () => {
+    const { reportingOptions } = await import('./errorReporting');
+    addBreadcrumb(`appUrlOpen event fired with url = ${link}`);
+    expect(recorder.breadcrumbs[0]!.message).toBe(
+      'appUrlOpen event fired with url = https://daywren.app/app/reset-password?[removed]',
+    );
+
+    const options = reportingOptions(undefined);
+    const navigation = options.beforeBreadcrumb!({
+      category: 'navigation',
+      data: { from: '/app/confirm-email?userId=1&code=abc', to: '/app' },
+    });
+    expect(navigation?.data).toEqual({ from: '/app/confirm-email?[removed]', to: '/app', fromJs: true });
+
+    const send = options.beforeSend as unknown as (event: object, hint: object) => unknown;
+    const event = send({ request: { url: link, query_string: 'userId=42&token=s3cr3t' } }, {}) as {
+      request: { url: string; query_string: string };
+    };
+    expect(event.request).toEqual({
+      url: 'https://daywren.app/app/reset-password?[removed]',
+      query_string: '[removed]',
+    });
+    const other = send({ request: { url: '/app?view=day', query_string: 'view=day' } }, {});
+    expect(other).toMatchObject({ request: { url: '/app?view=day', query_string: 'view=day' } });
+  });
+});

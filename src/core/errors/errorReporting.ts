@@ -50,10 +50,41 @@ export interface ReportRecorder {
   clear(): void;
 }
 
-/** Marks every breadcrumb as one that the page's own code left. */
-export function markBreadcrumb<T extends { data?: Record<string, unknown> }>(breadcrumb: T): T {
-  breadcrumb.data = { ...(breadcrumb.data ?? {}), fromJs: true };
+/**
+ * The e-mailed links of password reset and address confirmation carry a user id and a one-time
+ * token in their query; reports keep only their path.
+ */
+const linkWithSecrets = /(\/app\/(?:reset-password|confirm-email))\?[^\s"'#<>]*/g;
+
+export function scrubAddresses(text: string): string {
+  return text.replace(linkWithSecrets, '$1?[removed]');
+}
+
+function scrubFields(data: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    copy[key] = typeof value === 'string' ? scrubAddresses(value) : value;
+  }
+  return copy;
+}
+
+/** Marks every breadcrumb as one that the page's own code left, without the links' secrets. */
+export function markBreadcrumb<T extends { message?: string; data?: Record<string, unknown> }>(
+  breadcrumb: T,
+): T {
+  if (typeof breadcrumb.message === 'string') breadcrumb.message = scrubAddresses(breadcrumb.message);
+  breadcrumb.data = { ...scrubFields(breadcrumb.data ?? {}), fromJs: true };
   return breadcrumb;
+}
+
+/** An event's page address and query without the links' secrets. */
+function scrubRequest<T extends { request?: { url?: string; query_string?: unknown } }>(event: T): T {
+  const request = event.request;
+  if (!request?.url) return event;
+  const scrubbed = scrubAddresses(request.url);
+  if (scrubbed !== request.url && request.query_string !== undefined) request.query_string = '[removed]';
+  request.url = scrubbed;
+  return event;
 }
 
 function createRecorder(): ReportRecorder {
@@ -191,6 +222,8 @@ export function reportingOptions(endpoint: string | undefined): BrowserOptions {
     replaysSessionSampleRate: 0,
     replaysOnErrorSampleRate: 1,
     beforeBreadcrumb: (breadcrumb: Breadcrumb) => markBreadcrumb(breadcrumb),
+    beforeSend: (event) => scrubRequest(event),
+    beforeSendTransaction: (event) => scrubRequest(event),
   };
 }
 
