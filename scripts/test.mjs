@@ -13,7 +13,16 @@ const steps = [
   ...['America/New_York', 'Europe/Berlin', 'Asia/Kolkata'].map((zone) => [
     `unit tests in ${zone}`,
     'npx',
-    ['vitest', 'run', '--project', 'unit', 'src/core', 'src/schedule', 'src/pickers', 'src/sidebar/itemSidebar'],
+    [
+      'vitest',
+      'run',
+      '--project',
+      'unit',
+      'src/core',
+      'src/schedule',
+      'src/pickers',
+      'src/sidebar/itemSidebar',
+    ],
     { TZ: zone },
   ]),
   ['build', 'npm', ['run', '--silent', 'build:test']],

@@ -3,13 +3,7 @@
  * rows in day order. Position 7 of the 21 is the display day.
  */
 import { appState } from '../core/appState';
-import {
-  addDays,
-  daysBetween,
-  formatDate,
-  monthAbbreviations,
-  weekdayAbbreviations,
-} from '../core/dates';
+import { addDays, daysBetween, formatDate, monthAbbreviations, weekdayAbbreviations } from '../core/dates';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { getNumVisibleDays } from '../core/utils/scheduleView';
 import { appClock } from './appClock';
