@@ -6,6 +6,7 @@ import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { ApiAnswer, ApiContext, ApiRoute } from './api.js';
 import { FormFields } from './api.js';
+import { mountSeedControl } from './routes/heavySeed.js';
 import { allRoutes } from './routes/index.js';
 import { mountRecalcSwitches } from './routes/recalc.js';
 import type { LoggedRequest, ScriptedAnswer, Session } from './state.js';
@@ -294,6 +295,7 @@ async function forward(c: Context<Env>, apiUrl: string): Promise<Response> {
  */
 function mountControl(app: Hono<Env>, state: DevState): void {
   mountRecalcSwitches(app, state);
+  mountSeedControl(app, state);
   app.get('/__dev/requests', (c) => c.json(c.get('session').log));
   app.post('/__dev/script', async (c) => {
     const script = (await c.req.json()) as ScriptedAnswer;
