@@ -30,7 +30,7 @@ import { scopedClasses } from '../inputs/scopedClasses';
 import sheet from './datePicker.module.css';
 import { Picker, pickerClasses } from './picker';
 
-const classes = scopedClasses(
+export const datePickerClasses = scopedClasses(
   sheet,
   [
     'datePickerNavbar',
@@ -46,6 +46,7 @@ const classes = scopedClasses(
   ],
   'date picker',
 );
+const classes = datePickerClasses;
 
 const monthNames = [
   'January',
@@ -98,6 +99,13 @@ export function parseDateInput(text: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The day cells under root that carry a day's key. */
+function cellsWithKey(root: Element, key: string): Element[] {
+  return [...root.getElementsByClassName(classes.datePickerDay)].filter((cell) =>
+    cell.classList.contains(key),
+  );
 }
 
 function monthKey(date: Date): string {
@@ -273,15 +281,13 @@ export class DatePicker extends Picker {
     const body = this.body;
     if (!body) return;
     for (const cell of body.querySelectorAll(`.${classes.selected}`)) cell.classList.remove(classes.selected);
-    for (const cell of body.getElementsByClassName(key)) cell.classList.add(classes.selected);
+    for (const cell of cellsWithKey(body, key)) cell.classList.add(classes.selected);
   }
 
   /** Marks the chosen date's cells within one month body. */
   private markSelected(monthBody: HTMLElement): void {
     if (!this.date || !isValidDate(this.date)) return;
-    for (const cell of monthBody.getElementsByClassName(dayKey(this.date))) {
-      cell.classList.add(classes.selected);
-    }
+    for (const cell of cellsWithKey(monthBody, dayKey(this.date))) cell.classList.add(classes.selected);
   }
 
   private bodyAt(offset: number): HTMLElement | null {

@@ -53,6 +53,8 @@ function stopKey(event: Event): void {
 
 export abstract class Picker {
   abstract readonly type: PickerType;
+  /** Closes the picker when its sidebar layer leaves the page; absent while it is closed. */
+  private layerWatch: MutationObserver | undefined;
 
   abstract getPickerTitle(): string;
   /** The typed inputs of the header; each carries the class "<type>-picker-input". */
@@ -123,9 +125,13 @@ export abstract class Picker {
         withPadding: false,
         scrollable: false,
         // However the picker goes (done, the overlay, a newer modal), the swipe comes back.
-        onClose: () => pickerDeps.attachSidebarTouchManager(),
+        onClose: () => {
+          this.layerWatch?.disconnect();
+          pickerDeps.attachSidebarTouchManager();
+        },
       },
     );
+    this.layerWatch = watchLayerRemoval();
     const header = document.getElementById('picker-header');
     for (const input of header?.querySelectorAll('input') ?? []) {
       input.addEventListener('input', () => this.validateInput());
@@ -153,6 +159,24 @@ export abstract class Picker {
     button.disabled = !enabled;
     button.classList.toggle('disabled', !enabled);
   }
+}
+
+/**
+ * When the sidebar layer that holds the open picker leaves the page by other means (the sidebar
+ * closes under it), the picker closes with it, so that the sidebar's swipe-to-close comes back.
+ */
+function watchLayerRemoval(): MutationObserver | undefined {
+  const box = sidebarModal.node;
+  const layer = box?.parentElement?.parentElement;
+  const stack = layer?.parentElement;
+  if (!box || !stack) return undefined;
+  const observer = new MutationObserver(() => {
+    if (box.isConnected) return;
+    observer.disconnect();
+    sidebarModal.close();
+  });
+  observer.observe(stack, { childList: true });
+  return observer;
 }
 
 /** The index of the value nearest to target (the first of equal distances), and that distance. */
