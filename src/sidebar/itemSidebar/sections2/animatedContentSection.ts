@@ -60,7 +60,8 @@ export abstract class AnimatedContentSection extends BaseElement {
   /** The container's inline style text, for `style=${...}`. */
   getAnimatedContainerStyleText(): string {
     const { opacity, transition, height } = this.getAnimatedContainerStyles();
-    return `opacity: ${opacity}; height: ${height};${transition ? ` transition: ${transition};` : ''}`;
+    const clip = height === 'auto' ? '' : ' overflow: hidden;';
+    return `opacity: ${opacity}; height: ${height};${clip}${transition ? ` transition: ${transition};` : ''}`;
   }
 
   /** The rendered height of the height provider, as "43px"; "0px" when there is none. */
@@ -139,6 +140,15 @@ export const itemSectionStyles = css`
   .sectionContent {
     flex: 1 1 auto;
     min-width: 0;
+    padding: 8px 15px 8px 0;
+  }
+  .topBorder {
+    border-top: 1px solid var(--subtle);
+  }
+  .infoIcon {
+    display: inline-flex;
+    margin-left: 6px;
+    color: var(--text-2);
   }
 `;
 

@@ -1,2 +1,31 @@
-/** Fills the slots that the editor's sections own. */
-export function wireItemSections(): void {}
+/**
+ * Defines the editor's section elements and fills the slots that the form coupling, the repeat
+ * rule and the sections own.
+ */
+import { itemEditorDeps } from '../itemEditorDeps';
+import { repeatRule } from '../repeat/itemRepeatRule';
+import { repeatSectionDeps } from '../repeat/repeatSection';
+import {
+  itemFormCoupling,
+  setDateTime,
+  setInputsFromForm,
+  setItemType,
+  validateItemSidebar,
+} from '../validation/itemFormValidation';
+import './dontStartUntilSection';
+import './dueDateSection';
+import './durationSection';
+import { prioritySectionDeps, taskPriorityDeps } from './prioritySections';
+
+export function wireItemSections(): void {
+  prioritySectionDeps.validateItemSidebar = validateItemSidebar;
+  taskPriorityDeps.validateItemSidebar = validateItemSidebar;
+  repeatSectionDeps.validateItemSidebar = validateItemSidebar;
+
+  itemEditorDeps.validateItemSidebar = validateItemSidebar;
+  itemEditorDeps.setItemType = (type, shouldUpdatePlaceholder) => setItemType(type, shouldUpdatePlaceholder);
+  itemEditorDeps.setInputs = setInputsFromForm;
+  itemEditorDeps.setDateTime = setDateTime;
+  itemEditorDeps.updateDurationFromEndDateTime = () => itemFormCoupling.updateDurationFromEndDateTime();
+  itemEditorDeps.updateRepeatContainer = () => repeatRule.updateRepeatContainer();
+}
