@@ -5,6 +5,7 @@
 import { itemEditorDeps } from '../itemEditorDeps';
 import { repeatRule } from '../repeat/itemRepeatRule';
 import { repeatSectionDeps } from '../repeat/repeatSection';
+import { wireFormControls } from '../validation/formControls';
 import {
   itemFormCoupling,
   setDateTime,
@@ -27,5 +28,6 @@ export function wireItemSections(): void {
   itemEditorDeps.setInputs = setInputsFromForm;
   itemEditorDeps.setDateTime = setDateTime;
   itemEditorDeps.updateDurationFromEndDateTime = () => itemFormCoupling.updateDurationFromEndDateTime();
+  itemEditorDeps.wireFormControls = wireFormControls;
   itemEditorDeps.updateRepeatContainer = () => repeatRule.updateRepeatContainer();
 }
