@@ -529,7 +529,7 @@ class DragManager {
     this.boldTimeLabel = undefined;
     for (const time of this.times) time.classList.remove(highlightedDropTimeClass);
     this.state = states.INACTIVE;
-    return decision.catch(handleError);
+    return Promise.all([swallowed, decision]).then(() => undefined, handleError);
   }
 
   endDragAndCancelEdit(): Promise<void> {
