@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer } from '../app.js';
 import { Account } from '../data/model.js';
 import { seedBasics } from '../data/seed.js';
-import { DEV_APP_VERSION, changeElsewhere, changedChannels } from './recalc.js';
+import { DEV_APP_VERSION, OFFLINE_PAGE, changeElsewhere, changedChannels } from './recalc.js';
 
 describe('the change poll of the development server', () => {
   it.each([
@@ -69,5 +69,36 @@ describe('the switches and the version header', () => {
     expect((await send('/api/Settings/Get')).headers.get('version')).toBe(DEV_APP_VERSION);
     await send('/__dev/app-version', { method: 'POST', body: JSON.stringify({ version: '2.0.0' }) });
     expect((await send('/api/Settings/Get')).headers.get('version')).toBe('2.0.0');
+  });
+
+  const post = (path: string, data: unknown = {}) =>
+    send(path, { method: 'POST', body: JSON.stringify(data) });
+
+  it.each([
+    ['a locked user', '/__dev/user-locked', { locked: true }, 200, '{"isUserLocked":true}'],
+    ['the offline page', '/__dev/offline', { offline: true }, 503, OFFLINE_PAGE],
+  ])(
+    'answers the poll with %s while switched on, and normally once off',
+    async (_case, path, on, status, text) => {
+      await post(path, on);
+      const switched = await send('/api/Schedule/GetUpdates');
+      expect([switched.status, await switched.text()]).toEqual([status, text]);
+      await post(path, {});
+      expect((await (await send('/api/Schedule/GetUpdates')).json()) as object).toHaveProperty(
+        'differentVersions',
+      );
+    },
+  );
+
+  it('answers every request of a user that is no longer known with userNotFound, log-out included', async () => {
+    await post('/__dev/user-not-found');
+    const refused = await send('/api/Item/Get', { method: 'POST' });
+    expect([refused.status, await refused.json()]).toEqual([400, { userNotFound: true }]);
+    expect(refused.headers.get('version')).toBe(DEV_APP_VERSION);
+    expect(await (await send('/api/Account/LogOut', { method: 'POST' })).json()).toEqual({
+      success: true,
+      userNotFound: true,
+    });
+    expect(await (await send('/api/schedule/isAuthenticated')).json()).toEqual({ isAuthenticated: false });
   });
 });

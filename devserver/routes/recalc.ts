@@ -1,6 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
-import type { ApiContext, ApiRoute } from '../api.js';
+import type { ApiAnswer, ApiContext, ApiRoute } from '../api.js';
 import { ok } from '../api.js';
 import { displayResponseFor } from '../data/displayResponse.js';
 import type { Account, UpdateChannelName } from '../data/model.js';
@@ -12,14 +12,48 @@ import type { DevState, Session } from '../state.js';
 
 /**
  * Recalculation, the view of the current display, the change poll and the calendars' info, and
- * the test switches that go with them: the app version that answers carry, and a change made on
- * another device.
+ * the test switches that go with them: the app version that answers carry, a change made on
+ * another device, a locked user, the browser's offline page in place of the poll's answer, and a
+ * user that the server no longer knows.
  */
 
 /** The app version in the `version` header of every answer, unless a test switched it. */
 export const DEV_APP_VERSION = '1.0.0';
 
 const appVersions = new WeakMap<Session, string>();
+
+/** What a test switched on for a session. */
+interface SessionSwitches {
+  userLocked?: boolean;
+  offline?: boolean;
+  userNotFound?: boolean;
+}
+
+const switches = new WeakMap<Session, SessionSwitches>();
+
+function switchesOf(session: Session): SessionSwitches {
+  let found = switches.get(session);
+  if (!found) {
+    found = {};
+    switches.set(session, found);
+  }
+  return found;
+}
+
+/**
+ * What the service worker serves in place of an answer while the device is offline: the offline
+ * page, recognised by its stylesheet.
+ */
+export const OFFLINE_PAGE =
+  '<!DOCTYPE html><html><head><link rel="stylesheet" href="/offline-styles.css"></head>' +
+  '<body><p>You are offline.</p></body></html>';
+
+function getUpdates(ctx: ApiContext): ApiAnswer {
+  const switched = switchesOf(ctx.session);
+  if (switched.offline) return { status: 503, text: OFFLINE_PAGE, contentType: 'text/html; charset=utf-8' };
+  if (switched.userLocked) return ok({ isUserLocked: true });
+  return ok({ isUserLocked: false, differentVersions: changedChannels(ctx.account(), ctx.query) });
+}
 
 function recalculate(ctx: ApiContext) {
   const account = ctx.account();
@@ -65,8 +99,7 @@ export const recalcRoutes: ApiRoute[] = [
     method: 'GET',
     path: '/api/Schedule/GetUpdates',
     signedIn: true,
-    handler: (ctx) =>
-      ok({ isUserLocked: false, differentVersions: changedChannels(ctx.account(), ctx.query) }),
+    handler: getUpdates,
   },
   {
     method: 'GET',
@@ -119,6 +152,38 @@ export function mountRecalcSwitches(app: Hono<ControlEnv>, state: DevState): voi
   app.post('/__dev/app-version', async (c) => {
     const { version } = (await c.req.json()) as { version: string };
     appVersions.set(c.get('session'), String(version));
+    return c.json({ ok: true });
+  });
+  app.use('/api/*', async (c, next) => {
+    // A user that the server no longer knows: every answer says so, log-out's own included, which
+    // ends the switch; the token and the sign-in check still answer.
+    const session = c.get('session');
+    const switched = switchesOf(session);
+    if (!switched.userNotFound || session.userId === null) return next();
+    const path = new URL(c.req.url).pathname.toLowerCase();
+    if (path === '/api/schedule/antiforgerytoken' || path === '/api/schedule/isauthenticated') return next();
+    if (path !== '/api/account/logout') return c.json({ userNotFound: true }, 400);
+    await next();
+    switched.userNotFound = false;
+    const headers = new Headers(c.res.headers);
+    headers.delete('content-length');
+    c.res = new Response(JSON.stringify({ success: true, userNotFound: true }), {
+      status: c.res.status,
+      headers,
+    });
+  });
+  app.post('/__dev/user-locked', async (c) => {
+    const { locked } = (await c.req.json()) as { locked: boolean };
+    switchesOf(c.get('session')).userLocked = Boolean(locked);
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/offline', async (c) => {
+    const { offline } = (await c.req.json()) as { offline: boolean };
+    switchesOf(c.get('session')).offline = Boolean(offline);
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/user-not-found', (c) => {
+    switchesOf(c.get('session')).userNotFound = true;
     return c.json({ ok: true });
   });
   app.post('/__dev/change-elsewhere', async (c) => {

@@ -5,11 +5,12 @@
  * indicator spins on the header's Recalculate button and the to-do list's "Recalculating" label
  * while the request runs, then shows a check mark.
  */
-import { render } from 'lit';
+import { html, render } from 'lit';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCheck, faSync } from '@fortawesome/free-solid-svg-icons';
 import { appendDisplayInfo, appState, ContentType } from '../core/appState';
 import { httpPost } from '../core/http';
+import { handleError } from '../core/errors/errorHandler';
 import { withInputLock, withInputLockIfFree } from '../core/inputLock';
 import { BooleanValuePipe } from '../core/pipes';
 import { userSettings } from '../core/user';
@@ -19,6 +20,7 @@ import { iconSvg } from '../elements/faIcon';
 import { markDaysBeyondHorizon } from '../schedule/dayColumns';
 import { highlightedItems } from '../schedule/highlightedItems';
 import type { ScheduleResponse } from '../schedule/scheduleTypes';
+import { sidebar, types } from '../sidebar/sidebar';
 
 /** The view part of an answer: one of the three records, with what may come beside it. */
 export interface DisplayRecord extends Record<string, unknown> {
@@ -278,4 +280,37 @@ export async function recalculate(force = false, extra?: Record<string, unknown>
       if (callback) await callback();
     }
   }, [force ? inputLockIfFree : inputLock, recalculationIndicator.withAnimation(force)]);
+}
+
+/**
+ * A press of the Recalculate button: a forced recalculation, and the layers above the menu close.
+ * The recalculation goes first, since closing the layers takes the input lock, which would make
+ * the forced recalculation give up.
+ */
+function onRecalculatePressed(): void {
+  recalculate(true).catch(handleError);
+  sidebar.removeLayersAbove(types.menu.key).catch(handleError);
+}
+
+/**
+ * Draws the Recalculate button with its icon at the end of a header container. The indicator finds
+ * both by their ids at each use.
+ */
+export function renderRecalculateButton(container: HTMLElement): void {
+  render(
+    html`<button
+      id="recalculate-button"
+      class="content-nav-button"
+      type="button"
+      title="Recalculate"
+      aria-label="Recalculate"
+      style="margin-left: auto; margin-right: 10px"
+      @click=${onRecalculatePressed}
+    >
+      <span id="recalculate-icon" style="display: inline-flex"></span>
+    </button>`,
+    container,
+  );
+  const icon = document.getElementById('recalculate-icon');
+  if (icon && !icon.dataset.icon) setIcon(icon, faSync, 'sync');
 }

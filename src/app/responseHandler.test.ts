@@ -20,6 +20,7 @@ const tokenAnswer = (token: string) => ({
 
 let api: FakeApi;
 let uninstall: () => void;
+const defaults = { ...responseHandlerDeps };
 
 beforeEach(() => {
   api = new FakeApi();
@@ -31,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   uninstall();
   resetResponseHandlerForTests();
+  Object.assign(responseHandlerDeps, defaults);
   delete httpClient.defaults.headers.common[ANTI_FORGERY_TOKEN_HEADER];
   vi.restoreAllMocks();
 });
@@ -82,6 +84,17 @@ describe('an answer whose user no longer exists', () => {
     finishLogOut();
     expect(await first).toBe('failed');
     expect(logOut).toHaveBeenCalledOnce();
+  });
+
+  it('tells the server once and loads the app page anew', async () => {
+    const navigate = vi.fn();
+    responseHandlerDeps.navigate = navigate;
+    api.answer('/api/Item/Get', { status: 400, data: { userNotFound: true } });
+    api.answer('/api/Account/LogOut', { data: { success: true, userNotFound: true } });
+    const results = await Promise.allSettled([httpPost('/api/Item/Get'), httpGet('/api/Item/Get')]);
+    expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
+    expect(api.sentTo('/api/Account/LogOut')).toHaveLength(1);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/app');
   });
 });
 

@@ -8,7 +8,7 @@
 import { AxiosHeaders } from 'axios';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { addBreadcrumb } from '../core/errors/errorReporting';
-import { ANTI_FORGERY_TOKEN_HEADER, httpClient, refreshAntiForgeryToken } from '../core/http';
+import { ANTI_FORGERY_TOKEN_HEADER, httpClient, httpPost, refreshAntiForgeryToken } from '../core/http';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { toast } from '../popup/toast';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
@@ -18,18 +18,23 @@ export const UPDATE_AVAILABLE_MESSAGE = 'Update available. Please reload the pag
 export const RELOAD_NOW = 'Reload now';
 
 /**
- * What the handler needs of other modules: signing out (the sign-in pages own it; until they fill
- * it, nothing happens), whether the first-run walkthrough runs (the walkthrough fills it), and the
- * page reload.
+ * What the handler needs of other modules: signing out (the sign-in pages own the full log-out;
+ * until they fill it, the server is told and the page loads "/app" anew), whether the first-run
+ * walkthrough runs (the walkthrough fills it), and the page's navigation.
  */
 export const responseHandlerDeps: {
   logOut: () => Promise<void>;
   isOnboardingOngoing: () => boolean;
   reload: () => void;
+  navigate: (url: string) => void;
 } = {
-  logOut: () => Promise.resolve(),
+  logOut: async () => {
+    await httpPost('/api/Account/LogOut');
+    responseHandlerDeps.navigate('/app');
+  },
   isOnboardingOngoing: () => false,
   reload: () => window.location.reload(),
+  navigate: (url) => window.location.assign(url),
 };
 
 /** The app version of the first answer that carried one; kept for the life of the page. */

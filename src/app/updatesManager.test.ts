@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, resetAppStateForTests, setContentType } from '../core/appState';
 import { appClock } from '../schedule/appClock';
-import { syncInfoDeps } from '../sidebar/calendar/calendarAccountStore';
 import { FakeApi } from '../testing/fakeApi';
 import { recalculateDeps } from './recalculate';
 import type { UpdateChannel, UpdaterKey } from './updatesManager';
 import {
   differentVersionsOf,
-  focusPoll,
   GET_UPDATES_PATH,
   isPolling,
+  pollOnFocus,
   recordVersions,
+  startPollingWithFallback,
   startSlowPolling,
   stopPolling,
   updateItemsAndCalendars,
@@ -190,7 +190,7 @@ describe('the pollers', () => {
   });
 
   it('hands a failed rapid poll over to the slow poller', async () => {
-    syncInfoDeps.startPolling(() => Promise.reject(new Error('rapid poll failed')), 3000, true);
+    void startPollingWithFallback(() => Promise.reject(new Error('rapid poll failed')), 3000, true);
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
@@ -205,18 +205,15 @@ describe('the pollers', () => {
     }
   });
 
-  it('restarts the slow poller from a focus after a failed run, and spaces focus polls a second apart', async () => {
-    api.answer(GET_UPDATES_PATH, { status: 500, data: { error: 'server error' } });
+  it('restarts the slow poller from a focus after a failed run, and only polls while one runs', async () => {
+    api.answer(GET_UPDATES_PATH, { network: true });
     await expect(startSlowPolling(false)).rejects.toThrow();
     expect(isPolling()).toBe(false);
 
     api.answer(GET_UPDATES_PATH, { data: { differentVersions: {} } });
-    await vi.advanceTimersByTimeAsync(1000);
-    await focusPoll();
+    await pollOnFocus();
     expect(isPolling()).toBe(true);
-    expect(focusPoll()).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1000);
-    await focusPoll();
+    await pollOnFocus();
     expect(polls()).toBe(3);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(polls()).toBe(4);

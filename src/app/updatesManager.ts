@@ -6,9 +6,9 @@
  * so a poll never fetches again what this page itself just changed.
  *
  * One poller runs at a time: the slow one every 30 s, or the rapid one every 3 s while a calendar
- * sync is requested; a focus of the window polls as well, at most once a second.
+ * sync is requested; a focus of the window polls as well.
  */
-import { appendDisplayInfo, appState, ContentType, getDisplayInfo } from '../core/appState';
+import { appendDisplayInfo, getDisplayInfo } from '../core/appState';
 import type { DisplayInfo } from '../core/appState';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { httpGet, httpPost } from '../core/http';
@@ -19,7 +19,6 @@ import { appClock } from '../schedule/appClock';
 import { highlightedItems } from '../schedule/highlightedItems';
 import { scheduleTimeout } from '../schedule/scheduleNavigation';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
-import { syncInfoDeps } from '../sidebar/calendar/calendarAccountStore';
 import { handleRecalculateResponse } from './recalculate';
 
 export const updaterKeys = {
@@ -59,7 +58,6 @@ export type SentVersions = ReadonlyMap<string, Date | undefined>;
 export const SLOW_POLL_MS = 30_000;
 export const RAPID_POLL_MS = 3_000;
 export const LOCKED_USER_RETRY_MS = 3_000;
-export const FOCUS_POLL_SPACING_MS = 1_000;
 export const STALE_VIEW_RETRY_MS = 3_000;
 export const GET_UPDATES_PATH = '/api/Schedule/GetUpdates';
 
@@ -316,31 +314,14 @@ export function startPollingWithFallback(
   );
 }
 
-let lastFocusPoll = Number.NEGATIVE_INFINITY;
-
 /**
- * The poll of a window focus (or the Android app becoming active): at most one a second, and only
- * while the schedule, the to-do list or search is shown. When no poller runs (a failed run ended
- * it, or the device was offline), it starts the slow poller instead, which polls at once.
+ * The poll of a window focus (or the Android app becoming active); the caller spaces them. When no
+ * poller runs (a failed run ended it, or an offline answer stopped it), it starts the slow poller
+ * instead, which polls at once, so polling resumes.
  */
-export function focusPoll(): Promise<void> | undefined {
-  const type = appState.contentType;
-  if (type !== ContentType.schedule && type !== ContentType.toDoList && type !== ContentType.search) {
-    return undefined;
-  }
-  const now = Date.now();
-  if (now - lastFocusPoll < FOCUS_POLL_SPACING_MS) return undefined;
-  lastFocusPoll = now;
-  addBreadcrumb('sending GetUpdates from focus listener');
+export function pollOnFocus(): Promise<void> {
   if (!isPolling()) return startSlowPolling(false);
   return updatesManager.getUpdates().then(() => undefined);
-}
-
-/** Polls on every focus of the window; returns the uninstaller. */
-export function installFocusPolling(target: Window = window): () => void {
-  const onFocus = (): void => void focusPoll();
-  target.addEventListener('focus', onFocus);
-  return () => target.removeEventListener('focus', onFocus);
 }
 
 /**
@@ -389,12 +370,3 @@ export async function updateItemsAndCalendars(changedChannelNames: string[]): Pr
     return;
   }
 }
-
-// The sync-state store starts the rapid poller through these slots.
-syncInfoDeps.startPolling = (poll, interval, skipFirst) =>
-  void startPollingWithFallback(poll, interval, skipFirst);
-syncInfoDeps.startSlowPolling = (skipFirst) => void startSlowPolling(skipFirst);
-syncInfoDeps.getUpdates = async () => {
-  await updatesManager.getUpdates();
-};
-syncInfoDeps.addBreadcrumb = (message) => addBreadcrumb(message);
