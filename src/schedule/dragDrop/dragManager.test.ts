@@ -53,7 +53,7 @@ afterEach(() => {
 describe('the drop', () => {
   it('reaches a save that only runs when the input lock is free', async () => {
     // The release holds the lock for a moment to swallow its click; the save must still happen.
-    const save = vi.fn(() => Promise.resolve());
+    const save = vi.fn((_saveType: string) => Promise.resolve());
     fill({ editItem: (saveType) => withInputLockIfFree(() => save(saveType)).then(() => undefined) });
     dropped({ FixedTime: true }, '2026-03-02T12:15');
     await dragManager.endDrag();
@@ -96,7 +96,8 @@ describe('the drop', () => {
       expect(document.querySelector('.drag-original')).toBeNull();
       expect(appState.scheduleItems[0]?.StartTime).toEqual(new Date('2026-03-02T10:00'));
     }
-    expect(ask).toHaveBeenCalledTimes(item.Repeats || item.IsInstance ? 1 : 0);
+    const fields: Partial<ScheduleItemFields> = item;
+    expect(ask).toHaveBeenCalledTimes(fields.Repeats || fields.IsInstance ? 1 : 0);
   });
 
   it('cancelled by a new press, restores the blocks and saves nothing', async () => {
