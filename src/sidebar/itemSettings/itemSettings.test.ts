@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { httpPost } from '../../core/http';
+import { toast } from '../../popup/toast';
 import { getDurationLabel, itemSettings, itemSettingsView } from './itemSettings';
 
 vi.mock('../../core/http', () => ({
@@ -100,5 +101,12 @@ describe('item defaults', () => {
       ['bufferTimeAfterHours', '1'],
       ['bufferTimeAfterMinutes', '0'],
     ]);
+  });
+
+  it('counts an answer without the saved defaults as a failure, not as saved', async () => {
+    vi.mocked(toast.show).mockClear();
+    vi.mocked(httpPost).mockResolvedValueOnce({ data: '<html>sign in</html>' } as never);
+    await expect(itemSettings.edit()).rejects.toThrow('did not hold the item defaults');
+    expect(toast.show).not.toHaveBeenCalled();
   });
 });

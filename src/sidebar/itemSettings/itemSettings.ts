@@ -50,6 +50,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function unreadableAnswer(): Error {
+  return new Error('The answer did not hold the item defaults.');
+}
+
 /** What the item defaults sidebar offers the store; the sidebar module fills it when it loads. */
 export const itemSettingsView: {
   isOpen: () => boolean;
@@ -84,10 +88,11 @@ class ItemSettingsStore {
   /** The preset chip whose change is being saved. */
   presetValueBeingSaved: number | undefined;
 
-  updateFromResponse(answer: { data?: unknown } | undefined): void {
+  /** Takes the record under `itemSettings` of the answer; false when the answer holds none. */
+  updateFromResponse(answer: { data?: unknown } | undefined): boolean {
     const data = answer?.data;
     const received = isRecord(data) ? data.itemSettings : undefined;
-    if (!isRecord(received)) return;
+    if (!isRecord(received)) return false;
     const s = this.settings;
     const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
     const whole = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
@@ -105,11 +110,12 @@ class ItemSettingsStore {
       typeof duration === 'number' && duration > 0 ? duration : defaultDurationTotalMinutes;
     this.changed.dispatch();
     if (itemSettingsView.isOpen()) itemSettingsView.updateSidebar();
+    return true;
   }
 
   /** The updater of the channel ItemSettings (updater key `itemSettings`). */
   readonly updater = async (): Promise<void> => {
-    this.updateFromResponse(await httpGet(itemSettingsPaths.get));
+    if (!this.updateFromResponse(await httpGet(itemSettingsPaths.get))) throw unreadableAnswer();
   };
 
   getDeserializeDurationPresets(): DurationPresetOption[] {
@@ -150,7 +156,8 @@ class ItemSettingsStore {
         data.append(name, form.buffers[name] ?? '');
       }
       const answer = await httpPost(itemSettingsPaths.edit, data);
-      this.updateFromResponse(answer);
+      // An answer without the saved record is a failure, not a save.
+      if (!this.updateFromResponse(answer)) throw unreadableAnswer();
       this.showSavedToast();
     });
   }

@@ -39,21 +39,25 @@ class TimeProfileStore {
     return this.list.find((profile) => String(profile.id) === String(id));
   }
 
-  setInfoFromResponse(response: { data?: unknown } | undefined): void {
+  /**
+   * Takes the default and the list of an answer; false when it holds no list, which leaves the
+   * profiles as they were rather than emptying them.
+   */
+  setInfoFromResponse(response: { data?: unknown } | undefined): boolean {
     const data = response?.data;
-    if (!isRecord(data)) return;
+    if (!isRecord(data) || !Array.isArray(data.timeProfiles)) return false;
     const defaultId = data.defaultTimeProfileId;
     if (defaultId !== undefined && defaultId !== null) this.defaultProfileId = Number(defaultId);
-    const profiles = data.timeProfiles;
-    this.list = Array.isArray(profiles)
-      ? (profiles as TimeProfile[]).map(({ id, Title }) => ({ id, Title }))
-      : [];
+    this.list = (data.timeProfiles as TimeProfile[]).map(({ id, Title }) => ({ id, Title }));
     this.changed.dispatch();
+    return true;
   }
 
   /** The updater of the channel TimeProfiles (updater key `timeProfiles`). */
   readonly updater = async (): Promise<void> => {
-    this.setInfoFromResponse(await httpGet(timeProfilePaths.get));
+    if (!this.setInfoFromResponse(await httpGet(timeProfilePaths.get))) {
+      throw new Error('The answer did not hold the scheduling hours.');
+    }
   };
 
   /** Creates a profile named by the server and appends its row; a second click meanwhile does nothing. */
@@ -61,7 +65,9 @@ class TimeProfileStore {
     await withInputLockIfFree(async () => {
       const answer = await httpPost<{ timeProfile?: TimeProfile }>(timeProfilePaths.create);
       const created = answer.data?.timeProfile;
-      if (!created) return;
+      if (!isRecord(created) || created.id === undefined || created.id === null) {
+        throw new Error('The answer did not hold the new scheduling hours.');
+      }
       const profile: TimeProfile = { id: created.id, Title: created.Title };
       this.list.push(profile);
       timeProfileStoreView.appendRow(profile);
