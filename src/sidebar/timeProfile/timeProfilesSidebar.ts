@@ -1,0 +1,78 @@
+/**
+ * The Scheduling hours sidebar (sidebar type `timeProfiles`): the user's profiles, each opening
+ * its editor, and "Add new". The rows are drawn once when the sidebar opens; a created profile
+ * appends its row, and the editor rewrites or removes a row in place.
+ */
+import { html, render } from 'lit';
+import type { TemplateResult } from 'lit';
+import { faAngleLeft, faAngleRight, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { withConnectedStackTrace } from '../../core/wrappers';
+import { iconSvg } from '../../elements/faIcon';
+import { sidebar, types } from '../sidebar';
+import type { SidebarParams, SidebarRender } from '../sidebar';
+import { timeProfileStore, timeProfileStoreView } from './timeProfileStore';
+import type { TimeProfile } from './timeProfileStore';
+import classes from './timeProfilesSidebar.module.css';
+
+const rowsId = 'timeProfileRows';
+
+function openProfile(profile: TimeProfile): void {
+  void withConnectedStackTrace(() => sidebar.goTo(types.timeProfile.key, { profileId: profile.id }));
+}
+
+/** One profile's row; kept in the record's `node`. */
+export function getProfileNode(profile: TimeProfile): HTMLElement {
+  const holder = document.createElement('div');
+  render(
+    html`<div class="${classes.profileRow} timeProfileRow" @click=${() => openProfile(profile)}>
+      <span class="${classes.profileTitle} timeProfileTitle">${profile.Title}</span>
+      <span class=${classes.chevron}>${iconSvg(faAngleRight)}</span>
+    </div>`,
+    holder,
+  );
+  const node = holder.firstElementChild as HTMLElement;
+  profile.node = node;
+  return node;
+}
+
+export function getHtml(): TemplateResult {
+  return html`<input type="hidden" class="sidebarKey" value="timeProfiles" />
+    <div class="sidebar-header center">
+      <button type="button" class="cancelSidebarButton sidebar-back-btn" aria-label="Back">
+        ${iconSvg(faAngleLeft)}
+      </button>
+      <div class="sidebar-title">Scheduling hours</div>
+    </div>
+    <div class="sidebar-body daywren-scroll ${classes.body}">
+      <div id=${rowsId}></div>
+      <button
+        type="button"
+        class=${classes.addButton}
+        @click=${() => void withConnectedStackTrace(() => timeProfileStore.addNewProfile())}
+      >
+        ${iconSvg(faPlus)} Add new
+      </button>
+    </div>`;
+}
+
+function rowsContainer(): HTMLElement | null {
+  return sidebar.last?.querySelector<HTMLElement>(`#${rowsId}`) ?? null;
+}
+
+export function initializeSidebar(): void {
+  rowsContainer()?.replaceChildren(...timeProfileStore.list.map((profile) => getProfileNode(profile)));
+}
+
+function goToSidebar(_params: SidebarParams | undefined, renderLayer: SidebarRender): void {
+  renderLayer(getHtml());
+  initializeSidebar();
+}
+
+/** Installs the `goTo` of the sidebar type `timeProfiles` and the row drawing of the store. */
+export function registerTimeProfilesSidebar(): void {
+  types.timeProfiles.goTo = goToSidebar;
+  timeProfileStoreView.appendRow = (profile) => {
+    if (!sidebar.isSidebarTypeOpen(types.timeProfiles.key)) return;
+    document.getElementById(rowsId)?.append(getProfileNode(profile));
+  };
+}
