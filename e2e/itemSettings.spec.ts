@@ -1,0 +1,190 @@
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/**
+ * The item defaults sidebar ("Events and tasks") and the Scheduling hours sidebar in the signed-in
+ * app. No menu entry leads to them yet, so each test reaches a sidebar the way the app restores
+ * one: by going back to a history entry that names it.
+ */
+
+const markup = '<img src=x onerror="window.__injected=1">';
+
+interface InitialDataChanges {
+  layout?: 'oldVersion' | 'newVersion' | 'middleGround';
+  calendarTitle?: string;
+  profileTitle?: string;
+}
+
+/** Opens the app, with the start-up data changed as given. */
+async function openApp(page: Page, changes: InitialDataChanges = {}): Promise<void> {
+  await page.route('**/api/Schedule/InitialData*', async (route) => {
+    const response = await route.fetch();
+    const data = (await response.json()) as {
+      featureFlagOverrideInfo?: Record<string, string>;
+      defaultCalendarID: number;
+      calendars: { id: number; Title: string }[];
+      timeProfiles: { id: number; Title: string }[];
+    };
+    if (changes.layout) data.featureFlagOverrideInfo = { itemSidebar: changes.layout };
+    const calendar = data.calendars.find((c) => c.id === data.defaultCalendarID);
+    if (changes.calendarTitle && calendar) calendar.Title = changes.calendarTitle;
+    const profile = data.timeProfiles[0];
+    if (changes.profileTitle && profile) profile.Title = changes.profileTitle;
+    await route.fulfill({ response, json: data });
+  });
+  await page.goto('/app');
+  await expect(page.locator('.day-column').first()).toBeVisible();
+}
+
+/** Brings back a history entry that names the sidebar, as the browser's back button does. */
+async function openSidebar(page: Page, sidebarKey: string): Promise<void> {
+  await page.evaluate((key) => {
+    history.pushState({ contentType: 'schedule', sidebarKey: key, stack: [] }, '');
+    history.pushState({ contentType: 'schedule', stack: [] }, '');
+    history.back();
+  }, sidebarKey);
+}
+
+async function openItemDefaults(page: Page): Promise<void> {
+  await openSidebar(page, 'itemSettings');
+  await expect(page.getByText('Events and tasks', { exact: true })).toBeVisible();
+}
+
+function chips(page: Page) {
+  return page.locator('#durationPresetChips button');
+}
+
+async function sentForm(
+  page: Page,
+  dev: { requestsTo(path: string): Promise<{ form: [string, string][] }[]> },
+) {
+  const posts = await dev.requestsTo('/api/item/editsettings');
+  return Object.fromEntries(posts.at(-1)?.form ?? []);
+}
+
+test.describe('item defaults', () => {
+  test('turning Splittable on saves every current value and survives a reload', async ({ page, dev }) => {
+    await openApp(page);
+    await openItemDefaults(page);
+    const splittable = page.locator('label.switch', { has: page.locator('#splittable') });
+    await splittable.click();
+    await expect(page.getByText('Settings saved')).toBeVisible();
+    expect(await sentForm(page, dev)).toEqual({
+      moreOptionsExpanded: 'false',
+      durationTotalMinutes: '60',
+      durationPresets: '15,30,60,90',
+      splittable: 'true',
+      bufferTimeBeforeHours: '0',
+      bufferTimeBeforeMinutes: '15',
+      bufferTimeAfterHours: '0',
+      bufferTimeAfterMinutes: '15',
+    });
+
+    await page.reload();
+    await expect(page.locator('.day-column').first()).toBeVisible();
+    await openItemDefaults(page);
+    await expect(page.locator('#splittable')).toBeChecked();
+    await expect(page.locator('#bufferTimeBeforeDisplay')).toHaveText(/15 min/);
+  });
+
+  test('a preset chip takes a new duration, and a failed save puts the old chips back', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page, { layout: 'newVersion' });
+    await openItemDefaults(page);
+    await expect(chips(page)).toHaveText(['15m', '30m', '1h', '1.5h']);
+
+    await chips(page).nth(1).click();
+    await expect(page.getByText('Preset:')).toBeVisible();
+    await page.locator('.duration-picker-option[data-total-minutes="45"]').click();
+    await expect(chips(page)).toHaveText(['15m', '45m', '1h', '1.5h']);
+    expect((await sentForm(page, dev)).durationPresets).toBe('15,45,60,90');
+
+    await dev.script({ method: 'POST', path: '/api/item/editsettings', status: 500, body: {}, times: 1 });
+    await chips(page).nth(1).click();
+    await page.locator('.duration-picker-option[data-total-minutes="20"]').click();
+    await expect(page.getByText(/An error has occurred/)).toBeVisible();
+    await expect(chips(page)).toHaveText(['15m', '45m', '1h', '1.5h']);
+    // The next save sends the presets as they were before the failed one.
+    await page.locator('label.switch', { has: page.locator('#moreOptionsExpanded') }).click();
+    await expect.poll(async () => (await dev.requestsTo('/api/item/editsettings')).length).toBe(3);
+    expect(await sentForm(page, dev)).toMatchObject({
+      moreOptionsExpanded: 'true',
+      durationPresets: '15,45,60,90',
+    });
+  });
+
+  test('the old layout has no presets row and still sends the presets', async ({ page, dev }) => {
+    await openApp(page, { layout: 'oldVersion' });
+    await openItemDefaults(page);
+    await expect(page.getByText('Duration presets')).toHaveCount(0);
+    await page.locator('#durationLabel').click();
+    await page.locator('.duration-picker-option[data-total-minutes="90"]').click();
+    await expect(page.locator('#defaultDurationDisplay')).toHaveText(/1 hr\s+30 min/);
+    expect(await sentForm(page, dev)).toMatchObject({
+      durationTotalMinutes: '90',
+      durationPresets: '15,30,60,90',
+    });
+  });
+
+  test('choosing the default calendar saves it; a subscribed calendar is not offered', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await openItemDefaults(page);
+    const row = page.locator('item-settings-calendar-section');
+    await expect(row).toContainText('Work');
+    await row.getByText('Calendar', { exact: true }).click();
+    const dropdown = page.locator('dw-dropdown .globalDropdown.activeDropdown');
+    await expect(dropdown).toBeVisible();
+    await expect(dropdown.locator('.globalDropdownOption')).toHaveText(['Personal', 'Work', /New calendar/]);
+    await dropdown.getByText('Personal').click();
+    await expect(page.getByText('Settings saved')).toBeVisible();
+    await expect(row).toContainText('Personal');
+    const [sent] = await dev.requestsTo('/api/Calendar/SetDefault');
+    expect(sent?.form).toEqual([['calendarId', '1']]);
+  });
+});
+
+test.describe('titles with markup', () => {
+  test('are shown as text in the calendar row, its dropdown and the Scheduling hours rows', async ({
+    page,
+  }) => {
+    await openApp(page, { calendarTitle: markup, profileTitle: `<b>${markup}</b>` });
+    await openItemDefaults(page);
+    const row = page.locator('item-settings-calendar-section');
+    await expect(row.locator('.settingsRowValue')).toHaveText(markup);
+    await row.getByText('Calendar', { exact: true }).click();
+    await expect(page.locator('dw-dropdown .globalDropdownOption').nth(1)).toHaveText(markup);
+
+    await openSidebar(page, 'timeProfiles');
+    await expect(page.getByText('Scheduling hours', { exact: true })).toBeVisible();
+    await expect(page.locator('.timeProfileTitle').first()).toHaveText(`<b>${markup}</b>`);
+    expect(await page.locator('#sidebar img, dw-dropdown img').count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __injected?: number }).__injected),
+    ).toBeUndefined();
+  });
+});
+
+test.describe('scheduling hours', () => {
+  test('"Add new" appends one profile row, even when clicked again while it saves', async ({ page, dev }) => {
+    await openApp(page);
+    await openSidebar(page, 'timeProfiles');
+    const titles = page.locator('.timeProfileTitle');
+    await expect(titles).toHaveText(['Working hours', 'Evenings and weekends']);
+    await dev.script({
+      method: 'POST',
+      path: '/api/TimeProfile/CreateProfile',
+      delayMs: 800,
+      passThrough: true,
+    });
+    const add = page.getByRole('button', { name: 'Add new' });
+    await add.click();
+    await add.click({ force: true });
+    await expect(titles).toHaveText(['Working hours', 'Evenings and weekends', 'New profile']);
+    expect(await dev.requestsTo('/api/TimeProfile/CreateProfile')).toHaveLength(1);
+  });
+});
