@@ -1,0 +1,138 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const harness = '/test-pages/item-sections.html';
+// Wednesday 15 January 2025, 10:00 local time.
+const now = new Date(2025, 0, 15, 10, 0);
+
+async function openHarness(page: Page, query: Record<string, string>): Promise<void> {
+  await page.clock.install({ time: now });
+  await page.goto(`${harness}?${new URLSearchParams(query)}`);
+  await expect(page.locator('#itemSidebarScrollBody')).toBeVisible();
+}
+
+const save = (page: Page) => page.locator('#saveButton');
+const summary = (page: Page) => page.locator('repeat-section .repeatSummary');
+const dueDate = (page: Page) => page.locator('due-date-section .dueDateRow');
+const earliestStart = (page: Page) => page.locator('dont-start-until-section .dontStartUntilRow');
+
+/** The opacity of a section's animated container. */
+const opacity = (page: Page, tag: string) =>
+  page.evaluate((name) => {
+    const box = document.querySelector(name)?.shadowRoot?.firstElementChild;
+    return box instanceof HTMLElement ? getComputedStyle(box).opacity : '';
+  }, tag);
+
+async function chooseRepeat(page: Page, entry: string): Promise<void> {
+  await summary(page).click();
+  await page.locator('dw-dropdown .globalDropdownOption').filter({ hasText: entry }).first().click();
+}
+
+test('choosing Weekly on a smart task without a due date gives it a due date and a weekly rule', async ({
+  page,
+}) => {
+  await openHarness(page, { layout: 'newVersion', more: '1' });
+  await expect(dueDate(page)).toHaveText('Add due date');
+  await expect(summary(page)).toHaveText('Does not repeat');
+  await expect(earliestStart(page)).toHaveText('Can be started now');
+
+  await summary(page).click();
+  const weekly = page.locator('dw-dropdown').getByText('Weekly', { exact: true });
+  await expect(weekly).toBeVisible();
+  // Stop the clock, so that the sections' animation waits at its first step.
+  await page.clock.pauseAt(new Date(2025, 0, 15, 10, 0, 30));
+  await weekly.click();
+
+  await expect(summary(page)).toHaveText('Due date repeats every week on Wednesday');
+  await expect.poll(() => opacity(page, 'due-date-section')).toBe('0');
+  await expect.poll(() => opacity(page, 'dont-start-until-section')).toBe('0');
+  // A click while the sections animate reaches nothing.
+  await page.locator('#counter').click();
+  await expect(page.locator('#counter')).toHaveText('Clicks: 0');
+
+  await page.clock.runFor(2000);
+  await expect.poll(() => opacity(page, 'due-date-section')).toBe('1');
+  await expect(dueDate(page)).toHaveText(/Due by\s*Wed, Jan 15\s*11:59 PM/);
+  await expect(earliestStart(page)).toHaveText(
+    'Each occurrence can be started the day of its due date (Wednesday)',
+  );
+  await page.locator('#counter').click();
+  await expect(page.locator('#counter')).toHaveText('Clicks: 1');
+});
+
+test('an invalid repeat rule disables Save until a valid one is chosen', async ({ page }) => {
+  await openHarness(page, {
+    layout: 'newVersion',
+    more: '1',
+    due: '2025-01-17T23:59',
+    repeat: 'weeklyNoDay',
+  });
+  await expect(save(page)).toBeDisabled();
+
+  await chooseRepeat(page, 'Every weekday');
+  await expect(summary(page)).toHaveText('Due date repeats every weekday\u00a0(M\u2011F)');
+  await expect(save(page)).toBeEnabled();
+
+  await chooseRepeat(page, 'Does not repeat');
+  await expect(summary(page)).toHaveText('Does not repeat');
+  await expect(save(page)).toBeEnabled();
+});
+
+test('the earliest start of a weekly task reads in words, with its weekday', async ({ page }) => {
+  await openHarness(page, {
+    layout: 'newVersion',
+    more: '1',
+    due: '2025-01-17T23:59',
+    repeat: 'Weekly',
+    dsu: '2025-01-15T09:00',
+  });
+  await expect(summary(page)).toHaveText('Due date repeats every week on Friday');
+  await expect(earliestStart(page)).toHaveText(
+    'Each occurrence can be started 2\u00a0days before its due date (Wednesday) at 9:00\u00a0AM',
+  );
+});
+
+test('the priority row of each layout', async ({ page }) => {
+  await openHarness(page, { layout: 'newVersion' });
+  const control = page.locator('priority-section[isupper] segmented-control .option');
+  await expect(control).toHaveText(['ASAP', 'High', 'Normal', 'Low']);
+  await expect(save(page)).toBeDisabled();
+  await control.filter({ hasText: 'High' }).click();
+  await expect(save(page)).toBeEnabled();
+  // Smart Schedule off: the upper control goes; the lower one shows, collapsed, with More options.
+  await page.locator('#SmartSchedule').click();
+  await expect(control).toHaveCount(0);
+  await expect(page.locator('priority-section .collapsedRow')).toHaveCount(0);
+  await page.locator('#moreOptions').click();
+  await expect(page.locator('priority-section:not([isupper]) .collapsedRow')).toHaveText('High priority');
+  await page.locator('priority-section:not([isupper]) .priorityLabel').click();
+  await expect(page.locator('priority-section:not([isupper]) segmented-control .option')).toHaveCount(4);
+
+  await openHarness(page, { layout: 'oldVersion' });
+  await expect(page.locator('task-priority .priorityRow')).toHaveCount(0);
+  await page.locator('#moreOptions').click();
+  await expect(page.locator('task-priority:not([isupper]) .priorityRow')).toHaveText('Normal priority');
+  await page.locator('task-priority:not([isupper]) .priorityContent').click();
+  await page.locator('dw-dropdown .globalDropdownOption').filter({ hasText: 'Do ASAP' }).click();
+  await expect(page.locator('task-priority:not([isupper]) .priorityRow')).toHaveText('Do ASAP');
+  await expect(save(page)).toBeEnabled();
+
+  await openHarness(page, { layout: 'middleGround' });
+  await expect(page.locator('task-priority[isupper] .priorityRow')).toHaveText('Normal priority');
+  await expect(page.locator('task-priority:not([isupper]) .priorityRow')).toHaveCount(0);
+});
+
+test('a duration that is no preset takes the place of the nearest one', async ({ page }) => {
+  await openHarness(page, { layout: 'newVersion' });
+  const options = page.locator('duration-section segmented-control .option');
+  await expect(options).toHaveText(['15m', '30m', '1h', '1.5h', 'Other']);
+  await options.filter({ hasText: 'Other' }).click();
+  const inputs = page.locator('.duration-picker-input');
+  await inputs.nth(0).fill('2');
+  await inputs.nth(1).fill('0');
+  await page.locator('#picker-confirm-button').click();
+  await expect(options).toHaveText(['15m', '30m', '1h', '2h', 'Other']);
+  await expect(save(page)).toBeEnabled();
+  await options.filter({ hasText: '30m' }).click();
+  await expect(options).toHaveText(['15m', '30m', '1h', '1.5h', 'Other']);
+});
