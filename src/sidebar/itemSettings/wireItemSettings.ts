@@ -1,6 +1,9 @@
 /** Fills the slots that the item defaults, the choosers and the scheduling hours own. */
 import { startupDeps } from '../../app/startupDeps';
 import { updatesManager, updaterKeys } from '../../app/updatesManager';
+import { calendarSectionDeps } from '../itemSidebar/choosers/calendarSection';
+import { timeProfileDropdown } from '../itemSidebar/choosers/timeProfileDropdown';
+import { timeProfileSectionDeps } from '../itemSidebar/sections3/timeProfileSection';
 import { registerTimeProfilesSidebar } from '../timeProfile/timeProfilesSidebar';
 import { timeProfileStore } from '../timeProfile/timeProfileStore';
 import { itemSettings } from './itemSettings';
@@ -11,6 +14,16 @@ export function wireItemSettings(): void {
   startupDeps.fillItemSettings = (answer) => {
     itemSettings.updateFromResponse(answer);
   };
+  // The item colours arrive with the start-up data; whoever else wants them keeps getting them.
+  let defaultColors: string[] = [];
+  const passColorsOn = startupDeps.setDefaultColors;
+  startupDeps.setDefaultColors = (colors) => {
+    defaultColors = colors;
+    passColorsOn(colors);
+  };
+  calendarSectionDeps.getDefaultColors = () => defaultColors;
+  timeProfileSectionDeps.getDropdown = (direction, select, getRoot) =>
+    timeProfileDropdown.getDropdown(direction, select, getRoot);
   updatesManager.updaters[updaterKeys.itemSettings] = itemSettings.updater;
   updatesManager.updaters[updaterKeys.timeProfiles] = timeProfileStore.updater;
   registerItemSettingsSidebar();
