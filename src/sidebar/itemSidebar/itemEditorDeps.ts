@@ -7,10 +7,12 @@
  *   `setDateTime`, `updateDurationFromEndDateTime`, `wireFormControls`;
  * - saving, creating, deleting and completing: `submitNewItem`, `submitItemEdit`,
  *   `showDeleteItemConfirmModal`, `changeTaskCompleteStatus`, `setCompletedState`;
+ * - the inbox: `addInboxItem`, `inboxItemTitle`;
  * - the repeat rule: `updateRepeatContainer`;
  * - the sections of buffer times, dependencies and scheduling hours: `initializeDependencySection`
  *   (the elements `buffer-time-section` and `time-profile-section` are rendered by tag name);
- * - the scheduling-status indicator and cutoff warning: `initializeSchedulingStatusIndicator`,
+ * - the scheduling-status indicator and cutoff warning: `schedulingStatusIndicatorHtml`,
+ *   `initializeSchedulingStatusIndicator`,
  *   `initializeCutoffWarning`;
  * - creation placeholders and the read-only notice: `removeItemPlaceholders`,
  *   `updateItemPlaceholder`, `showReadOnlyToast`;
@@ -18,6 +20,8 @@
  * - the unsaved-changes guard: `enableCancellationProtection`;
  * - the views: `refreshSchedule`, `goToScheduleView`, `renderToDoListView`.
  */
+import { nothing } from 'lit';
+import type { TemplateResult } from 'lit';
 import type { EditorItem, SchedulingStatusInfo } from './itemRecord';
 
 export type EditorItemType = 'task' | 'event';
@@ -53,12 +57,19 @@ export interface ItemEditorDeps {
   /** Applies the look of a completed (or not completed) task to the edit form. */
   setCompletedState(): void;
 
+  /** Adds a title to the inbox as a new entry (the inbox store). */
+  addInboxItem(title: string): Promise<void>;
+  /** The title of an inbox entry that the inbox store holds, or absent. */
+  inboxItemTitle(id: number): string | undefined;
+
   /** Refreshes the repeat rule's values that follow the reference date. */
   updateRepeatContainer(): void;
 
   /** Fills the dependencies row (`dependenciesContainer`) for the open item. */
   initializeDependencySection(container: HTMLElement): void;
 
+  /** The markup of the scheduling-status indicator that follows the form. */
+  schedulingStatusIndicatorHtml(): TemplateResult | typeof nothing;
   /** Wires the scheduling-status indicator for the record and the answer's status information. */
   initializeSchedulingStatusIndicator(item: EditorItem, info: SchedulingStatusInfo | undefined): void;
   /** Wires the scheduling-cutoff warning of the form. */
@@ -100,8 +111,11 @@ export const itemEditorDeps: ItemEditorDeps = {
   showDeleteItemConfirmModal: () => {},
   changeTaskCompleteStatus: () => {},
   setCompletedState: () => {},
+  addInboxItem: () => Promise.reject(new Error('The inbox is not available yet.')),
+  inboxItemTitle: () => undefined,
   updateRepeatContainer: () => {},
   initializeDependencySection: () => {},
+  schedulingStatusIndicatorHtml: () => nothing,
   initializeSchedulingStatusIndicator: () => {},
   initializeCutoffWarning: () => {},
   removeItemPlaceholders: () => {},

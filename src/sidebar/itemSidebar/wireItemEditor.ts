@@ -1,2 +1,72 @@
-/** Fills the slots that the item editor owns. */
-export function wireItemEditor(): void {}
+/**
+ * Fills the slots that the item editor owns: its two sidebar types, the schedule blocks' and the
+ * item links' opening, the Delete key, the pickers' and duration displays' view of the form, and
+ * the sidebar stack's view of the open item.
+ */
+import { startupDeps } from '../../app/startupDeps';
+import { durationDisplayDeps } from '../../pickers/durationPicker';
+import { pickerItemDeps } from '../../pickers/pickerDeps';
+import { scheduleLayoutDeps } from '../../schedule/scheduleLayoutDeps';
+import { scheduleViewSlots } from '../../schedule/scheduleView';
+import { sidebar, types } from '../sidebar';
+import { sidebarItemDeps } from '../sidebarDeps';
+import { deleteKeyPressed, goToCreateItem, goToEditItem, openEditItemFromRoute } from './itemEditor';
+import { itemEditorDeps } from './itemEditorDeps';
+import type { EditorItemType } from './itemEditorDeps';
+import { itemProps, openItem } from './itemFormState';
+import {
+  updateQuickAddVisibility,
+  updateSidebarVisibility,
+  updateSplitRow,
+} from './layout/itemSidebarVisibility';
+import { itemFormValidationDeps } from './validation/itemFormValidation';
+
+function readInt(text: string | undefined): number {
+  const value = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+/**
+ * The item type as the form applies it until the form coupling fills its own: the hidden field,
+ * the type cell and the rows.
+ */
+function applyItemType(type?: EditorItemType, _shouldUpdatePlaceholder = true): void {
+  const field = document.getElementById('ItemType');
+  if (type && field instanceof HTMLInputElement) field.value = type;
+  itemProps.itemType.dispatch();
+  updateSidebarVisibility(true);
+}
+
+export function wireItemEditor(): void {
+  types.editItem.goTo = goToEditItem;
+  types.createItem.goTo = goToCreateItem;
+
+  scheduleLayoutDeps.openItemEditor = (itemId, instanceId) => {
+    // The blocks of an item not yet saved open nothing.
+    if (itemId === 0 && instanceId === 0) return;
+    void sidebar.goTo(types.editItem.key, { itemId, instanceId });
+  };
+  startupDeps.openEditItemFromRoute = openEditItemFromRoute;
+  startupDeps.showDeleteItemConfirmModal = deleteKeyPressed;
+
+  pickerItemDeps.loadedTimeZone = () => itemProps.timeZone.initial;
+  pickerItemDeps.itemType = () => itemProps.itemType.getValue() ?? 'task';
+  pickerItemDeps.setTimeZone = (zone) => itemProps.timeZone.setValue(zone);
+  durationDisplayDeps.getDurationTotalMinutes = () => itemProps.durationTotalMinutes.getValue();
+  durationDisplayDeps.getProgressHours = () => readInt(itemProps.progressHours.getValue());
+  durationDisplayDeps.getProgressMinutes = () => readInt(itemProps.progressMinutes.getValue());
+
+  sidebarItemDeps.openItem = openItem;
+  sidebarItemDeps.cancellationProtection = {
+    enable: (on) => itemEditorDeps.enableCancellationProtection(on),
+  };
+
+  // The form coupling applies the rows through these; its own wiring replaces `setItemType`.
+  itemFormValidationDeps.updateSidebarVisibility = (flag) => updateSidebarVisibility(flag);
+  itemFormValidationDeps.updateSplitRow = updateSplitRow;
+  itemFormValidationDeps.updateQuickAddVisibility = updateQuickAddVisibility;
+  itemEditorDeps.setItemType = applyItemType;
+  itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
+  itemEditorDeps.goToScheduleView = (target) =>
+    scheduleViewSlots.goToScheduleView(target?.itemId, target?.instanceId);
+}
