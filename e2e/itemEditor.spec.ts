@@ -1,0 +1,208 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const sidebarForm = '#itemForm';
+
+/** Serves the start-up data with the item sidebar forced to one layout. */
+async function forceLayout(page: Page, variant: string): Promise<void> {
+  await page.route('**/api/Schedule/InitialData**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    json.featureFlagOverrideInfo = { itemSidebar: variant };
+    await route.fulfill({ response, json });
+  });
+}
+
+/** Changes one item of the edit answer on its way to the page. */
+async function patchEditAnswer(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.route('**/api/Item/Edit?**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { item?: Record<string, unknown> };
+    if (json.item) Object.assign(json.item, fields);
+    await route.fulfill({ response, json });
+  });
+}
+
+async function openApp(page: Page, path = '/app'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
+}
+
+/** The first block of a saved item in a day column on screen, with its ids and title. */
+async function firstBlock(page: Page) {
+  const candidates = page.locator('.outerScheduleItem:not(.changedScheduleItem)');
+  const index = await candidates.evaluateAll((blocks) =>
+    blocks.findIndex((b) => {
+      const box = b.getBoundingClientRect();
+      return box.width > 20 && box.height > 10 && box.left >= 0 && box.right <= window.innerWidth / 2;
+    }),
+  );
+  expect(index).toBeGreaterThanOrEqual(0);
+  const block = candidates.nth(index);
+  const inner = block.locator('.innerScheduleItem');
+  const classes = (await inner.getAttribute('class')) ?? '';
+  const itemId = Number(/\bitem(\d+)\b/.exec(classes)?.[1]);
+  const instanceId = Number(/\binstance(\d+)\b/.exec(classes)?.[1]);
+  const title = ((await block.locator('.scheduleItemTitle').textContent()) ?? '').trim();
+  return { inner, itemId, instanceId, title };
+}
+
+test.describe('opening the item editor', () => {
+  test('a click on a block opens the edit sidebar filled from the server', async ({ page, dev }) => {
+    await openApp(page);
+    const block = await firstBlock(page);
+    await block.inner.click();
+    const form = page.locator(sidebarForm);
+    await expect(form.locator('.sidebar-confirm-button')).toHaveText('Save');
+    await expect(page.locator('#Title')).toHaveValue(block.title);
+    await expect(page.locator('#edit-item-sidebar-controls-container')).toBeVisible();
+    await expect(page.locator('#event-task-toggle-group')).toHaveCount(0);
+    const loads = await dev.requestsTo('/api/Item/Edit');
+    expect(loads.map((r) => [r.method, r.query.itemId, r.query.instanceId])).toEqual([
+      ['GET', [String(block.itemId)], [String(block.instanceId)]],
+    ]);
+  });
+
+  test('an item link opens its edit sidebar, and the create link the create sidebar', async ({ page }) => {
+    await openApp(page);
+    const block = await firstBlock(page);
+    await page.goto(`/app/item/${block.itemId}/${block.instanceId}`);
+    await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Save');
+    await expect(page.locator('#Title')).toHaveValue(block.title);
+
+    await page.goto('/app/item/create');
+    await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Add');
+    await expect(page.locator('#Title')).toHaveValue('');
+    await expect(page.locator('#Title')).toBeFocused();
+  });
+
+  test('a link whose ids are not whole numbers opens nothing and says so', async ({ page, dev }) => {
+    await page.goto('/app/item/x/y');
+    await expect(page.getByText('Could not find item. Schedule has been reloaded.')).toBeVisible();
+    await expect(page.locator(sidebarForm)).toHaveCount(0);
+    expect(await dev.requestsTo('/api/Item/Edit')).toEqual([]);
+  });
+
+  test('an occurrence that is gone reloads the schedule and says so', async ({ page, dev }) => {
+    await openApp(page);
+    await dev.script({ method: 'GET', path: '/api/Item/Edit', body: { isEdit: true }, times: 1 });
+    const block = await firstBlock(page);
+    await block.inner.click();
+    await expect(page.getByText('Could not find item. Schedule has been reloaded.')).toBeVisible();
+    await expect(page.locator(sidebarForm)).toHaveCount(0);
+  });
+
+  test('the create button opens the create sidebar for a new task', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#createButton').click();
+    const form = page.locator(sidebarForm);
+    await expect(form.locator('.sidebar-confirm-button')).toHaveText('Add');
+    await expect(page.locator('#newTask')).toBeChecked();
+    await expect(page.getByText('Event', { exact: true })).toBeVisible();
+    await expect(page.locator('#smartScheduleContainer')).toBeVisible();
+    await expect(page.locator('#edit-item-sidebar-controls-container')).toHaveCount(0);
+    await expect(page.locator('#moreOptions-item')).toBeVisible();
+  });
+});
+
+test.describe('the three layouts', () => {
+  // Where each layout puts the sections of a smart task: in the scroll body (top), in the times
+  // block (times) or after it (after), and whether the "I need" row is in the times block.
+  const layouts = [
+    {
+      variant: 'newVersion',
+      top: ['duration-section', 'priority-section#priority-section-upper'],
+      times: ['time-profile-section', 'due-date-section', 'dont-start-until-section', 'priority-section'],
+      after: [] as string[],
+      needRow: false,
+      taskPriorities: 0,
+    },
+    {
+      variant: 'oldVersion',
+      top: [] as string[],
+      times: ['time-profile-section', 'task-priority#task-priority-upper', 'due-date-section'],
+      after: ['dont-start-until-section'],
+      needRow: true,
+      taskPriorities: 2,
+    },
+    {
+      variant: 'middleGround',
+      top: [] as string[],
+      times: ['time-profile-section', 'task-priority#task-priority-upper', 'due-date-section'],
+      after: ['dont-start-until-section'],
+      needRow: true,
+      taskPriorities: 2,
+    },
+  ];
+  for (const layout of layouts) {
+    test(`${layout.variant} shows its rows for a new smart task`, async ({ page }) => {
+      await forceLayout(page, layout.variant);
+      await openApp(page);
+      await page.locator('#createButton').click();
+      const body = page.locator('#itemSidebarScrollBody');
+      await expect(body).toBeVisible();
+      await expect(page.locator('#itemForm')).toHaveAttribute('data-layout', layout.variant);
+      for (const tag of layout.top) await expect(body.locator(`> ${tag}`)).toHaveCount(1);
+      for (const tag of layout.times) await expect(page.locator(`#timesContainer ${tag}`)).toHaveCount(1);
+      for (const tag of layout.after) await expect(body.locator(`> ${tag}`)).toHaveCount(1);
+      await expect(page.locator('duration-section')).toHaveCount(layout.needRow ? 0 : 1);
+      await expect(page.locator('task-priority')).toHaveCount(layout.taskPriorities);
+      if (layout.needRow) await expect(page.locator('#durationLabel')).toHaveText('I need');
+      else await expect(page.locator('#durationContainer')).toHaveCount(0);
+      // Start and End belong to events and fixed tasks; More options opens the rest.
+      await expect(page.locator('#smartScheduleContainer')).toBeVisible();
+      await expect(page.locator('#startDateTimeContainer')).toBeHidden();
+      await expect(page.locator('#tagsContainer')).toBeHidden();
+      await page.locator('#moreOptions-item').click();
+      await expect(page.locator('#moreOptions-item')).toBeHidden();
+      await expect(page.locator('#tagsContainer')).toBeVisible();
+      await expect(page.locator('#split-container')).toBeVisible();
+      await expect(page.locator('#bufferTimeContainer')).toBeVisible();
+      await expect(page.locator('#locationContainer')).toBeHidden();
+    });
+  }
+});
+
+test.describe('the edit menu', () => {
+  test('Duplicate opens a create form with a copy; Convert turns a task into an event', async ({ page }) => {
+    await openApp(page);
+    const block = await firstBlock(page);
+    await block.inner.click();
+    await expect(page.locator('#Title')).toHaveValue(block.title);
+
+    await page.locator('#edit-item-dropdown-button').click();
+    const convert = page.locator('#convertItemButton');
+    await expect(convert).toHaveText(/Convert to (event|task)/);
+    const target = (await convert.textContent())?.includes('event') ? 'event' : 'task';
+    await convert.click();
+    await expect(page.locator('#ItemType')).toHaveValue(target);
+    if (target === 'event') await expect(page.locator('#allDayContainer')).toBeVisible();
+    else await expect(page.locator('#smartScheduleContainer')).toBeVisible();
+
+    await page.locator('#edit-item-dropdown-button').click();
+    await page.locator('#duplicateItemButton').click();
+    await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Add');
+    await expect(page.locator('#Title')).toHaveValue(block.title);
+    await expect(page.locator('#event-task-toggle-group')).toBeVisible();
+  });
+});
+
+test('a title, location and notes with markup are shown as text', async ({ page }) => {
+  const title = '<img src=x id=injected><b>Plan</b>';
+  await patchEditAnswer(page, {
+    Title: title,
+    Location: '<i id="injectedLocation">Room</i>',
+    ItemType: 'event',
+    Notes: '<p>Agenda<script>window.__notesRan = true</script><img src=x id=injectedNote></p>',
+  });
+  await openApp(page);
+  const block = await firstBlock(page);
+  await block.inner.click();
+  await expect(page.locator('#Title')).toHaveValue(title);
+  // An event with a location is not at the defaults, so More options starts open.
+  await expect(page.locator('#moreOptions-item')).toBeHidden();
+  await expect(page.locator('#Location')).toHaveValue('<i id="injectedLocation">Room</i>');
+  await expect(page.locator('#editor')).toHaveText('Agenda');
+  await expect(page.locator('#injected, #injectedLocation, #injectedNote, #editor script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __notesRan?: boolean }).__notesRan)).toBeUndefined();
+});
