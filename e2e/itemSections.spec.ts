@@ -136,3 +136,52 @@ test('a duration that is no preset takes the place of the nearest one', async ({
   await options.filter({ hasText: '30m' }).click();
   await expect(options).toHaveText(['15m', '30m', '1h', '1.5h', 'Other']);
 });
+
+test('the due date is picked by day and time of day, and removed in the picker', async ({ page }) => {
+  await openHarness(page, { layout: 'newVersion', due: '2025-01-17T23:59' });
+  await expect(dueDate(page)).toHaveText(/Due by\s*Fri, Jan 17\s*11:59 PM/);
+  await page.locator('due-date-section .dueDate').click();
+  await expect(page.locator('.picker-title')).toHaveText('Due date:');
+  await page.locator('[class~="date-picker-day-1/20/2025"]').first().click();
+  await expect(dueDate(page)).toHaveText(/Due by\s*Mon, Jan 20\s*11:59 PM/);
+  await expect(save(page)).toBeEnabled();
+
+  await page.locator('due-date-section .dueDate').click();
+  await page.getByText('Remove due date').click();
+  await expect(dueDate(page)).toHaveText('Add due date');
+});
+
+test('a repeating smart task cannot lose its due date', async ({ page }) => {
+  await openHarness(page, { layout: 'newVersion', due: '2025-01-17T23:59', repeat: 'Daily' });
+  await page.locator('due-date-section .dueDate').click();
+  await page.getByText("Can't remove due date").click();
+  await expect(
+    page.locator(
+      '[data-message="Repeating smart-scheduled tasks must have a due date because the due date is what repeats"]',
+    ),
+  ).toBeVisible();
+  await expect(dueDate(page)).toHaveText(/Due by\s*Fri, Jan 17/);
+});
+
+test('in the old layout, Smart Schedule off drops a default due date and on brings one back', async ({
+  page,
+}) => {
+  await openHarness(page, { layout: 'oldVersion', more: '1', due: '2025-01-15T23:59' });
+  await expect(dueDate(page)).toHaveText(/due\s*Wed, Jan 15\s*by\s*11:59 PM/);
+  await page.locator('#SmartSchedule').click();
+  await expect(dueDate(page)).toHaveText('Add due date');
+  await page.locator('#SmartSchedule').click();
+  await expect(dueDate(page)).toHaveText(/due\s*Wed, Jan 15\s*by\s*11:59 PM/);
+});
+
+test('the days of a monthly rule from the server are shown as text', async ({ page }) => {
+  await openHarness(page, {
+    layout: 'newVersion',
+    more: '1',
+    due: '2025-01-17T23:59',
+    repeat: 'Monthly',
+    dates: '1,<img src=x>,15',
+  });
+  await expect(summary(page)).toHaveText('Due date repeats every month on the 1st and 15th');
+  await expect(page.locator('repeat-section img')).toHaveCount(0);
+});

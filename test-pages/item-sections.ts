@@ -2,7 +2,8 @@
 // the editor places them, with the form coupling behind the Save button.
 // Query: layout (newVersion, oldVersion, middleGround), mode (create, edit), smart (0 or 1),
 // due (a local date-time, absent for none), repeat (a repeat type; "weeklyNoDay" for a weekly
-// rule without a day), dsu (the earliest start), more (1 opens More options).
+// rule without a day), dates (the days of a monthly rule), dsu (the earliest start), more (1 opens
+// More options).
 import { html, render } from 'lit';
 import type { TemplateResult } from 'lit';
 import { featureFlagOverrides } from '../src/core/user';
@@ -42,6 +43,7 @@ const item = prepareItemForEditor(
     RepeatType: repeat === 'weeklyNoDay' ? 'Weekly' : repeat,
     Interval: 1,
     Friday: repeat === 'Weekly',
+    Dates: query.get('dates') ?? '',
     DontStartUntil: query.get('dsu') ?? '0001-01-01T00:00:00',
     StartDateTime: '2025-01-15T10:00:00',
     EndDateTime: '2025-01-15T11:00:00',
