@@ -1,0 +1,59 @@
+// Harness: the save-scope question, the delete confirmation and the buffer-time row over a
+// minimal item form, driven by the browser tests through `window.harness`.
+import { injectGlobalStyles } from '../src/css/globalStyles';
+import { attachModalOverlayClose } from '../src/modal/modal';
+import { itemProps, loadItemProps, openItem } from '../src/sidebar/itemSidebar/itemFormState';
+import { prepareItemForEditor } from '../src/sidebar/itemSidebar/itemRecord';
+import type { Item } from '../src/sidebar/itemSidebar/itemRecord';
+import { showDeleteItemConfirmModal } from '../src/sidebar/itemSidebar/save/itemSaving';
+import { editItemConfirmModal, saveScopeDeps } from '../src/sidebar/itemSidebar/save/saveScopeModal';
+import type { SaveScopeRequest } from '../src/sidebar/itemSidebar/save/saveScopeModal';
+import '../src/sidebar/itemSidebar/sections3/bufferTimeSection';
+import { testItem } from '../src/sidebar/itemSidebar/testItems';
+
+injectGlobalStyles();
+document.body.classList.add('light');
+document.body.classList.remove('hide-until-styles-load');
+attachModalOverlayClose();
+
+document.getElementById('harness')!.style.padding = '120px 20px 0';
+
+const answers: string[] = [];
+let ruleChanged = false;
+saveScopeDeps.wasRepeatRuleChangedManually = () => ruleChanged;
+
+function field(id: string, value: string): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = 'hidden';
+  input.id = id;
+  input.value = value;
+  return input;
+}
+
+const harness = {
+  /** Loads a record into a minimal form: its type, title and progress fields. */
+  openForm(fields: Partial<Item>, progressMinutes = '0', repeatRuleChanged = false): void {
+    ruleChanged = repeatRuleChanged;
+    const item = prepareItemForEditor(testItem(fields));
+    const host = document.getElementById('harness')!;
+    host.replaceChildren(
+      field('ItemType', String(item.ItemType)),
+      field('Title', item.Title ?? ''),
+      field('ProgressHours', '0'),
+      field('ProgressMinutes', progressMinutes),
+      document.createElement('buffer-time-section'),
+    );
+    loadItemProps(item);
+    for (const cell of Object.values(itemProps)) cell.initialize();
+    openItem.setValue(item);
+  },
+  askScope(request: SaveScopeRequest = {}): void {
+    void editItemConfirmModal.show(request).then((answer) => answers.push(String(answer)));
+  },
+  askDelete(): void {
+    showDeleteItemConfirmModal();
+  },
+  answers: () => answers,
+};
+
+(window as unknown as { harness: typeof harness }).harness = harness;
