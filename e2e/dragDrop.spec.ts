@@ -9,11 +9,15 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The local date-time text of tomorrow at a time of day, as the server takes it. */
-function tomorrowAt(hour: number, minute = 0): string {
+/** The local date-time text of a day from today at a time of day, as the server takes it. */
+function dayAt(days: number, hour: number, minute = 0): string {
   const d = new Date();
-  d.setDate(d.getDate() + 1);
+  d.setDate(d.getDate() + days);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:${pad(minute)}`;
+}
+
+function tomorrowAt(hour: number, minute = 0): string {
+  return dayAt(1, hour, minute);
 }
 
 /** Posts a form to the server the way the app does, from inside the page. */
@@ -61,6 +65,8 @@ async function openWith(page: Page, items: Record<string, string>[]): Promise<nu
   await expect(page.locator('.day-column').first()).toBeAttached();
   const ids: number[] = [];
   for (const item of items) ids.push(await createItem(page, item));
+  // Smart tasks get their places from a recalculation.
+  await post(page, '/api/Schedule/Recalculate', { contentType: 'schedule' });
   await page.reload();
   await expect(page.locator('.day-column').first()).toBeAttached();
   return ids;
@@ -83,7 +89,7 @@ async function pressOn(page: Page, title: string): Promise<{ x: number; y: numbe
 }
 
 async function editRequests(dev: DevServer): Promise<[string, string][][]> {
-  return (await dev.requestsTo('/api/Item/Edit')).map((r) => r.form);
+  return (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST').map((r) => r.form);
 }
 
 /** The text of the drop-time label when shown, and the hour labels drawn bold. */
@@ -130,4 +136,128 @@ test('a fixed event dragged by 5 px and more snaps to quarter hours and posts it
   const moved = block(page, 'Move me');
   await expect(moved).toContainText('12:15 - 1:15pm');
   await expect(page.locator('#dragging-droptime')).toBeHidden();
+});
+
+test('a press that moves 4 px opens the item; one that moves 5 px drags it', async ({ page, dev }) => {
+  await openWith(page, [event('Click me', tomorrowAt(10), tomorrowAt(11))]);
+  const start = await pressOn(page, 'Click me');
+  await page.mouse.move(start.x, start.y + 4);
+  await page.mouse.up();
+  await expect(page.locator('input.sidebarKey[value="editItem"]')).toBeAttached();
+  await expect(page.locator('.draggable-item')).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  const again = await pressOn(page, 'Click me');
+  await page.mouse.move(again.x, again.y + 5);
+  await expect(page.locator('.draggable-item')).toBeVisible();
+  // The dragged occurrence's own block fades while the copy moves.
+  await expect(block(page, 'Click me')).toHaveClass(/drag-original/);
+  // Released where it was pressed, a fixed event saves nothing, and the click does not open it.
+  await page.mouse.move(again.x, again.y);
+  await page.mouse.up();
+  await expect(page.locator('.draggable-item')).toHaveCount(0);
+  await expect(block(page, 'Click me')).not.toHaveClass(/drag-original/);
+  expect(await editRequests(dev)).toEqual([]);
+});
+
+/** Drags the block of a title by whole hours and a number of quarter hours, and releases it. */
+async function dragBy(page: Page, title: string, hours: number): Promise<void> {
+  const start = await pressOn(page, title);
+  await page.mouse.move(start.x, start.y + hours * hourPx, { steps: 4 });
+  await expect(page.locator('.draggable-item')).toBeVisible();
+  await page.mouse.up();
+}
+
+/** How far below its day column's top a title's block is drawn, in pixels. */
+async function topInDay(page: Page, title: string): Promise<number> {
+  return block(page, title).evaluate((node) => {
+    const column = node.closest('.day-column')!;
+    return node.getBoundingClientRect().top - column.getBoundingClientRect().top;
+  });
+}
+
+/** The opacity of the fill of a title's block, as a person sees it. */
+async function fillOpacity(page: Page, title: string): Promise<number> {
+  return block(page, title)
+    .locator('.innerScheduleItem')
+    .evaluate((inner) => Number(getComputedStyle(inner).opacity));
+}
+
+test('a smart task asks before it is pinned; Cancel restores it, Yes pins and highlights it', async ({
+  page,
+  dev,
+}) => {
+  // A seeded smart task: one created here stays marked changed, and changed blocks do not drag.
+  await openWith(page, []);
+  const title = 'Review pull requests';
+  const id = await block(page, title)
+    .locator('.innerScheduleItem')
+    .evaluate((inner) => /item(\d+)/.exec(inner.className)?.[1]);
+  const before = await topInDay(page, title);
+  const question = page.getByText('This will turn off Smart Scheduling for this task. Are you sure?');
+
+  await dragBy(page, title, 1);
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  await expect(page.locator('.draggable-item')).toHaveCount(0);
+  await expect.poll(() => fillOpacity(page, title)).toBe(1);
+  expect(await topInDay(page, title)).toBe(before);
+  expect(await editRequests(dev)).toEqual([]);
+
+  await dragBy(page, title, 1);
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => editRequests(dev)).toHaveLength(1);
+  const [form] = await editRequests(dev);
+  expect(form?.map(([name]) => name)).toEqual(['id', 'StartDateTime', 'EndDateTime', 'instanceID']);
+  expect(form?.[0]).toEqual(['id', id]);
+  // The recalculated schedule shows the task an hour later, highlighted for a moment.
+  await expect.poll(() => topInDay(page, title)).toBeCloseTo(before + hourPx, 0);
+  await expect.poll(() => fillOpacity(page, title)).toBeLessThan(0.9);
+  await expect(page.locator('.draggable-item')).toHaveCount(0);
+  await expect.poll(() => fillOpacity(page, title), { timeout: 8000 }).toBe(1);
+});
+
+test('a repeating event asks for the save scope and posts it', async ({ page, dev }) => {
+  const daily = { RepeatType: 'Daily', Repeats: 'true', Interval: '1' };
+  const [id] = await openWith(page, [event('Daily sync', tomorrowAt(8), tomorrowAt(9), daily)]);
+  const occurrence = block(page, 'Daily sync');
+  const instanceId = await occurrence
+    .locator('.innerScheduleItem')
+    .evaluate((inner) => /instance(\d+)/.exec(inner.className)?.[1]);
+
+  await dragBy(page, 'Daily sync', 2);
+  await expect(page.getByText('This is a repeating event')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('.draggable-item')).toHaveCount(0);
+  expect(await editRequests(dev)).toEqual([]);
+
+  await dragBy(page, 'Daily sync', 2);
+  await page.getByRole('button', { name: 'Save this event only' }).click();
+  await expect
+    .poll(() => editRequests(dev))
+    .toEqual([
+      [
+        ['id', String(id)],
+        ['StartDateTime', tomorrowAt(10)],
+        ['EndDateTime', tomorrowAt(11)],
+        ['instanceID', String(instanceId)],
+        ['saveType', 'saveThis'],
+      ],
+    ]);
+  await expect(page.getByText('This is a repeating event')).toBeHidden();
+  const moved = page.locator('#day-columns-container .outerScheduleItem', { hasText: 'Daily sync' });
+  await expect(moved.filter({ hasText: '10 - 11am' })).toHaveCount(1);
+});
+
+test('a failed save draws the blocks from the server again and removes the copy', async ({ page, dev }) => {
+  await openWith(page, [event('Stays put', tomorrowAt(10), tomorrowAt(11))]);
+  await dev.script({ method: 'POST', path: '/api/Item/Edit', status: 500, times: 1 });
+  const before = await topInDay(page, 'Stays put');
+  await dragBy(page, 'Stays put', 2);
+  await expect(page.getByText('An error has occurred.')).toBeVisible();
+  await expect(page.locator('.draggable-item')).toHaveCount(0);
+  await expect(block(page, 'Stays put')).toContainText('10 - 11am');
+  await expect.poll(() => topInDay(page, 'Stays put')).toBe(before);
+  await expect.poll(() => fillOpacity(page, 'Stays put')).toBe(1);
 });
