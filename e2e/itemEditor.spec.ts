@@ -193,7 +193,9 @@ test('a title, location and notes with markup are shown as text', async ({ page 
     Title: title,
     Location: '<i id="injectedLocation">Room</i>',
     ItemType: 'event',
-    Notes: '<p>Agenda<script>window.__notesRan = true</script><img src=x id=injectedNote></p>',
+    Notes:
+      '<p>Agenda<script>window.__notesRan = true</script><img src=x id=injectedNote></p>' +
+      '<p><a href="javascript:void(0)">bad</a> <a href="https://example.com/">good</a></p>',
   });
   await openApp(page);
   const block = await firstBlock(page);
@@ -202,7 +204,8 @@ test('a title, location and notes with markup are shown as text', async ({ page 
   // An event with a location is not at the defaults, so More options starts open.
   await expect(page.locator('#moreOptions-item')).toBeHidden();
   await expect(page.locator('#Location')).toHaveValue('<i id="injectedLocation">Room</i>');
-  await expect(page.locator('#editor')).toHaveText('Agenda');
+  await expect(page.locator('#editor')).toHaveText('Agendabad good');
+  await expect(page.locator('#editor a[href]')).toHaveAttribute('href', 'https://example.com/');
   await expect(page.locator('#injected, #injectedLocation, #injectedNote, #editor script')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __notesRan?: boolean }).__notesRan)).toBeUndefined();
 });
