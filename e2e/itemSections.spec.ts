@@ -185,3 +185,37 @@ test('the days of a monthly rule from the server are shown as text', async ({ pa
   await expect(summary(page)).toHaveText('Due date repeats every month on the 1st and 15th');
   await expect(page.locator('repeat-section img')).toHaveCount(0);
 });
+
+test.describe('in the app', () => {
+  test('a new smart task takes a weekly rule on its default due date', async ({ page }) => {
+    await page.route('**/api/Schedule/InitialData**', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      json.featureFlagOverrideInfo = { itemSidebar: 'newVersion' };
+      await route.fulfill({ response, json });
+    });
+    await page.goto('/app');
+    await page.locator('#createButton').click();
+    await expect(page.locator('duration-section segmented-control .option').last()).toHaveText('Other');
+    await expect(page.locator('priority-section[isupper] segmented-control .option')).toHaveText([
+      'ASAP',
+      'High',
+      'Normal',
+      'Low',
+    ]);
+    await expect(dueDate(page)).toHaveText('Add due date');
+    const add = page.locator('#itemForm .sidebar-confirm-button');
+    await expect(add).toBeEnabled();
+
+    await page.locator('#moreOptions-item').click();
+    await expect(summary(page)).toHaveText('Does not repeat');
+    await chooseRepeat(page, 'Weekly');
+    await expect(dueDate(page)).toHaveText(/Due by/);
+    await expect(summary(page)).toHaveText(/^Due date repeats every week on \w+day$/);
+    const shownDay = ((await page.locator('due-date-section .dueDate').textContent()) ?? '').slice(0, 3);
+    const weekday = ((await summary(page).textContent()) ?? '').split(' ').at(-1) ?? '';
+    expect(weekday.slice(0, 3)).toBe(shownDay);
+    await expect(earliestStart(page)).toContainText('Each occurrence can be started');
+    await expect(add).toBeEnabled();
+  });
+});
