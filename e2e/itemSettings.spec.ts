@@ -149,7 +149,7 @@ test.describe('item defaults', () => {
 });
 
 test.describe('titles with markup', () => {
-  test('are shown as text in the calendar row, its dropdown and the Scheduling hours rows', async ({
+  test('are shown as text in the defaults row, its dropdown, the Scheduling hours rows and the item rows', async ({
     page,
   }) => {
     await openApp(page, { calendarTitle: markup, profileTitle: `<b>${markup}</b>` });
@@ -160,8 +160,12 @@ test.describe('titles with markup', () => {
     await expect(page.locator('dw-dropdown .globalDropdownOption').nth(1)).toHaveText(markup);
 
     await openSidebar(page, 'timeProfiles');
-    await expect(page.getByText('Scheduling hours', { exact: true })).toBeVisible();
+    await expect(page.locator('.sidebar-header', { hasText: 'Scheduling hours' })).toBeVisible();
     await expect(page.locator('.timeProfileTitle').first()).toHaveText(`<b>${markup}</b>`);
+
+    await page.locator('#createButton').click();
+    await expect(page.locator('calendar-section .title')).toHaveText(markup);
+    await expect(page.locator('time-profile-section .title')).toHaveText(`<b>${markup}</b>`);
     expect(await page.locator('#sidebar img, dw-dropdown img').count()).toBe(0);
     expect(
       await page.evaluate(() => (window as unknown as { __injected?: number }).__injected),
@@ -186,5 +190,36 @@ test.describe('scheduling hours', () => {
     await add.click({ force: true });
     await expect(titles).toHaveText(['Working hours', 'Evenings and weekends', 'New profile']);
     expect(await dev.requestsTo('/api/TimeProfile/CreateProfile')).toHaveLength(1);
+  });
+});
+
+test.describe('choosers in the item sidebar', () => {
+  test('a new task takes the chosen calendar and hours, and "Manage hours" leads to them', async ({
+    page,
+  }) => {
+    await openApp(page, { layout: 'newVersion' });
+    await page.locator('#createButton').click();
+    const calendarRow = page.locator('calendar-section');
+    await expect(calendarRow).toContainText('Work');
+    await expect(calendarRow).toContainText('Smart color-coding');
+    await calendarRow.locator('.calendarChooserButton').click();
+    const dropdown = page.locator('dw-dropdown .globalDropdown.activeDropdown');
+    await expect(dropdown.locator('.globalDropdownOption')).toHaveText(['Personal', 'Work', /New calendar/]);
+    await dropdown.getByText('Personal').click();
+    await expect(calendarRow.locator('.calendarChooserButton')).toContainText('Personal');
+
+    const hoursRow = page.locator('time-profile-section');
+    await hoursRow.locator('.row').click();
+    await expect(dropdown.locator('.timeProfileOption')).toHaveText([
+      'Working hours',
+      'Evenings and weekends',
+    ]);
+    await dropdown.getByText('Evenings and weekends').click();
+    await expect(hoursRow).toContainText('Evenings and weekends');
+
+    await hoursRow.locator('.row').click();
+    await dropdown.getByText('Manage hours').click();
+    await expect(page.locator('.sidebar-header', { hasText: 'Scheduling hours' })).toBeVisible();
+    await expect(page.locator('.timeProfileTitle')).toHaveText(['Working hours', 'Evenings and weekends']);
   });
 });
