@@ -141,3 +141,26 @@ test.describe('signed-in app', () => {
     await expect(page.getByRole('heading', { name: 'To-do list' })).toBeVisible();
   });
 });
+
+test('back and forward close and reopen the item sidebar', async ({ page }) => {
+  await page.goto('/app');
+  const blocks = page.locator('.outerScheduleItem', { hasText: 'Team stand-up' });
+  await expect(blocks.first()).toBeAttached();
+  // The first of them inside the window: the strip also holds the days before and after.
+  const index = await blocks.evaluateAll((all) =>
+    all.findIndex((b) => {
+      const box = b.getBoundingClientRect();
+      return box.width > 10 && box.left >= 0 && box.right <= window.innerWidth;
+    }),
+  );
+  await blocks.nth(index).locator('.innerScheduleItem').click();
+  const title = page.locator('#itemForm #Title');
+  await expect(title).toHaveValue('Team stand-up');
+  await page.goBack();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  await expect(page.locator('.day-column').first()).toBeVisible();
+  await page.goForward();
+  await expect(title).toHaveValue('Team stand-up');
+  await page.goBack();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+});

@@ -23,7 +23,9 @@ import { wireItemSaving } from '../sidebar/itemSidebar/save/wireItemSaving';
 import { wireItemSections } from '../sidebar/itemSidebar/sections2/wireSections';
 import { wireItemEditor } from '../sidebar/itemSidebar/wireItemEditor';
 import { wireShell } from './wireShell';
-import { historyStateDeps } from './historyStateManager';
+import { toast } from '../popup/toast';
+import { itemEditorDeps } from '../sidebar/itemSidebar/itemEditorDeps';
+import { historyStateDeps, renderToDoListView } from './historyStateManager';
 import { startupDeps } from './startupDeps';
 
 export function wireSlots(): void {
@@ -40,6 +42,13 @@ export function wireSlots(): void {
   calendarStoreDeps.formatScheduleItems = () => formatNodes();
   historyStateDeps.goToScheduleView = () => goToScheduleView();
   wireShell();
+  itemEditorDeps.renderToDoListView = (options) => renderToDoListView(options);
+  // The inbox is not part of this version: say so, and keep the title in the box.
+  itemEditorDeps.addInboxItem = () => {
+    const message = 'The inbox is not available in this version.';
+    toast.show(message);
+    return Promise.reject(Object.assign(new Error(message), { showToast: false }));
+  };
   wirePickers();
   wireItemEditor();
   wireItemSections();
