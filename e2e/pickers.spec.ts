@@ -1,0 +1,312 @@
+import { test, expect } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const harness = '/test-pages/pickers.html';
+
+/** The harness with its rows, once the sidebar has slid in. */
+async function openRows(page: Page, query = ''): Promise<void> {
+  await page.clock.setFixedTime(new Date(2027, 5, 15, 10, 0));
+  await page.goto(`${harness}${query}`);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(page.locator('#sidebar .screen-title')).toHaveText('Edit event');
+}
+
+/** Taps a row's label at its left end, where no value lies over it. */
+async function openRow(page: Page, label: string): Promise<void> {
+  await page
+    .locator('#sidebar .sidebar-label')
+    .getByText(label, { exact: true })
+    .click({ position: { x: 10, y: 20 } });
+}
+
+const picker = (page: Page): Locator => page.locator('#picker-header');
+const pickerTitle = (page: Page): Locator => page.locator('#picker-header .picker-title');
+const doneButton = (page: Page): Locator => page.getByRole('button', { name: 'done' });
+/** The option of a text; blanks in the text stand for any gap, as between a time and its note. */
+const option = (page: Page, text: string): Locator => {
+  const pattern = text.replace(/[()]/g, '\\$&').replaceAll(' ', '\\s*');
+  return page.locator('#picker-body > *').filter({ hasText: new RegExp(`^\\s*${pattern}\\s*$`) });
+};
+const calendarTitle = (page: Page): Locator => page.locator('#date-picker-title');
+/** The sidebar modal's overlay: the dimmed room around the picker's box. */
+const modalOverlay = (page: Page): Locator => picker(page).locator('xpath=../..');
+
+/** How far an option's middle lies from the middle of the list. */
+async function offCentre(page: Page, text: string): Promise<number> {
+  const body = (await page.locator('#picker-body').boundingBox())!;
+  const row = (await option(page, text).boundingBox())!;
+  return Math.abs(row.y + row.height / 2 - (body.y + body.height / 2));
+}
+
+test.describe('a duration row', () => {
+  test('typing centres the nearest option and Enter writes the row', async ({ page }) => {
+    await openRows(page);
+    await openRow(page, 'Min block duration');
+    await expect(pickerTitle(page)).toHaveText('Min block duration:');
+    const [hours, minutes] = [picker(page).locator('input').nth(0), picker(page).locator('input').nth(1)];
+    await expect(hours).toHaveValue('1');
+    await expect(minutes).toHaveValue('30');
+    await expect(option(page, '1h 30m')).toHaveClass(/selected/);
+    // The hours field has focus with its text selected, so typing replaces it.
+    await expect(hours).toBeFocused();
+
+    await page.keyboard.type('4');
+    await expect(option(page, '4h 30m')).toHaveClass(/selected/);
+    await minutes.fill('40');
+    await expect(page.locator('#picker-body > .selected')).toHaveCount(0);
+    await expect.poll(() => offCentre(page, '4h 30m')).toBeLessThan(2);
+
+    await minutes.fill('6');
+    await minutes.press('Enter');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#minLengthContainer .duration-text')).toHaveText(/4 hrs\s*6 min/);
+    await expect(page.locator('#MinLengthHours')).toHaveValue('4');
+    await expect(page.locator('#MinLengthMinutes')).toHaveValue('6');
+    await expect(page.locator('#commitLog')).toHaveText('min block 1');
+  });
+
+  test('Enter with text that does not parse does nothing, and clicking an option commits at once', async ({
+    page,
+  }) => {
+    await openRows(page);
+    await openRow(page, 'Min block duration');
+    const minutes = picker(page).locator('input').nth(1);
+    await minutes.fill('75');
+    await expect(doneButton(page)).toBeDisabled();
+    await minutes.press('Enter');
+    await expect(picker(page)).toBeVisible();
+
+    await option(page, '45m').click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#minLengthContainer .hour-text')).toBeHidden();
+    await expect(page.locator('#minLengthContainer .minute-text')).toHaveText('45 min');
+    await expect(page.locator('#MinLengthHours')).toHaveValue('0');
+  });
+});
+
+test.describe('time rows', () => {
+  test('"done" writes a typed start time with the chosen zone; a tap on the overlay cancels', async ({
+    page,
+  }) => {
+    await openRows(page, '?zone=Europe/Berlin');
+    await openRow(page, 'Start time');
+    await expect(pickerTitle(page)).toHaveText('Start time:');
+    const field = picker(page).locator('input');
+    await expect(field).toHaveValue('9:30 AM');
+    await expect(option(page, '9:30 AM')).toHaveClass(/selected/);
+    await field.fill('2:10p');
+    await expect.poll(() => offCentre(page, '2:15 PM')).toBeLessThan(2);
+
+    await page.locator('.time-picker-zone').click();
+    const zones = page.locator('.globalDropdown, .floatingDropdownContent').last();
+    await expect(zones).toContainText('Times stay the same in all time zones');
+    await expect(zones).toContainText("This event's time zone");
+    await page.getByText('Your current time zone').click();
+    await expect(page.locator('.time-picker-zone')).toHaveText('America/New_York');
+    await doneButton(page).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#startTimeText')).toHaveText('2:10 PM');
+    await expect(page.locator('#StartTime')).toHaveValue('2027-06-15T14:10');
+    await expect(page.locator('#itemZoneText')).toHaveText('America/New_York');
+
+    await openRow(page, 'Start time');
+    await picker(page).locator('input').fill('6:00');
+    await page.waitForTimeout(600);
+    const box = (await modalOverlay(page).boundingBox())!;
+    await page.mouse.click(box.x + 10, box.y + box.height - 10);
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#startTimeText')).toHaveText('2:10 PM');
+    await expect(page.locator('#StartTime')).toHaveValue('2027-06-15T14:10');
+    await expect(page.locator('#commitLog')).toHaveText('start time 1');
+  });
+
+  test('an end time before the start lands on the next day', async ({ page }) => {
+    await openRows(page, '?start=2027-06-15T22:00&end=2027-06-15T23:00');
+    await openRow(page, 'End time');
+    await expect(option(page, '11:00 PM (1h)')).toHaveClass(/selected/);
+    await picker(page).locator('input').fill('1:00');
+    await expect(option(page, '1:00 AM (3h)')).toHaveClass(/selected/);
+    await picker(page).locator('input').press('Enter');
+    await expect(page.locator('#EndDateTime')).toHaveValue('2027-06-16T01:00');
+    await expect(page.locator('#endTimeText')).toHaveText('1:00 AM');
+  });
+
+  test('a scheduling-hours time sent with seconds opens on its hours and minutes', async ({ page }) => {
+    await openRows(page, '?hours=08:45:00');
+    await openRow(page, 'Hours start');
+    await expect(picker(page).locator('input')).toHaveValue('8:45 AM');
+    await expect(option(page, '8:45 AM')).toHaveClass(/selected/);
+    await doneButton(page).click();
+    await expect(page.locator('#HoursStart')).toHaveValue('08:45');
+    await expect(page.locator('#hoursStartText')).toHaveText('8:45 AM');
+  });
+});
+
+test.describe('on a daylight-saving day', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  for (const day of ['2027-03-14', '2027-11-07']) {
+    test(`opening the time pickers and pressing "done" keeps the times of ${day}`, async ({ page }) => {
+      await openRows(page, `?start=${day}T09:30&end=${day}T17:15`);
+      await openRow(page, 'Start time');
+      await doneButton(page).click();
+      await expect(page.locator('#StartTime')).toHaveValue(`${day}T09:30`);
+      await expect(page.locator('#startTimeText')).toHaveText('9:30 AM');
+      await openRow(page, 'End time');
+      await picker(page).locator('input').press('Enter');
+      await expect(page.locator('#EndDateTime')).toHaveValue(`${day}T17:15`);
+      await expect(page.locator('#endTimeText')).toHaveText('5:15 PM');
+    });
+  }
+});
+
+test.describe('the date row', () => {
+  test('the calendar turns by step and jumps, and a click on a day writes the row', async ({ page }) => {
+    await openRows(page);
+    await openRow(page, 'Start date');
+    await expect(pickerTitle(page)).toHaveText('Start date:');
+    await expect(calendarTitle(page)).toHaveText('June');
+    const field = picker(page).locator('input');
+    await expect(field).toHaveValue('6/15/2027');
+
+    await page.locator('#next-month-nav').click();
+    await expect(calendarTitle(page)).toHaveText('July');
+    await page.locator('#previous-month-nav').click();
+    await page.locator('#previous-month-nav').click();
+    await expect(calendarTitle(page)).toHaveText('May');
+
+    await field.fill('1/5/2028');
+    await expect(calendarTitle(page)).toHaveText('January 2028');
+    const shown = page.locator('#date-picker-calendar-body-0');
+    await expect(shown.locator('[class*="selected"]')).toHaveText('5');
+    // Half a second after the jump, a step back shows the month before the target.
+    await page.waitForTimeout(600);
+    await page.locator('#previous-month-nav').click();
+    await expect(calendarTitle(page)).toHaveText('December');
+    await expect(page.locator('#date-picker-calendar-body-0 button').nth(0)).toHaveText('28');
+
+    await field.fill('2/30/2027');
+    await expect(doneButton(page)).toBeDisabled();
+    await field.fill('6/20/2027');
+    await page.locator('#date-picker-calendar-body-0 button', { hasText: /^22$/ }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#startDateText')).toHaveText('Tue, Jun 22');
+    await expect(page.locator('#StartDateTime')).toHaveValue('2027-06-22T09:30');
+  });
+
+  test('Enter commits a typed date and keeps the time of day', async ({ page }) => {
+    await openRows(page, '?start=2027-03-07T09:30');
+    await openRow(page, 'Start date');
+    await picker(page).locator('input').fill('4-10-27');
+    await picker(page).locator('input').press('Enter');
+    await expect(page.locator('#startDateText')).toHaveText('Sat, Apr 10');
+    await expect(page.locator('#StartDateTime')).toHaveValue('2027-04-10T09:30');
+  });
+});
+
+test.describe('with touch', () => {
+  test.use({ hasTouch: true });
+
+  /**
+   * One finger from x to toX at height y. A slow drag moves in steps and holds still before the
+   * release, so nothing coasts on; a flick moves 40 px and then the rest just before the release.
+   */
+  async function swipe(page: Page, x: number, toX: number, y: number, slow: boolean): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] });
+    await touch('touchStart', x);
+    const steps = slow
+      ? [1, 2, 3, 4, 5, 6].map((i) => x + ((toX - x) * i) / 6)
+      : [x + 20 * Math.sign(toX - x), x + 40 * Math.sign(toX - x), toX];
+    for (const at of steps) {
+      if (slow) await page.waitForTimeout(30);
+      await touch('touchMove', at);
+    }
+    if (slow) await page.waitForTimeout(150);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  test('the date picker swipes between months, and the sidebar swipe is off while it is open', async ({
+    page,
+  }) => {
+    await openRows(page);
+    await openRow(page, 'Start date');
+    await expect(calendarTitle(page)).toHaveText('June');
+    const body = (await page.locator('#picker-body').boundingBox())!;
+    const y = body.y + body.height / 2;
+    const sidebarLeft = (await page.locator('#sidebar').boundingBox())!.x;
+    // A drag to the left of 80 % of the width turns to the next month, one to the right back.
+    await swipe(page, body.x + body.width * 0.9, body.x + body.width * 0.1, y, true);
+    await expect(calendarTitle(page)).toHaveText('July');
+    await swipe(page, body.x + body.width * 0.1, body.x + body.width * 0.9, y, true);
+    await expect(calendarTitle(page)).toHaveText('June');
+    // A drag of 30 % springs back.
+    await swipe(page, body.x + body.width * 0.6, body.x + body.width * 0.3, y, true);
+    await expect(calendarTitle(page)).toHaveText('June');
+    // The sidebar stayed where it was: its swipe-to-close is off while the picker is open.
+    await expect(page.locator('#sidebar .screen-title')).toHaveText('Edit event');
+    expect((await page.locator('#sidebar').boundingBox())!.x).toBe(sidebarLeft);
+
+    // A tap on the overlay cancels; the sidebar's own swipe works again afterwards.
+    const overlay = (await modalOverlay(page).boundingBox())!;
+    await page.touchscreen.tap(overlay.x + 10, overlay.y + overlay.height - 10);
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#StartDateTime')).toHaveValue('2027-06-15T09:30');
+    await swipe(page, sidebarLeft + 40, sidebarLeft + 200, y, false);
+    await expect(page.locator('#sidebar .screen-title')).toHaveCount(0);
+  });
+
+  test('a tap on a day commits it after its mark shows', async ({ page }) => {
+    await openRows(page);
+    await openRow(page, 'Start date');
+    await page.locator('#date-picker-calendar-body-0 button', { hasText: /^3$/ }).last().tap();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#startDateText')).toHaveText('Sat, Jul 3');
+  });
+});
+
+test.describe('the time-zone row', () => {
+  for (const query of ['new york', 'new_york']) {
+    test(`searching "${query}" finds New York`, async ({ page }) => {
+      await openRows(page);
+      await openRow(page, 'Time zone');
+      const search = page.getByPlaceholder('Search');
+      await expect(search).toBeVisible();
+      await search.fill(query);
+      const found = page.locator('time-zone-picker').getByText(/New York \(America\/New_York\)/);
+      await expect(found).toBeVisible();
+      await expect(page.locator('time-zone-picker').getByText(/Berlin/)).toHaveCount(0);
+      await found.click();
+      await expect(page.locator('time-zone-picker')).toHaveCount(0);
+      await expect(page.locator('#userZoneText')).toContainText('New York (America/New_York)');
+      await expect(page.locator('#TimeZone')).toHaveValue('America/New_York');
+    });
+  }
+
+  test('a failed list says so, and the next opening asks again', async ({ page, dev }) => {
+    await openRows(page);
+    await dev.script({ path: '/api/Settings/TimeZoneList', status: 500, times: 1 });
+    await openRow(page, 'Time zone');
+    await expect(page.locator('time-zone-picker')).toContainText('No results');
+    await expect(page.getByText('An error has occurred.')).toBeVisible();
+    await page.locator('time-zone-picker').getByText('Cancel').click();
+    await expect(page.locator('time-zone-picker')).toHaveCount(0);
+    await openRow(page, 'Time zone');
+    await page.getByPlaceholder('Search').fill('berlin');
+    await expect(page.locator('time-zone-picker').getByText(/Europe\/Berlin/)).toBeVisible();
+  });
+});
+
+test('the check box, the radio group and the deadline-colour legend are drawn', async ({ page }) => {
+  await openRows(page);
+  await expect(page.locator('#Busy')).toBeChecked();
+  await expect(page.locator('#never')).toBeChecked();
+  await page.getByText('On a date').click();
+  await expect(page.locator('#onDate')).toBeChecked();
+  await expect(page.locator('#never')).not.toBeChecked();
+  for (const caption of ['On track', 'Close to deadline', 'Will miss deadline']) {
+    await expect(page.getByText(caption)).toBeVisible();
+  }
+});
