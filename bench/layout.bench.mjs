@@ -2,51 +2,20 @@
 // node pass (building every block's node and attaching it) over 100, 1,000 and 10,000 blocks
 // spread over a week, measured on the schedule-engine harness page of a test build.
 // Prints the time per block and writes bench/results/layout.json.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { build, launchChromium, median, startServer, writeResults } from './support.mjs';
 
 const out = '.tmp/bench-layout';
 const port = 20000 + (process.pid % 10000);
 const sizes = [100, 1000, 10000];
 const runs = 7;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('Chromium is missing: install it or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', `${out}/dist`, '--logLevel', 'warn'], {
-  stdio: 'inherit',
-});
-execFileSync('npx', ['tsc', '-p', 'devserver', '--outDir', `${out}/server`], { stdio: 'inherit' });
-
-const server = spawn('node', [`${out}/server/main.js`], {
-  env: { ...process.env, PORT: String(port), DAYWREN_DIST: `${out}/dist` },
-  stdio: 'ignore',
-});
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error('the development server did not start');
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+build(out);
+const server = await startServer(out, port);
 
 try {
-  await waitForServer(`http://localhost:${port}/api/schedule/isAuthenticated`);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   const page = await browser.newPage();
-  await page.goto(`http://localhost:${port}/test-pages/schedule-engine.html`);
+  await page.goto(`${server.url}/test-pages/schedule-engine.html`);
   await page.waitForFunction(() => window.harness?.ready);
   const results = [];
   for (const blocks of sizes) {
@@ -77,11 +46,7 @@ try {
   console.log(
     `per-block cost, 10,000 vs 100 blocks: layout ×${(last.layoutUsPerBlock / first.layoutUsPerBlock).toFixed(2)}, nodes ×${(last.nodesUsPerBlock / first.nodesUsPerBlock).toFixed(2)}`,
   );
-  mkdirSync('bench/results', { recursive: true });
-  writeFileSync(
-    'bench/results/layout.json',
-    `${JSON.stringify({ date: new Date().toISOString(), runs, statistic: 'median', results }, null, 2)}\n`,
-  );
+  writeResults('layout', { runs, statistic: 'median', results });
 } finally {
-  server.kill();
+  server.stop();
 }

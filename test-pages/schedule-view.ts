@@ -65,12 +65,15 @@ for (const [id, text, move] of buttons) {
 document.getElementById('appHeader')!.append(nav);
 
 let initialResponse: ScheduleResponse | undefined;
+/** How long the first schedule took: the request, and from its answer to the painted view. */
+const timings = { requestMs: 0, answerToDrawnMs: 0 };
 
 const harness = {
   calendarLookup,
   get initialResponse() {
     return initialResponse;
   },
+  timings,
   navigateOnSchedule,
   goToScheduleView,
   updateScheduleWithAnimation,
@@ -94,11 +97,17 @@ const harness = {
 
 async function start(): Promise<void> {
   await initHttpClient();
+  const asked = performance.now();
   const answer = await httpGet<navigation.GetScheduleAnswer>('/api/Schedule/GetSchedule', {
     params: { scheduleViewType: scheduleViewType.getValue() },
   });
+  const answered = performance.now();
   initialResponse = answer.data.scheduleResponse;
   await renderInitialSchedule(answer.data);
+  // The frame after the next animation frame's callbacks is the first that shows the view.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+  timings.requestMs = answered - asked;
+  timings.answerToDrawnMs = performance.now() - answered;
   document.body.dataset.ready = 'true';
 }
 

@@ -1,0 +1,205 @@
+// Benchmark of the schedule view in Chromium, on the schedule-view harness page of a test build,
+// for the demo month and for a heavy account (about 2,000 blocks in the loaded days):
+// - from the schedule answer to the painted week view;
+// - the frame times of a one-finger swipe by a week and of a two-finger pinch, each with the
+//   second after the fingers lift (the columns settle, the missing days load, the blocks are laid
+//   out again).
+// Prints the figures with the heavy account's as multiples of the demo's, and writes
+// bench/results/scheduleView.json.
+import { build, launchChromium, median, percentile, startServer, writeResults } from './support.mjs';
+
+const out = '.tmp/bench-schedule-view';
+const port = 20000 + ((process.pid + 3) % 10000);
+const drawRuns = 7;
+const gestureRuns = 3;
+const viewport = { width: 1280, height: 800 };
+/** A frame longer than this misses the display's refresh more than twice. */
+const longFrameMs = 50;
+const harnessPage = '/test-pages/schedule-view.html?view=week';
+
+build(out);
+const server = await startServer(out, port);
+
+/** A fresh browser context on its own server data, seeded heavy when asked. */
+async function openAccount(browser, account) {
+  const context = await browser.newContext({ viewport, hasTouch: true, baseURL: server.url });
+  await context.request.post('/__dev/isolate');
+  if (account === 'heavy') {
+    const seeded = await context.request.post('/__dev/seed?size=heavy');
+    if (!seeded.ok()) throw new Error(`the heavy seed failed: ${seeded.status()}`);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+async function openHarness(page) {
+  await page.goto(harnessPage);
+  await page.waitForFunction(() => document.body.dataset.ready !== undefined);
+  const ready = await page.evaluate(() => document.body.dataset.ready);
+  if (ready !== 'true') throw new Error(`the harness did not start: ${ready}`);
+  return page.evaluate(() => ({
+    ...window.scheduleView.timings,
+    blocks: window.scheduleView.scheduleItems.length,
+  }));
+}
+
+/** Records the animation frames and the long ones while `gesture` runs and one second after. */
+async function recordFrames(page, gesture) {
+  await page.evaluate(() => {
+    const state = { on: true, frames: [], long: [] };
+    window.__frameRecord = state;
+    const loop = (time) => {
+      state.frames.push(time);
+      if (state.on) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+    if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+      state.observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) state.long.push(entry.duration);
+      });
+      state.observer.observe({ type: 'long-animation-frame' });
+    }
+  });
+  await gesture();
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => {
+    const state = window.__frameRecord;
+    state.on = false;
+    state.observer?.disconnect();
+    const intervals = state.frames.slice(1).map((time, i) => time - state.frames[i]);
+    return { intervals, longAnimationFrames: state.long };
+  });
+}
+
+const steps = 30;
+const stepMs = 16;
+
+async function swipeByAWeek(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await page.locator('#schedule-content').boundingBox();
+  const y = viewport.height / 2;
+  const x0 = box.x + box.width * 0.9;
+  const distance = box.width * 0.7;
+  const at = (x) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(x0 - (distance * i) / steps),
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function pinchOpen(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await page.locator('#schedule-content').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = viewport.height / 2;
+  const at = (spread) => [
+    { x, y: y - spread, id: 1 },
+    { x, y: y + spread, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(60) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(60 + (120 * i) / steps),
+    });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const gestures = {
+  swipe: { run: swipeByAWeek, check: async (page, before) => (await firstDay(page)) !== before.day },
+  pinch: { run: pinchOpen, check: async (page, before) => (await zoomText(page)) !== before.zoom },
+};
+
+const firstDay = (page) => page.evaluate(() => window.scheduleView.loadedDateRange.start.getTime());
+const zoomText = (page) => page.locator('#zoomVal').textContent();
+
+function frameFigures(intervals, longAnimationFrames, runs) {
+  return {
+    frames: intervals.length,
+    medianFrameMs: median(intervals),
+    p95FrameMs: percentile(intervals, 0.95),
+    maxFrameMs: Math.max(...intervals),
+    framesOverLongMsPerRun: intervals.filter((ms) => ms > longFrameMs).length / runs,
+    longestAnimationFrameMs: longAnimationFrames.length ? Math.max(...longAnimationFrames) : 0,
+  };
+}
+
+try {
+  const browser = await launchChromium();
+  const results = {};
+  for (const account of ['demo', 'heavy']) {
+    const { context, page } = await openAccount(browser, account);
+    await openHarness(page); // warm-up
+    const draws = [];
+    for (let i = 0; i < drawRuns; i++) draws.push(await openHarness(page));
+    await context.close();
+    const figures = {
+      blocksLoaded: draws[0].blocks,
+      requestMs: median(draws.map((d) => d.requestMs)),
+      answerToDrawnWeekMs: median(draws.map((d) => d.answerToDrawnMs)),
+    };
+    for (const [name, gesture] of Object.entries(gestures)) {
+      const intervals = [];
+      const longFrames = [];
+      for (let i = 0; i < gestureRuns; i++) {
+        const opened = await openAccount(browser, account);
+        await openHarness(opened.page);
+        await opened.page.waitForTimeout(500);
+        const before = { day: await firstDay(opened.page), zoom: await zoomText(opened.page) };
+        const recorded = await recordFrames(opened.page, () => gesture.run(opened.page));
+        if (!(await gesture.check(opened.page, before))) throw new Error(`the ${name} moved nothing`);
+        intervals.push(...recorded.intervals);
+        longFrames.push(...recorded.longAnimationFrames);
+        await opened.context.close();
+      }
+      figures[name] = frameFigures(intervals, longFrames, gestureRuns);
+    }
+    results[account] = figures;
+  }
+  await browser.close();
+
+  const { demo, heavy } = results;
+  const ratio = (a, b) => (b > 0 ? `×${(a / b).toFixed(2)}` : '');
+  const row = (label, key, pick) => {
+    const d = pick(demo);
+    const h = pick(heavy);
+    console.log(
+      `${label.padEnd(34)}${d.toFixed(1).padStart(9)} ms${h.toFixed(1).padStart(10)} ms   ${ratio(h, d)}`,
+    );
+    return key;
+  };
+  console.log(`${''.padEnd(34)}${'demo'.padStart(12)}${'heavy'.padStart(13)}`);
+  console.log(
+    `${'blocks loaded'.padEnd(34)}${String(demo.blocksLoaded).padStart(12)}${String(heavy.blocksLoaded).padStart(13)}`,
+  );
+  row('schedule answer to drawn week', 'draw', (r) => r.answerToDrawnWeekMs);
+  for (const name of Object.keys(gestures)) {
+    row(`${name}: median frame`, name, (r) => r[name].medianFrameMs);
+    row(`${name}: 95th percentile frame`, name, (r) => r[name].p95FrameMs);
+    row(`${name}: longest frame`, name, (r) => r[name].maxFrameMs);
+    row(`${name}: longest animation frame`, name, (r) => r[name].longestAnimationFrameMs);
+    console.log(
+      `${`${name}: frames over ${longFrameMs} ms per run`.padEnd(34)}${demo[name].framesOverLongMsPerRun.toFixed(1).padStart(12)}${heavy[name].framesOverLongMsPerRun.toFixed(1).padStart(13)}`,
+    );
+  }
+  console.log(
+    `heavy swipe frames against the 16.7 ms budget: median ×${(heavy.swipe.medianFrameMs / 16.7).toFixed(2)}, 95th percentile ×${(heavy.swipe.p95FrameMs / 16.7).toFixed(2)}`,
+  );
+  writeResults('scheduleView', {
+    viewport,
+    view: 'week',
+    drawRuns,
+    gestureRuns,
+    statistic: 'median over runs; frame figures over all frames of all runs',
+    results,
+  });
+} finally {
+  server.stop();
+}

@@ -1,0 +1,109 @@
+// Benchmark of the start-up in Chromium, on a production build served by the development server:
+// from the navigation to /app until the first schedule is drawn, for the demo month and for a
+// heavy account (about 2,000 blocks in the loaded days); and the size of every built bundle, raw
+// and compressed with gzip. Prints the figures (the heavy start as a multiple of the demo's, each
+// bundle as a share of all) and writes bench/results/startup.json.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, launchChromium, median, startServer, writeResults } from './support.mjs';
+
+const out = '.tmp/bench-startup';
+const port = 20000 + ((process.pid + 7) % 10000);
+const runs = 7;
+const viewport = { width: 1280, height: 800 };
+
+build(out, 'production');
+
+/** Every JavaScript and CSS file of the build, largest first. */
+function bundleSizes(dir) {
+  const files = [];
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.(m?js|css)$/.test(name)) files.push(path);
+    }
+  };
+  walk(dir);
+  return files
+    .map((path) => {
+      const content = readFileSync(path);
+      return { file: relative(dir, path), bytes: content.length, gzipBytes: gzipSync(content).length };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+const server = await startServer(out, port);
+
+/** Milliseconds from the navigation to the first frame that has a block of the schedule. */
+async function startOnce(browser, account) {
+  const context = await browser.newContext({ viewport, baseURL: server.url });
+  try {
+    await context.request.post('/__dev/isolate');
+    if (account === 'heavy') {
+      const seeded = await context.request.post('/__dev/seed?size=heavy');
+      if (!seeded.ok()) throw new Error(`the heavy seed failed: ${seeded.status()}`);
+    }
+    const page = await context.newPage();
+    await page.goto('/app', { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      () =>
+        document.querySelector('#day-columns-container .outerScheduleItem') ? performance.now() : undefined,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const blocks = await page.evaluate(() => document.querySelectorAll('.outerScheduleItem').length);
+    return { ms: await drawn.jsonValue(), blocks };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+try {
+  const browser = await launchChromium();
+  const startup = {};
+  for (const account of ['demo', 'heavy']) {
+    await startOnce(browser, account); // warm-up
+    const samples = [];
+    for (let i = 0; i < runs; i++) samples.push(await startOnce(browser, account));
+    startup[account] = {
+      navigationToFirstScheduleMs: median(samples.map((s) => s.ms)),
+      blocks: samples[0].blocks,
+    };
+  }
+  await browser.close();
+
+  const bundles = bundleSizes(`${out}/dist`);
+  const total = bundles.reduce(
+    (sum, b) => ({ bytes: sum.bytes + b.bytes, gzipBytes: sum.gzipBytes + b.gzipBytes }),
+    {
+      bytes: 0,
+      gzipBytes: 0,
+    },
+  );
+
+  console.log('navigation to /app until the first schedule is drawn');
+  for (const [account, figures] of Object.entries(startup)) {
+    console.log(
+      `  ${account.padEnd(6)}${figures.navigationToFirstScheduleMs.toFixed(0).padStart(7)} ms  (${figures.blocks} blocks drawn)`,
+    );
+  }
+  console.log(
+    `  heavy / demo: ×${(startup.heavy.navigationToFirstScheduleMs / startup.demo.navigationToFirstScheduleMs).toFixed(2)}`,
+  );
+  console.log('\nbundles                                            raw        gzip   share of raw');
+  for (const b of bundles) {
+    console.log(
+      `  ${b.file.padEnd(46)}${kb(b.bytes).padStart(11)}${kb(b.gzipBytes).padStart(12)}${`${((100 * b.bytes) / total.bytes).toFixed(1)} %`.padStart(10)}`,
+    );
+  }
+  console.log(
+    `  ${'all'.padEnd(46)}${kb(total.bytes).padStart(11)}${kb(total.gzipBytes).padStart(12)}   gzip ×${(total.gzipBytes / total.bytes).toFixed(2)}`,
+  );
+  writeResults('startup', { viewport, runs, statistic: 'median', startup, bundles, total });
+} finally {
+  server.stop();
+}

@@ -1,0 +1,72 @@
+// What the browser benchmarks share: a private build and development server, the system's
+// Chromium, a few statistics and the results file.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+/**
+ * Builds the app into `out`/dist (`mode` "test" adds the harness pages) and the development
+ * server into `out`/server.
+ */
+export function build(out, mode = 'test') {
+  const args = ['vite', 'build', '--outDir', `${out}/dist`, '--logLevel', 'warn'];
+  if (mode !== 'production') args.push('--mode', mode);
+  execFileSync('npx', args, { stdio: 'inherit' });
+  execFileSync('npx', ['tsc', '-p', 'devserver', '--outDir', `${out}/server`], { stdio: 'inherit' });
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('the development server did not start');
+}
+
+/** Starts the development server of a build made by `build`; returns its address and `stop`. */
+export async function startServer(out, port) {
+  const server = spawn('node', [`${out}/server/main.js`], {
+    env: { ...process.env, PORT: String(port), DAYWREN_DIST: `${out}/dist`, DAYWREN_DEV_CONTROL: '1' },
+    stdio: 'ignore',
+  });
+  const url = `http://localhost:${port}`;
+  try {
+    await waitForServer(`${url}/api/schedule/isAuthenticated`);
+  } catch (error) {
+    server.kill();
+    throw error;
+  }
+  return { url, stop: () => server.kill() };
+}
+
+/** The system's Chromium; exits with a one-line hint when it is missing. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('Chromium is missing: install it or set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  return chromium.launch({ executablePath, args: ['--disable-gpu'] });
+}
+
+/** The value below which the share `p` (0 to 1) of the values lie. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+export const median = (values) => percentile(values, 0.5);
+
+/** Writes bench/results/`name`.json with the date and the given figures. */
+export function writeResults(name, figures) {
+  mkdirSync('bench/results', { recursive: true });
+  writeFileSync(
+    `bench/results/${name}.json`,
+    `${JSON.stringify({ date: new Date().toISOString(), ...figures }, null, 2)}\n`,
+  );
+}
