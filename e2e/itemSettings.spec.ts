@@ -50,6 +50,13 @@ async function openItemDefaults(page: Page): Promise<void> {
   await expect(page.getByText('Events and tasks', { exact: true })).toBeVisible();
 }
 
+/** The text a person sees in an element: hidden parts left out, blanks folded. */
+function shownText(page: Page, selector: string): Promise<string> {
+  return page
+    .locator(selector)
+    .evaluate((element) => (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+}
+
 function chips(page: Page) {
   return page.locator('#durationPresetChips button');
 }
@@ -126,6 +133,16 @@ test.describe('item defaults', () => {
       durationTotalMinutes: '90',
       durationPresets: '15,30,60,90',
     });
+
+    // A buffer may be nothing at all.
+    await page.locator('#bufferTimeAfterLabel').click();
+    await expect(page.getByText('Buffer after:')).toBeVisible();
+    await page.locator('.duration-picker-option[data-total-minutes="0"]').click();
+    await expect.poll(() => shownText(page, '#bufferTimeAfterDisplay')).toBe('0 min');
+    expect(await sentForm(page, dev)).toMatchObject({
+      bufferTimeAfterHours: '0',
+      bufferTimeAfterMinutes: '0',
+    });
   });
 
   test('choosing the default calendar saves it; a subscribed calendar is not offered', async ({
@@ -145,7 +162,24 @@ test.describe('item defaults', () => {
     await expect(row).toContainText('Personal');
     const [sent] = await dev.requestsTo('/api/Calendar/SetDefault');
     expect(sent?.form).toEqual([['calendarId', '1']]);
+
+    await dev.script({ method: 'POST', path: '/api/Calendar/SetDefault', status: 500, body: {}, times: 1 });
+    await row.getByText('Calendar', { exact: true }).click();
+    await dropdown.getByText('Work').click();
+    await expect(page.getByText(/An error has occurred/)).toBeVisible();
+    await expect(row.locator('.settingsRowValue')).toHaveText('Personal');
   });
+});
+
+test('a change of the defaults on another device rewrites the open sidebar at the next poll', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openItemDefaults(page);
+  await expect.poll(() => shownText(page, '#defaultDurationDisplay')).toBe('1 hr');
+  await page.request.post('/__dev/change-elsewhere', { data: { channel: 'ItemSettings' } });
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect.poll(() => shownText(page, '#defaultDurationDisplay')).toBe('30 min');
 });
 
 test.describe('titles with markup', () => {
