@@ -23,9 +23,22 @@ function offsetText(minutes: number): string {
   return `UTC${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
 }
 
+/** Older names that some platforms still list, with the names that the zone database uses now. */
+const currentNames: Record<string, string> = {
+  'Asia/Calcutta': 'Asia/Kolkata',
+  'Asia/Katmandu': 'Asia/Kathmandu',
+  'Asia/Rangoon': 'Asia/Yangon',
+  'Asia/Saigon': 'Asia/Ho_Chi_Minh',
+  'Atlantic/Faeroe': 'Atlantic/Faroe',
+  'Europe/Kiev': 'Europe/Kyiv',
+  'Pacific/Enderbury': 'Pacific/Kanton',
+};
+
 /** Every IANA zone of the platform, by present offset, as "(UTC-05:00) New York (America/New_York)". */
 export function timeZoneList(at = new Date()): TimeZoneListEntry[] {
-  const zones = Intl.supportedValuesOf('timeZone');
+  const zones = [
+    ...new Set([...Intl.supportedValuesOf('timeZone').map((zone) => currentNames[zone] ?? zone), 'UTC']),
+  ];
   const withOffsets = zones.map((zone) => ({ zone, offset: offsetMinutes(zone, at) }));
   withOffsets.sort((a, b) => a.offset - b.offset || a.zone.localeCompare(b.zone));
   return withOffsets.map(({ zone, offset }) => {

@@ -32,9 +32,11 @@ import { MinutesOptionPicker, pickerClasses } from './picker';
 import type { PickerFooter } from './picker';
 import { pickerItemDeps } from './pickerDeps';
 import sheet from './timePicker.module.css';
-import { timeZoneDropdownStyleElement } from './timeZoneDropdownStyles';
+import { addTimeZoneDropdownStylesToHead, timeZoneDropdownStyleElement } from './timeZoneDropdownStyles';
 
 const classes = scopedClasses(sheet, ['footer', 'timeZoneLabel', 'icon', 'timeZoneValue'], 'time picker');
+
+addTimeZoneDropdownStylesToHead();
 
 export const FLOATING_TIME_ZONE = 'Floating';
 

@@ -32,3 +32,14 @@ export function timeZoneDropdownStyleElement(): HTMLStyleElement {
   style.textContent = timeZoneDropdownCss;
   return style;
 }
+
+/**
+ * Puts the same rules into the page's head once, so that they also reach dropdowns drawn in the
+ * page itself (the width limit of `globalDropdown`).
+ */
+export function addTimeZoneDropdownStylesToHead(): void {
+  if (document.getElementById('time-zone-dropdown-styles')) return;
+  const style = timeZoneDropdownStyleElement();
+  style.id = 'time-zone-dropdown-styles';
+  document.head.append(style);
+}

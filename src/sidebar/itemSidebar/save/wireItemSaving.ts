@@ -2,6 +2,7 @@
  * Fills the slots that saving, creating and deleting items own, and those of the buffer-time,
  * dependencies and scheduling-hours rows. Importing it defines the rows' elements.
  */
+import { timeProfileDropdown } from '../choosers/timeProfileDropdown';
 import { dragDeps } from '../../../schedule/dragDrop/dragDeps';
 import type { ScheduleItemFields } from '../../../schedule/scheduleTypes';
 import { taskDependencies } from '../dependencies/taskDependencies';
@@ -35,5 +36,7 @@ export function wireItemSaving(): void {
   saveScopeDeps.wasRepeatRuleChangedManually = () => repeatRule.wasRepeatRuleChangedManually();
   bufferTimeSectionDeps.validateItemSidebar = () => validateItemSidebar();
   timeProfileSectionDeps.validateItemSidebar = () => validateItemSidebar();
+  timeProfileSectionDeps.getDropdown = (direction, onSelect, getRoot) =>
+    timeProfileDropdown.getDropdown(direction, onSelect, getRoot);
   dragDeps.showEditItemConfirmModal = ({ item }) => editItemConfirmModal.show({ item: scopeItemOf(item) });
 }
