@@ -4,7 +4,7 @@
  * then loads the user's data under the input lock and draws the first schedule.
  */
 import type { AxiosResponse } from 'axios';
-import { appState, ContentType, contentTypeDeps, setContentType } from '../core/appState';
+import { ContentType, contentTypeDeps, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReporting';
 import { httpClient, httpGet } from '../core/http';
@@ -19,6 +19,7 @@ import { sidebar } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
 import { deferredImports } from './entry';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
+import { addReturnPolling } from './returnPolling';
 import type { RouteMatch } from './routeTypes';
 import { startupDeps } from './startupDeps';
 import { wireSlots } from './wiring';
@@ -150,7 +151,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
     element.classList.remove('hide-until-app-load');
   }
   sidebar.el.style.transition = sidebar.transformTransition;
-  addFocusPolling();
+  background.push(addReturnPolling(() => startupDeps.getUpdates()));
   attachModalOverlayClose();
   window.addEventListener('resize', () => startupDeps.resizeContent());
   window.addEventListener('keydown', (event) => {
@@ -159,19 +160,6 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   deferredImports.importAll();
   setTimeout(() => startupDeps.startSlowPolling(false), 3000);
   return data;
-}
-
-/** Polls for changes when the window gains focus, at most once a second. */
-function addFocusPolling(): void {
-  let lastPoll = Date.now();
-  window.addEventListener('focus', () => {
-    const type = appState.contentType;
-    if (type !== ContentType.schedule && type !== ContentType.toDoList && type !== ContentType.search) return;
-    if (Date.now() - lastPoll < 1000) return;
-    lastPoll = Date.now();
-    addBreadcrumb('sending GetUpdates from focus listener');
-    void startupDeps.getUpdates();
-  });
 }
 
 export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<void> {
