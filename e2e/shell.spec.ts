@@ -11,16 +11,16 @@ const ELSEWHERE_TITLE = 'Planned on another device';
 const UPDATE_MESSAGE = 'Update available. Please reload the page.';
 
 /** Opens the app and waits until its start-up has finished. */
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/app');
+async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`/app${query}`);
   await expect(page.locator('.day-column').first()).toBeVisible();
   await expect(page.locator('.bottomRightButtonsContainer')).not.toHaveClass(/hide-until-app-load/);
 }
 
 /** Opens the app under a paused clock that only the test moves on. */
-async function openPaused(page: Page): Promise<void> {
+async function openPaused(page: Page, query = ''): Promise<void> {
   await page.clock.install();
-  await openApp(page);
+  await openApp(page, query);
   await page.clock.pauseAt(Date.now() + 100);
 }
 
@@ -168,6 +168,33 @@ test.describe('change polling', () => {
     await page.clock.runFor(1);
     await focusWindow(page);
     await expect.poll(() => count(dev, GET_UPDATES)).toBe(3);
+  });
+
+  test('in the Android app a return to the app polls and shows a change made elsewhere', async ({
+    page,
+    dev,
+  }) => {
+    await openPaused(page, '?fakeShell=android');
+    await advanceUntil(page, async () => (await count(dev, GET_UPDATES)) === 1, 3500);
+    await page.request.post('/__dev/change-elsewhere', { data: { channel: 'Items' } });
+    const appBecomes = (isActive: boolean) =>
+      page.evaluate(
+        (active) =>
+          (
+            window as unknown as {
+              fakeShell: { emitAppEvent(event: string, data: { isActive: boolean }): void };
+            }
+          ).fakeShell.emitAppEvent('appStateChange', { isActive: active }),
+        isActive,
+      );
+    // The shell tells of its return; a window focus there is no return and polls nothing.
+    await page.clock.runFor(1000);
+    await focusWindow(page);
+    await appBecomes(false);
+    expect(await count(dev, GET_UPDATES)).toBe(1);
+    await appBecomes(true);
+    await expect(page.locator('.day-column', { hasText: ELSEWHERE_TITLE })).toBeVisible();
+    expect(await count(dev, GET_UPDATES)).toBe(2);
   });
 
   const failures: [string, (page: Page, dev: DevServer) => Promise<() => Promise<void>>][] = [
