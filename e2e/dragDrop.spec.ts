@@ -76,13 +76,21 @@ function block(page: Page, title: string) {
   return page.locator('#day-columns-container .outerScheduleItem', { hasText: title }).first();
 }
 
-/** Presses the mouse 10 px below the block's top, in its middle; gives the press position. */
-async function pressOn(page: Page, title: string): Promise<{ x: number; y: number }> {
+/**
+ * Scrolls a title's block to the middle of the window, clear of the sticky header and the day
+ * headers that may cover a block at the window's top, and gives a point 10 px below its top, in
+ * its middle.
+ */
+async function pointOnBlock(page: Page, title: string): Promise<{ x: number; y: number }> {
   const target = block(page, title);
-  await target.scrollIntoViewIfNeeded();
+  await target.evaluate((node) => node.scrollIntoView({ block: 'center', inline: 'nearest' }));
   const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 10) };
+}
+
+/** Presses the mouse on a title's block (see `pointOnBlock`); gives the press position. */
+async function pressOn(page: Page, title: string): Promise<{ x: number; y: number }> {
+  const { x, y } = await pointOnBlock(page, title);
   await page.mouse.move(x, y);
   await page.mouse.down();
   return { x, y };
@@ -260,4 +268,56 @@ test('a failed save draws the blocks from the server again and removes the copy'
   await expect(block(page, 'Stays put')).toContainText('10 - 11am');
   await expect.poll(() => topInDay(page, 'Stays put')).toBe(before);
   await expect.poll(() => fillOpacity(page, 'Stays put')).toBe(1);
+});
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a press held 400 ms drags the block; 399 ms or a moving finger do not', async ({ page, dev }) => {
+    await page.clock.install();
+    const [id] = await openWith(page, [event('Touch me', tomorrowAt(10), tomorrowAt(11))]);
+    await page.clock.pauseAt(Date.now() + 1000);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const copy = page.locator('.draggable-item');
+
+    const { x, y } = await pointOnBlock(page, 'Touch me');
+    await touch('touchStart', [{ x, y }]);
+    await page.clock.runFor(399);
+    await expect(copy).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(copy).toBeVisible();
+    for (let step = 1; step <= 4; step++) await touch('touchMove', [{ x, y: y + (step * hourPx) / 2 }]);
+    await expect(copy).toContainText('12 - 1pm');
+    await touch('touchEnd', []);
+    await page.clock.runFor(10);
+    await expect
+      .poll(() => editRequests(dev))
+      .toEqual([
+        [
+          ['id', String(id)],
+          ['StartDateTime', tomorrowAt(12)],
+          ['EndDateTime', tomorrowAt(13)],
+          ['instanceID', '0'],
+        ],
+      ]);
+    await page.clock.resume();
+    await expect(copy).toHaveCount(0);
+    await expect(block(page, 'Touch me')).toContainText('12 - 1pm');
+
+    // A finger that moves away before the time is up scrolls the page instead (the browser holds
+    // back moves of the first few pixels, so this one goes 20 px).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const again = await pointOnBlock(page, 'Touch me');
+    const scrolled = () => page.evaluate(() => document.body.scrollTop);
+    const before = await scrolled();
+    await touch('touchStart', [again]);
+    await touch('touchMove', [{ x: again.x, y: again.y + 20 }]);
+    await page.clock.runFor(400);
+    await touch('touchEnd', []);
+    await expect(copy).toHaveCount(0);
+    await expect.poll(scrolled).toBeLessThan(before);
+    expect(await editRequests(dev)).toHaveLength(1);
+  });
 });
