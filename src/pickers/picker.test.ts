@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Modal, sidebarModal } from '../modal/modal';
+import { sidebar } from '../sidebar/sidebar';
 import { DurationPicker } from './durationPicker';
 import { nearestOption } from './picker';
 import { pickerDeps } from './pickerDeps';
@@ -104,5 +105,19 @@ describe('the picker frame', () => {
     await Promise.resolve();
     expect(attach).toHaveBeenCalledOnce();
     expect(sidebarModal.state).toBe(Modal.states.INACTIVE);
+  });
+
+  it('keeps done its own when the screen below enables or disables its submit buttons', () => {
+    const save = Object.assign(document.createElement('button'), { className: 'disableable-button' });
+    sidebar.last!.append(save);
+    openDuration(90);
+    sidebar.disableSubmit();
+    expect(save.disabled).toBe(true);
+    expect(doneButton().disabled).toBe(false);
+    typeInto(pickerInputs()[1]!, '75');
+    sidebar.enableSubmit();
+    expect(save.disabled).toBe(false);
+    expect(doneButton().disabled).toBe(true);
+    expect(doneButton().classList.contains('disabled')).toBe(true);
   });
 });

@@ -108,12 +108,7 @@ export abstract class Picker {
       html`<form id="picker-header" class=${pickerClasses.header} @submit=${preventSubmit}>
           <span class="picker-title ${pickerClasses.title}">${this.getPickerTitle()}:</span>
           ${this.renderInputs()}
-          <button
-            id="picker-confirm-button"
-            class="disableable-button ${pickerClasses.confirm}"
-            type="submit"
-            @click=${onDone}
-          >
+          <button id="picker-confirm-button" class=${pickerClasses.confirm} type="submit" @click=${onDone}>
             done
           </button>
         </form>
@@ -153,6 +148,11 @@ export abstract class Picker {
     sidebarModal.close();
   }
 
+  /**
+   * Done follows the typed text only. It does not carry the sidebar's `disableable-button` class,
+   * so a screen that enables or disables its own submit buttons (the item form's Save, while the
+   * form is invalid or unchanged) never enables or disables an open picker's done with them.
+   */
   setDoneEnabled(enabled: boolean): void {
     const button = this.confirmButton;
     if (!button) return;
