@@ -1,0 +1,48 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** The colours a person sees on the schedule's fixed parts. */
+function colours(page: Page) {
+  return page.evaluate(() => {
+    const background = (selector: string) =>
+      getComputedStyle(document.querySelector(selector)!).backgroundColor;
+    return {
+      timeColumn: background('#time-column'),
+      createButton: background('#createButton'),
+    };
+  });
+}
+
+async function openWithTheme(page: Page, value: string | null) {
+  if (value !== null) {
+    await page.route('**/api/Schedule/InitialData*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { userSettings: { theme: string } };
+      body.userSettings.theme = value;
+      await route.fulfill({ response: answer, json: body });
+    });
+  }
+  await page.goto('/app');
+  await expect(page.locator('.day-column').first()).toBeAttached();
+}
+
+const cases = [
+  {
+    theme: 'light',
+    sent: null,
+    seen: { timeColumn: 'rgb(255, 255, 255)', createButton: 'rgb(47, 125, 225)' },
+  },
+  { theme: 'dark', sent: 'dark', seen: { timeColumn: 'rgb(30, 30, 30)', createButton: 'rgb(91, 156, 242)' } },
+];
+
+test.describe('the schedule follows the theme of the user settings', () => {
+  test.use({ viewport: { width: 390, height: 700 } });
+  for (const { theme, sent, seen } of cases) {
+    test(`${theme}`, async ({ page }) => {
+      await openWithTheme(page, sent);
+      await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${theme}\\b`));
+      // The create button fades to its colour.
+      await expect.poll(() => colours(page)).toEqual(seen);
+    });
+  }
+});
