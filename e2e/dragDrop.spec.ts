@@ -226,18 +226,29 @@ test('a smart task asks before it is pinned; Cancel restores it, Yes pins and hi
   await expect.poll(() => fillOpacity(page, title), { timeout: 8000 }).toBe(1);
 });
 
-test('a repeating event asks for the save scope and posts it', async ({ page, dev }) => {
-  const daily = { RepeatType: 'Daily', Repeats: 'true', Interval: '1' };
-  const [id] = await openWith(page, [event('Daily sync', tomorrowAt(8), tomorrowAt(9), daily)]);
-  const occurrence = block(page, 'Daily sync');
-  const instanceId = await occurrence
+const daily = { RepeatType: 'Daily', Repeats: 'true', Interval: '1' };
+
+/** The instance id of a title's first block. */
+async function instanceOf(page: Page, title: string): Promise<string | undefined> {
+  return block(page, title)
     .locator('.innerScheduleItem')
     .evaluate((inner) => /instance(\d+)/.exec(inner.className)?.[1]);
+}
+
+function blocksOf(page: Page, title: string) {
+  return page.locator('#day-columns-container .outerScheduleItem', { hasText: title });
+}
+
+test('a repeating event asks for the save scope and posts it', async ({ page, dev }) => {
+  const [id] = await openWith(page, [event('Daily sync', tomorrowAt(8), tomorrowAt(9), daily)]);
+  const instanceId = await instanceOf(page, 'Daily sync');
 
   await dragBy(page, 'Daily sync', 2);
   await expect(page.getByText('This is a repeating event')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('.draggable-item')).toHaveCount(0);
+  await expect(blocksOf(page, 'Daily sync').and(page.locator('.drag-original'))).toHaveCount(0);
+  await expect.poll(() => fillOpacity(page, 'Daily sync')).toBe(1);
   expect(await editRequests(dev)).toEqual([]);
 
   await dragBy(page, 'Daily sync', 2);
@@ -254,21 +265,59 @@ test('a repeating event asks for the save scope and posts it', async ({ page, de
       ],
     ]);
   await expect(page.getByText('This is a repeating event')).toBeHidden();
-  const moved = page.locator('#day-columns-container .outerScheduleItem', { hasText: 'Daily sync' });
+  const moved = blocksOf(page, 'Daily sync');
   await expect(moved.filter({ hasText: '10 - 11am' })).toHaveCount(1);
+  // The later occurrences stay where they were.
+  await expect(moved.filter({ hasText: '8 - 9am' }).first()).toBeVisible();
 });
 
-test('a failed save draws the blocks from the server again and removes the copy', async ({ page, dev }) => {
-  await openWith(page, [event('Stays put', tomorrowAt(10), tomorrowAt(11))]);
-  await dev.script({ method: 'POST', path: '/api/Item/Edit', status: 500, times: 1 });
-  const before = await topInDay(page, 'Stays put');
-  await dragBy(page, 'Stays put', 2);
-  await expect(page.getByText('An error has occurred.')).toBeVisible();
-  await expect(page.locator('.draggable-item')).toHaveCount(0);
-  await expect(block(page, 'Stays put')).toContainText('10 - 11am');
-  await expect.poll(() => topInDay(page, 'Stays put')).toBe(before);
-  await expect.poll(() => fillOpacity(page, 'Stays put')).toBe(1);
+test('saving all future occurrences moves the series; the chosen button turns meanwhile', async ({
+  page,
+  dev,
+}) => {
+  const [id] = await openWith(page, [event('Daily sync', tomorrowAt(8), tomorrowAt(9), daily)]);
+  const instanceId = await instanceOf(page, 'Daily sync');
+  await dev.script({ method: 'POST', path: '/api/Item/Edit', delayMs: 1000, passThrough: true, times: 1 });
+  await dragBy(page, 'Daily sync', 2);
+  const saveAll = page.getByRole('button', { name: 'Save all future events' });
+  await saveAll.click();
+  await expect(saveAll).toBeDisabled();
+  await expect(page.getByText('This is a repeating event')).toBeHidden();
+  expect(await editRequests(dev)).toEqual([
+    [
+      ['id', String(id)],
+      ['StartDateTime', tomorrowAt(10)],
+      ['EndDateTime', tomorrowAt(11)],
+      ['instanceID', String(instanceId)],
+      ['saveType', 'saveAll'],
+    ],
+  ]);
+  const moved = blocksOf(page, 'Daily sync');
+  await expect(moved.filter({ hasText: '10 - 11am' }).nth(1)).toBeVisible();
+  await expect(moved.filter({ hasText: '8 - 9am' })).toHaveCount(0);
 });
+
+for (const { name, repeat, answer } of [
+  { name: 'a plain event', repeat: {}, answer: undefined },
+  { name: 'a repeating event, the scope question closing', repeat: daily, answer: 'Save this event only' },
+]) {
+  test(`a failed save of ${name} draws the blocks from the server again and removes the copy`, async ({
+    page,
+    dev,
+  }) => {
+    await openWith(page, [event('Stays put', tomorrowAt(10), tomorrowAt(11), repeat)]);
+    await dev.script({ method: 'POST', path: '/api/Item/Edit', status: 500, times: 1 });
+    const before = await topInDay(page, 'Stays put');
+    await dragBy(page, 'Stays put', 2);
+    if (answer) await page.getByRole('button', { name: answer }).click();
+    await expect(page.getByText('An error has occurred.')).toBeVisible();
+    await expect(page.getByText('This is a repeating event')).toBeHidden();
+    await expect(page.locator('.draggable-item')).toHaveCount(0);
+    await expect(block(page, 'Stays put')).toContainText('10 - 11am');
+    await expect.poll(() => topInDay(page, 'Stays put')).toBe(before);
+    await expect.poll(() => fillOpacity(page, 'Stays put')).toBe(1);
+  });
+}
 
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true });

@@ -7,6 +7,7 @@ import { handleError } from '../../core/errors/errorHandler';
 import { addBreadcrumb } from '../../core/errors/errorReporting';
 import { httpPost } from '../../core/http';
 import { withInputLock } from '../../core/inputLock';
+import { ButtonSpinner } from '../../elements/buttonSpinner';
 import { withWrappers } from '../../core/wrappers';
 import type { Wrapper } from '../../core/wrappers';
 import { modal } from '../../modal/modal';
@@ -14,6 +15,7 @@ import { toast } from '../../popup/toast';
 import { highlightedItems } from '../highlightedItems';
 import { dragDeps } from './dragDeps';
 import type { DragSaveType } from './dragDeps';
+import { saveAllButtonId, saveThisButtonId } from './dropQuestions';
 
 export const editPath = '/api/Item/Edit';
 export const cycleMessage = "Tasks can't depend on each other in a loop. Please revise the task dependencies";
@@ -53,6 +55,11 @@ function readAnswer(data: unknown): EditAnswer {
   return data as EditAnswer;
 }
 
+const scopeButtonIds: Record<DragSaveType, string> = {
+  saveThis: saveThisButtonId,
+  saveAll: saveAllButtonId,
+};
+
 /**
  * Counts itself into the input lock rather than asking whether it is free: the release of the
  * drag holds the lock for a moment to swallow its click, and the save must not be dropped then.
@@ -69,7 +76,10 @@ export function saveMovedOccurrence(moved: MovedOccurrence, saveType: DragSaveTy
     addBreadcrumb('saving dragged item', { itemId: moved.itemId, instanceId: moved.instanceId, saveType });
     try {
       await dragDeps.closeSidebarLayers();
-      const answer = readAnswer((await httpPost<unknown>(editPath, dragEditForm(moved, saveType))).data);
+      // The chosen button of the scope question turns while the move is posted.
+      const button = saveType ? document.getElementById(scopeButtonIds[saveType]) : null;
+      const post = () => httpPost<unknown>(editPath, dragEditForm(moved, saveType));
+      const answer = readAnswer((await new ButtonSpinner(button).withAnimation(post)).data);
       modal.close();
       if (answer.cycleDetected) {
         toast.error(cycleMessage, 7000);

@@ -51,6 +51,10 @@ export function askInModal<T>(heading: string, choices: readonly Choice<T>[], di
   });
 }
 
+/** The ids of the scope question's buttons, where the save puts its spinner. */
+export const saveThisButtonId = 'saveThisButton';
+export const saveAllButtonId = 'saveAllButton';
+
 export const smartSchedulingQuestion = 'This will turn off Smart Scheduling for this task. Are you sure?';
 
 /** Asks before a smart task is pinned; true for "Yes". Closes the modal on "Yes". */
@@ -76,13 +80,13 @@ export function askSaveScope({ item }: { item: ScheduleItemFields }): Promise<Dr
         text: `Save this ${type} only`,
         className: modalClasses.primaryModalButton,
         answer: 'saveThis',
-        id: 'saveThisButton',
+        id: saveThisButtonId,
       },
       {
         text: `Save all future ${type}s`,
         className: modalClasses.primaryModalButton,
         answer: 'saveAll',
-        id: 'saveAllButton',
+        id: saveAllButtonId,
       },
     ],
     undefined,
