@@ -13,8 +13,7 @@ test('user-written text with markup characters is shown as text and runs nothing
 
   await expect(page.locator('user-content')).toHaveText(MARKUP);
   await expect(page.locator('dw-callout')).toContainText(MARKUP);
-  await expect(page.locator('#titles img, dw-callout img')).toHaveCount(0);
-  await page.waitForTimeout(200);
+  await expect(page.locator('user-content img, dw-callout img')).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
 
@@ -34,4 +33,43 @@ test('the scroll thumb shows over tall content and never over content that fits'
   await expect(thumb).toBeVisible();
   const box = await thumb.boundingBox();
   expect(box!.x + box!.width).toBeGreaterThan(985);
+});
+
+test('the small controls answer clicks the way they look', async ({ page }) => {
+  await page.goto('/test-pages/elements.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+
+  const checkbox = page.locator('#done [role="checkbox"]');
+  await expect(checkbox).toHaveAttribute('aria-checked', 'false');
+  await checkbox.click();
+  await expect(checkbox).toHaveAttribute('aria-checked', 'true');
+
+  // The save button spins and takes no second click until its action has ended.
+  const save = page.locator('#save button');
+  await save.click();
+  await expect(save).toBeDisabled();
+  await expect(page.locator('#save .spinner')).toBeVisible();
+  await expect(page.locator('#save .content')).toBeHidden();
+  await page.getByRole('button', { name: 'Finish saving' }).click();
+  await expect(page.locator('#saved')).toHaveText('saved 1 time(s)');
+  await expect(save).toBeEnabled();
+  await expect(page.locator('#save .spinner')).toHaveCount(0);
+
+  // The selection box sits on the chosen option and moves to the one clicked.
+  const control = page.locator('segmented-control');
+  const box = control.locator('.selectionBox');
+  const optionLeft = async (label: string) =>
+    (await control.locator('.option', { hasText: label }).boundingBox())!.x;
+  await expect(box).toContainText('Week');
+  await control.locator('.option', { hasText: 'Month' }).click();
+  await expect(page.locator('#view')).toHaveText('view 30');
+  await expect
+    .poll(async () => Math.abs((await box.boundingBox())!.x - (await optionLeft('Month'))))
+    .toBeLessThan(4);
+
+  // The "more" button's image is there and drawn.
+  const image = page.locator('dw-ellipsis img');
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 });

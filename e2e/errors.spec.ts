@@ -42,21 +42,27 @@ test('a server error shows the general notice with a working contact link, and i
 });
 
 test('a burst of dropped connections shows one network notice and reports nothing', async ({ page, dev }) => {
+  // Counts the failures that reach the page's top, so the test knows when the burst has ended.
+  await page.addInitScript(() => {
+    const counter = window as unknown as { failuresAtTop: number };
+    counter.failuresAtTop = 0;
+    window.addEventListener('unhandledrejection', () => (counter.failuresAtTop += 1));
+  });
   await open(page);
   // The browser may retry a dropped request once, so every try is dropped.
   await dev.script({ method: 'GET', path: '/api/Test/Echo', abort: true, times: 20 });
   await page.click('#requestBurst');
 
-  await expect.poll(async () => (await dev.requestsTo('/api/Test/Echo')).length).toBeGreaterThanOrEqual(3);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { failuresAtTop: number }).failuresAtTop))
+    .toBe(3);
   const notice = toastStartingWith(page, 'Network error.  ');
+  await expect(notice).toHaveCount(1);
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('if the problem persists');
   // The later failures of the burst came while the first notice was up and were dropped, so
-  // nothing follows it.
-  await page.waitForTimeout(300);
+  // nothing follows it: once it has slid out, no notice is left.
   await notice.getByRole('button', { name: 'ok' }).click();
-  await expect(page.locator('[data-message]')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await expect(page.locator('[data-message]')).toHaveCount(0);
   expect(await reportMessages(page)).toEqual([]);
 });
