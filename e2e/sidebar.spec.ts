@@ -68,6 +68,7 @@ test('screens push, replace and reveal by level', async ({ page }) => {
 });
 
 test('the back button and browser back each close one level', async ({ page }) => {
+  await page.clock.install();
   await openMenu(page);
   await open(page, 'Settings');
   await open(page, 'General');
@@ -79,7 +80,8 @@ test('the back button and browser back each close one level', async ({ page }) =
   // The back button took the history back past Account and the General it replaced.
   await page.goBack();
   await expect(titles(page)).toHaveText(['Menu']);
-  await page.waitForTimeout(600);
+  // The slide-out has ended (its latest end is 500 ms) and no second step back followed.
+  await page.clock.runFor(600);
   await expect(titles(page)).toHaveText(['Menu']);
 
   await page.goBack();
@@ -89,17 +91,21 @@ test('the back button and browser back each close one level', async ({ page }) =
 });
 
 test('a click while a screen slides out is swallowed', async ({ page }) => {
+  await page.clock.install();
   await openMenu(page);
   await open(page, 'Settings');
   await expect(titles(page)).toHaveText(['Menu', 'Settings']);
-  await page.waitForTimeout(400);
+  await settledLeft(page, '#sidebar > :last-child');
 
+  // The slide-out takes 300 ms, and its latest end is a timer of 500 ms that waits on the clock.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   await topBack(page).click();
   await page.getByRole('button', { name: /Clicks/ }).click();
   await expect(titles(page)).toHaveText(['Menu']);
   await expect(page.getByRole('button', { name: /Clicks/ })).toHaveText('Clicks: 0');
 
-  await page.waitForTimeout(200);
+  // The slide-out has ended by 500 ms at the latest; then clicks count again.
+  await page.clock.runFor(500);
   await page.getByRole('button', { name: /Clicks/ }).click();
   await expect(page.getByRole('button', { name: /Clicks/ })).toHaveText('Clicks: 1');
 });
@@ -108,40 +114,36 @@ test.describe('swipe to close', () => {
   test.use({ hasTouch: true });
 
   /**
-   * Drags one finger at height y from `from.x` to `to` in `steps` moves and lifts it. A slow drag
-   * waits `pauseMs` between moves and holds still before the release; a quick one (no pause) sends
-   * its moves back to back and the last one with the release, as a flick arrives.
+   * Drags one finger at height y from `from.x` to `to` in `steps` moves and lifts it. The events
+   * carry their own times, `gapMs` apart: a slow drag has long gaps and holds still before the
+   * release, a quick flick sends its last move with the release.
    */
   async function drag(
     page: Page,
     from: { x: number; y: number },
     to: number,
     steps: number,
-    pauseMs: number,
+    gapMs: number,
     beforeRelease?: () => Promise<void>,
   ): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
+    // Times in seconds since the epoch, from now on: the browser takes a time before the page's
+    // own start as that start.
+    let time = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, gap = gapMs) => {
+      time += gap / 1000;
+      return cdp.send('Input.dispatchTouchEvent', {
         type,
+        timestamp: time,
         touchPoints: x === undefined ? [] : [{ x, y: from.y }],
       });
+    };
     await touch('touchStart', from.x);
-    if (pauseMs) {
-      const xs = Array.from({ length: steps }, (_, i) => from.x + ((to - from.x) * (i + 1)) / steps);
-      for (const x of [...xs, to]) {
-        await page.waitForTimeout(pauseMs);
-        await touch('touchMove', x);
-      }
-      await page.waitForTimeout(pauseMs);
-      await beforeRelease?.();
-      await touch('touchEnd');
-    } else {
-      // Moves of 20 px (past the browser's touch slop) start the swipe; the rest of the way comes
-      // at once with the release (moves queued together may be merged, so only the last one does).
-      for (let i = 1; i < steps; i += 1) await touch('touchMove', from.x + 20 * i);
-      await Promise.all([touch('touchMove', to), touch('touchEnd')]);
-    }
+    const xs = Array.from({ length: steps }, (_, i) => from.x + ((to - from.x) * (i + 1)) / steps);
+    for (const x of xs) await touch('touchMove', x);
+    if (gapMs >= 50) await touch('touchMove', to);
+    await beforeRelease?.();
+    await touch('touchEnd', undefined, gapMs >= 50 ? gapMs : 1);
     await cdp.detach();
   }
 
@@ -167,7 +169,7 @@ test.describe('swipe to close', () => {
       expect(await settledLeft(page, moving)).toBe(restLeft);
 
       // A quick flick of 20 % of the width coasts past half the width: the top screen closes.
-      await drag(page, start, start.x + 0.2 * width, 2, 0);
+      await drag(page, start, start.x + 0.2 * width, 2, 8);
       await expect(titles(page)).toHaveText(screens.slice(0, -1));
       if (!layered) {
         expect(await settledLeft(page, '#sidebar')).toBeGreaterThanOrEqual(page.viewportSize()!.width);
