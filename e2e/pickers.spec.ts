@@ -5,7 +5,7 @@ const harness = '/test-pages/pickers.html';
 
 /** The harness with its rows, once the sidebar has slid in. */
 async function openRows(page: Page, query = ''): Promise<void> {
-  await page.clock.setFixedTime(new Date(2027, 5, 15, 10, 0));
+  await page.clock.install({ time: new Date(2027, 5, 15, 10, 0) });
   await page.goto(`${harness}${query}`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await expect(page.locator('#sidebar .screen-title')).toHaveText('Edit event');
@@ -28,8 +28,24 @@ const option = (page: Page, text: string): Locator => {
   return page.locator('#picker-body > *').filter({ hasText: new RegExp(`^\\s*${pattern}\\s*$`) });
 };
 const calendarTitle = (page: Page): Locator => page.locator('#date-picker-title');
-/** The sidebar modal's overlay: the dimmed room around the picker's box. */
+/** The sidebar modal's box, which holds the picker, and its overlay, the dimmed room around it. */
+const modalBox = (page: Page): Locator => picker(page).locator('xpath=..');
 const modalOverlay = (page: Page): Locator => picker(page).locator('xpath=../..');
+
+/**
+ * Lets the sidebar modal finish opening: its box has grown to full size, and half a second has
+ * passed, after which a tap on the overlay closes it.
+ */
+async function modalSettled(page: Page): Promise<void> {
+  await page.clock.runFor(500);
+  await expect
+    .poll(() =>
+      modalBox(page).evaluate((box) =>
+        box.getAnimations().length ? 'moving' : getComputedStyle(box).transform,
+      ),
+    )
+    .toBe('matrix(1, 0, 0, 1, 0, 0)');
+}
 
 /** How far an option's middle lies from the middle of the list. */
 async function offCentre(page: Page, text: string): Promise<number> {
@@ -111,7 +127,7 @@ test.describe('time rows', () => {
 
     await openRow(page, 'Start time');
     await picker(page).locator('input').fill('6:00');
-    await page.waitForTimeout(600);
+    await modalSettled(page);
     const box = (await modalOverlay(page).boundingBox())!;
     await page.mouse.click(box.x + 10, box.y + box.height - 10);
     await expect(picker(page)).toHaveCount(0);
@@ -180,7 +196,7 @@ test.describe('the date row', () => {
     const shown = page.locator('#date-picker-calendar-body-0');
     await expect(shown.locator('[class*="selected"]')).toHaveText('5');
     // Half a second after the jump, a step back shows the month before the target.
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await page.locator('#previous-month-nav').click();
     await expect(calendarTitle(page)).toHaveText('December');
     await expect(page.locator('#date-picker-calendar-body-0 button').nth(0)).toHaveText('28');
@@ -208,22 +224,20 @@ test.describe('with touch', () => {
   test.use({ hasTouch: true });
 
   /**
-   * One finger from x to toX at height y. A slow drag moves in steps and holds still before the
-   * release, so nothing coasts on; a flick moves 40 px and then the rest just before the release.
+   * One finger from x to toX at height y. A slow drag moves in steps and ends with a move of one
+   * pixel, so that it has next to no speed at the release and nothing coasts on; a flick moves
+   * 40 px and then the rest at once, just before the release.
    */
   async function swipe(page: Page, x: number, toX: number, y: number, slow: boolean): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x: at, y }] });
     await touch('touchStart', x);
+    const direction = Math.sign(toX - x);
     const steps = slow
-      ? [1, 2, 3, 4, 5, 6].map((i) => x + ((toX - x) * i) / 6)
-      : [x + 20 * Math.sign(toX - x), x + 40 * Math.sign(toX - x), toX];
-    for (const at of steps) {
-      if (slow) await page.waitForTimeout(30);
-      await touch('touchMove', at);
-    }
-    if (slow) await page.waitForTimeout(150);
+      ? [...[1, 2, 3, 4, 5].map((i) => x + ((toX - x) * i) / 6), toX - direction, toX]
+      : [x + 20 * direction, x + 40 * direction, toX];
+    for (const at of steps) await touch('touchMove', at);
     await touch('touchEnd');
     await cdp.detach();
   }
@@ -234,6 +248,7 @@ test.describe('with touch', () => {
     await openRows(page);
     await openRow(page, 'Start date');
     await expect(calendarTitle(page)).toHaveText('June');
+    await modalSettled(page);
     const body = (await page.locator('#picker-body').boundingBox())!;
     const y = body.y + body.height / 2;
     const sidebarLeft = (await page.locator('#sidebar').boundingBox())!.x;
