@@ -25,7 +25,7 @@ export const startupDeps = {
   openMenu: (): Promise<void> | void => {},
   setContentTransitions: (): void => {},
   updateFloatingMenu: (): void => {},
-  renderInitialSchedule: (_answer: AxiosResponse): void => {},
+  renderInitialSchedule: async (_answer: AxiosResponse): Promise<void> => {},
   /** The loads that the start-up does not wait for: inbox, missing deadlines, tags, push set-up. */
   backgroundLoads: (): Promise<unknown>[] => [],
   resizeContent: (): void => {},

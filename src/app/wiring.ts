@@ -40,7 +40,7 @@ export function wireSlots(): void {
   startupDeps.initializeScheduleViewType = (stage) => initializeScheduleViewType(stage);
   startupDeps.currentScheduleViewType = () => scheduleViewType.getValue();
   startupDeps.renderInitialSchedule = (answer: AxiosResponse) =>
-    void renderInitialSchedule(answer.data as GetScheduleAnswer);
+    renderInitialSchedule(answer.data as GetScheduleAnswer);
   startupDeps.setContentTransitions = () => setContentTransitions(true);
   startupDeps.resizeContent = () => resizeContent();
   sidebarDeps.resizeContent = () => resizeContent();
