@@ -42,10 +42,14 @@ const dropdownBox = (page: Page) => page.locator('dw-dropdown .globalDropdown');
 
 test.describe('modal', () => {
   test('ignores an overlay tap right after opening and closes on one later', async ({ page }) => {
+    await page.clock.install();
     await open(page);
+    // The guard's 500 ms begin with the opening animation, two frames after the modal is shown.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await showModal(page, 'Guarded');
+    await page.clock.runFor(100);
     await page.mouse.click(5, 400);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(600);
     await expect(modalBox(page)).toBeVisible();
     await expect(modalBox(page)).toContainText('Guarded');
 
@@ -75,9 +79,8 @@ test.describe('modal', () => {
       await page.setViewportSize({ width, height: 800 });
       await open(page);
       await showModal(page, 'Details', { fullScreenOnMobile: true });
-      await page.waitForTimeout(400);
-      const box = await modalBox(page).boundingBox();
-      expect(box).toMatchObject(expected);
+      // Measured once the opening animation has ended.
+      await expect.poll(() => modalBox(page).boundingBox()).toMatchObject(expected);
     }
   });
 
@@ -86,8 +89,7 @@ test.describe('modal', () => {
     await showModal(page, 'Behind');
     await page.evaluate(() => (window as unknown as { harness: Harness }).harness.toast('Saved'));
     await expect(page.locator('[data-message="Saved"]')).toBeVisible();
-    await page.waitForTimeout(600);
-    expect(await hitAtCentreOf(page, '[data-message="Saved"]')).toBe('toast');
+    await expect.poll(() => hitAtCentreOf(page, '[data-message="Saved"]')).toBe('toast');
   });
 });
 
@@ -97,8 +99,7 @@ test.describe('dropdowns', () => {
     await page.evaluate(() => (window as unknown as { harness: Harness }).harness.openSidebar());
     await page.locator('#sidebarTrigger').click();
     await expect(dropdownBox(page)).toContainText('Sidebar one');
-    await page.waitForTimeout(300);
-    expect(await hitAtCentreOf(page, 'dw-dropdown .globalDropdown')).toBe('dw-dropdown');
+    await expect.poll(() => hitAtCentreOf(page, 'dw-dropdown .globalDropdown')).toBe('dw-dropdown');
 
     await showModal(page, 'Over everything');
     expect(await hitAtCentreOf(page, 'dw-dropdown .globalDropdown')).toBe('overlay');
@@ -119,10 +120,13 @@ test.describe('dropdowns', () => {
       }, insets);
       await page.locator(trigger).click();
       await expect(dropdownBox(page)).toBeVisible();
-      await page.waitForTimeout(300);
-      const box = (await dropdownBox(page).boundingBox())!;
-      if ('right' in edge) expect(Math.round(box.x + box.width)).toBe(edge.right);
-      else expect(Math.round(box.x)).toBe(edge.left);
+      // Measured once the box has grown to its size.
+      await expect
+        .poll(async () => {
+          const box = (await dropdownBox(page).boundingBox())!;
+          return 'right' in edge ? Math.round(box.x + box.width) : Math.round(box.x);
+        })
+        .toBe('right' in edge ? edge.right : edge.left);
       await page.mouse.click(400, 650);
       await expect(page.locator('dw-dropdown')).toHaveCount(0);
     }
