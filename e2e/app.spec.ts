@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -74,6 +75,27 @@ test.describe('start-up', () => {
     });
     expect(geometry?.ratio).toBeCloseTo(9.5 / 24, 2);
     expect(geometry?.height).toBeCloseTo(0.25 / 24, 2);
+
+    // The header: the Recalculate button, the month, and seven days from today in view.
+    await expect(page.getByRole('button', { name: 'Recalculate' })).toBeVisible();
+    const now = new Date();
+    await expect(page.locator('#calendar-date-label > span')).toHaveText(
+      now.toLocaleString('en-US', { month: 'short' }).toUpperCase(),
+    );
+    const headers = await page.locator('.day-header').evaluateAll((all) =>
+      all
+        .filter((header) => {
+          const box = header.getBoundingClientRect();
+          return box.width > 0 && box.left >= 49 && box.right <= window.innerWidth + 1;
+        })
+        .sort((a, b) => a.getBoundingClientRect().left - b.getBoundingClientRect().left)
+        .map((header) => header.textContent),
+    );
+    const weekDays = Array.from({ length: 7 }, (_, i) => {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
+      return `${day.toLocaleString('en-US', { weekday: 'short' })}${day.getDate()}`;
+    });
+    expect(headers).toEqual(weekDays);
   });
 
   test('a browser that cannot run the app gets the not-supported page', async ({ page }) => {
@@ -93,20 +115,46 @@ test.describe('start-up', () => {
   });
 });
 
+/** The link to the seeded demo month's design review of this week, a single event. */
+const designReviewLink = '/app/item/105/0';
+
+/** The phone shell hands the app a link, as a tap on it outside the app does. */
+async function openLinkInShell(page: Page, link: string): Promise<void> {
+  await page.evaluate((url) => {
+    const shell = (window as unknown as { fakeShell: { emitAppEvent(e: string, d: unknown): void } })
+      .fakeShell;
+    shell.emitAppEvent('appUrlOpen', { url });
+  }, link);
+}
+
 test.describe('signed-in app', () => {
   test('an item link opened while the app loads starts the app once', async ({ page, dev }) => {
     await dev.script({ path: '/api/Schedule/InitialData', delayMs: 1200, passThrough: true, times: 1 });
     const startUpAsked = page.waitForRequest(/InitialData/);
     await page.goto('/app?fakeShell=ios');
     await startUpAsked;
-    await page.evaluate(() => {
-      const shell = (window as unknown as { fakeShell: { emitAppEvent(e: string, d: unknown): void } })
-        .fakeShell;
-      shell.emitAppEvent('appUrlOpen', { url: '/app/item/1/0' });
-    });
+    await openLinkInShell(page, designReviewLink);
     await expect(page.locator('.day-column').first()).toBeAttached();
-    await page.waitForTimeout(300);
+    // The link waits for the start-up and then opens its item.
+    await expect(page.locator('#itemForm #Title')).toHaveValue('Design review');
     expect(await dev.requestsTo('/api/Schedule/InitialData')).toHaveLength(1);
+    await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
+  });
+
+  test('start-up data without a user reloads once, then shows the error notice; a later link starts again', async ({
+    page,
+    dev,
+  }) => {
+    await dev.script({ path: '/api/Schedule/InitialData', body: {}, times: 2 });
+    await page.goto('/app?fakeShell=ios');
+    await expect(page.locator('[data-message^="An error has occurred.  "]')).toBeVisible();
+    expect(await dev.requestsTo('/api/Schedule/InitialData')).toHaveLength(2);
+    await expect(page.locator('.day-column')).toHaveCount(0);
+
+    await openLinkInShell(page, designReviewLink);
+    await expect(page.locator('#itemForm #Title')).toHaveValue('Design review');
+    await expect(page.locator('.day-column').first()).toBeAttached();
+    expect(await dev.requestsTo('/api/Schedule/InitialData')).toHaveLength(3);
     await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
   });
 

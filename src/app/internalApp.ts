@@ -58,7 +58,8 @@ httpClient.interceptors.response.use(
   (error: unknown) => startupDeps.interceptResponse((error as { response?: unknown }).response, error),
 );
 
-let internalAppLoad: Promise<void> | undefined;
+/** The first start-up: true once it has finished, false when it failed. */
+let internalAppLoad: Promise<boolean> | undefined;
 
 /** Reloads at most once per browser tab when the server sends start-up data without a user. */
 const reloadMarkerKey = 'daywren.reloadedForMissingUser';
@@ -90,6 +91,20 @@ function onDeleteKey(event: KeyboardEvent): void {
   startupDeps.showDeleteItemConfirmModal();
 }
 
+/** Whether a start-up that failed later on has already installed the page's input handlers. */
+let inputHandlersInstalled = false;
+
+/** The create button, the Delete key, the sidebar swipe, the sidebars and the history states. */
+function installInputHandlers(): void {
+  if (inputHandlersInstalled) return;
+  inputHandlersInstalled = true;
+  document.getElementById('createButton')?.addEventListener('click', () => void sidebar.goTo('createItem'));
+  document.addEventListener('keydown', onDeleteKey);
+  startupDeps.attachSidebarTouchManager();
+  startupDeps.registerSidebars();
+  historyStateManager.initialize();
+}
+
 async function startUp(background: Promise<unknown>[]): Promise<InitialData | undefined> {
   appClock.clientTimeZone = getBrowserTimeZone();
   const answer = await httpGet<InitialData>('/api/Schedule/InitialData', {
@@ -118,11 +133,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   featureFlagOverrides.setValue(data.featureFlagOverrideInfo ?? {});
 
   setContentType(ContentType.schedule);
-  document.getElementById('createButton')?.addEventListener('click', () => void sidebar.goTo('createItem'));
-  document.addEventListener('keydown', onDeleteKey);
-  startupDeps.attachSidebarTouchManager();
-  startupDeps.registerSidebars();
-  historyStateManager.initialize();
+  installInputHandlers();
 
   const stage = data.onboardingStage ?? '';
   await startupDeps.initializeScheduleViewType(stage);
@@ -136,7 +147,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   requestAnimationFrame(() => requestAnimationFrame(() => startupDeps.setContentTransitions()));
   document.body.classList.remove('account-page');
   startupDeps.updateFloatingMenu();
-  startupDeps.renderInitialSchedule(schedule);
+  await startupDeps.renderInitialSchedule(schedule);
   const settings = userSettings.getValue();
   if (
     settings.detectTimeZoneChanges &&
@@ -162,20 +173,31 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   return data;
 }
 
+/**
+ * Runs the start-up once per page; a later call waits for it and then runs its own callback. When
+ * the start-up fails, the callers that waited for it end without their callback (the failure is
+ * reported once, by the first call), and the next call starts it again.
+ */
 export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<void> {
   if (internalAppLoad) {
-    await internalAppLoad;
-    if (afterLoad) await afterLoad();
+    const started = await internalAppLoad;
+    if (started && afterLoad) await afterLoad();
     return;
   }
-  let resolveLoad!: () => void;
-  internalAppLoad = new Promise((resolve) => (resolveLoad = resolve));
+  let settle!: (started: boolean) => void;
+  internalAppLoad = new Promise((resolve) => (settle = resolve));
   history.replaceState({ contentType: ContentType.schedule }, document.title);
   const background: Promise<unknown>[] = [];
-  await withInputLock(() => startUp(background));
+  try {
+    await withInputLock(() => startUp(background));
+  } catch (error) {
+    internalAppLoad = undefined;
+    settle(false);
+    throw error;
+  }
   if (afterLoad) background.push(afterLoad());
   void withConnectedStackTrace(() => Promise.all(background));
-  resolveLoad();
+  settle(true);
 }
 
 /** Opens the edit sidebar of the occurrence that an item link names. */
