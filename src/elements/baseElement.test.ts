@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventSource } from '../core/pipes';
+import { EventSource, ValuePipe } from '../core/pipes';
 import { BaseElement } from './baseElement';
 
 class FollowingElement extends BaseElement {
@@ -25,23 +25,31 @@ class CopyableElement extends BaseElement {
 customElements.define('copyable-element', CopyableElement);
 
 describe('listenWhileConnected', () => {
-  it('follows the source only while the element is in the page', () => {
-    const source = new EventSource();
+  it.each([
+    { name: 'an event source', make: () => new EventSource(), fire: (s: EventSource) => s.dispatch() },
+    {
+      name: 'a pipe',
+      make: () => new ValuePipe(0),
+      fire: (s: EventSource) => (s as ValuePipe<number>).setValue((s as ValuePipe<number>).getValue() + 1),
+    },
+  ])('follows $name only while the element is in the page', ({ make, fire }) => {
+    const source = make();
     const element = new FollowingElement(source);
-    source.dispatch();
+    fire(source);
     expect(element.heard).toBe(0);
 
     document.body.append(element);
-    source.dispatch();
+    fire(source);
     expect(element.heard).toBe(1);
 
     element.remove();
-    source.dispatch();
+    fire(source);
     expect(element.heard).toBe(1);
 
     document.body.append(element);
-    source.dispatch();
+    fire(source);
     expect(element.heard).toBe(2);
+    element.remove();
   });
 
   it('gives the shadow root the base rule once across reconnects', async () => {

@@ -143,4 +143,22 @@ describe('toast', () => {
     expect(toast.activeToastMessages.has('Broken')).toBe(false);
     append.mockRestore();
   });
+
+  it('keeps the order when the code wired to a shown toast fails', async () => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+    toast.show('Wired', 3000, false, 'ok', undefined, () => {
+      // Quiet, so that the failure's own notice does not join the queue.
+      throw Object.assign(new Error('wiring failed'), { showToast: false });
+    });
+    toast.show('Next', 3000);
+    toast.show('Last', 3000);
+    await settle();
+    expect(shown()).toEqual(['Wired']);
+    expect(failures).toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown()).toEqual(['Next']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown()).toEqual(['Last']);
+  });
 });

@@ -11,7 +11,7 @@ import { html, nothing, render } from 'lit';
 import type { TemplateResult } from 'lit';
 import { faCircleXmark } from '@fortawesome/free-solid-svg-icons';
 import { appState } from '../core/appState';
-import { errorHandlerDeps } from '../core/errors/errorHandler';
+import { errorHandlerDeps, handleError } from '../core/errors/errorHandler';
 import type { NoticeContent } from '../core/errors/notices';
 import { balanceLines } from '../elements/balanceText';
 import { iconSvg } from '../elements/faIcon';
@@ -97,10 +97,13 @@ class Toast {
         throw error;
       }
       const shown = element;
+      if (durationMs > 0) setTimeout(() => this.dismiss(shown), durationMs);
+      // The toast shows and moves the queue on its dismissal even when the caller's wiring fails;
+      // that failure is handled on its own rather than ending the popup action.
       try {
         onCreated?.(shown);
-      } finally {
-        if (durationMs > 0) setTimeout(() => this.dismiss(shown), durationMs);
+      } catch (error) {
+        handleError(error);
       }
     });
   }
