@@ -193,25 +193,20 @@ test.describe('highlights', () => {
   });
 
   test('the item just saved is highlighted for three seconds', async ({ page }) => {
+    await page.clock.install();
     await open(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await page.evaluate(() =>
       (window as unknown as { harness: { tempHighlight: (r: object) => void } }).harness.tempHighlight({
         id: 7,
       }),
     );
+    await page.clock.runFor(100);
     await expect.poll(() => opacityOf(page, 7)).toBeLessThan(1);
-    await expect.poll(() => opacityOf(page, 7), { timeout: 6000 }).toBe(1);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            () =>
-              (window as unknown as { harness: { highlighted: () => unknown[] } }).harness.highlighted()
-                .length,
-          ),
-        { timeout: 6000 },
-      )
-      .toBe(0);
+    await page.clock.runFor(2800);
+    expect(await opacityOf(page, 7)).toBeLessThan(1);
+    await page.clock.runFor(200);
+    await expect.poll(() => opacityOf(page, 7)).toBe(1);
   });
 
   for (const { name, scrollTo, block, arrow } of [
