@@ -282,6 +282,27 @@ test.describe('with touch', () => {
   });
 });
 
+test.describe('on a phone', () => {
+  test.use({
+    hasTouch: true,
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('a picker opens without focusing its field, so that no keyboard comes up', async ({ page }) => {
+    await openRows(page);
+    await openRow(page, 'Start time');
+    await modalSettled(page);
+    const field = picker(page).locator('input');
+    await expect(field).toHaveValue('9:30 AM');
+    await expect(field).not.toBeFocused();
+    await option(page, '10:00 AM').tap();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#startTimeText')).toHaveText('10:00 AM');
+    await expect(page.locator('#StartTime')).toHaveValue('2027-06-15T10:00');
+  });
+});
+
 test.describe('the time-zone row', () => {
   for (const query of ['new york', 'new_york']) {
     test(`searching "${query}" finds New York`, async ({ page }) => {
@@ -324,4 +345,9 @@ test('the check box, the radio group and the deadline-colour legend are drawn', 
   for (const caption of ['On track', 'Close to deadline', 'Will miss deadline']) {
     await expect(page.getByText(caption)).toBeVisible();
   }
+  // The harness points the legend at "orange": the pointer's tip stands over the bar's middle.
+  const pointer = (await page.locator('[class*="legendPointer"]').boundingBox())!;
+  const bar = (await page.locator('[class*="legendColors"]').boundingBox())!;
+  expect(Math.abs(pointer.x + pointer.width / 2 - (bar.x + bar.width / 2))).toBeLessThan(1);
+  expect(pointer.y + pointer.height).toBeLessThanOrEqual(bar.y);
 });
