@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getNativeShell, setNativeShell } from '../native';
+import { FakeShell } from '../native/fakeShell';
+import { iosWidgetGroup } from '../preferences';
 import {
   addBreadcrumb,
   errorReporting,
   errorReportingSetup,
   replayOptions,
+  reportingOptions,
   reportRecorder,
 } from './errorReporting';
 
@@ -37,6 +41,17 @@ describe('error reporting outside production', () => {
 
   it('is exposed to tests on the window', () => {
     expect((window as unknown as { __daywrenReports: unknown }).__daywrenReports).toBe(recorder);
+  });
+
+  it('sets the client up without an address, so nothing leaves the page', () => {
+    const options = reportingOptions('https://0123456789abcdef0123456789abcdef@reports.example/42');
+    expect(options).toMatchObject({
+      dsn: undefined,
+      environment: 'development',
+      tracesSampleRate: 0.01,
+      replaysSessionSampleRate: 0,
+      replaysOnErrorSampleRate: 1,
+    });
   });
 
   it('masks what is typed into fields in the screen replay', () => {
@@ -73,5 +88,22 @@ describe('links with secrets', () => {
     });
     const other = send({ request: { url: '/app?view=day', query_string: 'view=day' } }, {});
     expect(other).toMatchObject({ request: { url: '/app?view=day', query_string: 'view=day' } });
+  });
+});
+
+describe('the signed-in user for the iOS home-screen widget', () => {
+  const original = getNativeShell();
+  afterEach(() => setNativeShell(original));
+
+  it.each(['ios', 'android'] as const)('is kept in the shared area only on %s', async (platform) => {
+    const shell = new FakeShell(platform);
+    setNativeShell(shell);
+    await errorReportingSetup.setUser({ id: 7, identityUserId: 'abc' });
+    const kept = shell.sharedAreas.get(iosWidgetGroup)?.get('appUser');
+    expect(kept).toBe(platform === 'ios' ? '{"identityUserId":"abc","id":7}' : undefined);
+
+    await errorReportingSetup.setUser(null);
+    expect(shell.sharedAreas.get(iosWidgetGroup)?.has('appUser') ?? false).toBe(false);
+    expect(recorder.user).toBeNull();
   });
 });
