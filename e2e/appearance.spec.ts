@@ -43,6 +43,7 @@ test.describe('the schedule follows the theme of the user settings', () => {
       await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${theme}\\b`));
       // The create button fades to its colour.
       await expect.poll(() => colours(page)).toEqual(seen);
+      await expect(page.locator('#createButton .fa-plus')).toBeVisible();
     });
   }
 });
