@@ -55,6 +55,15 @@ describe('the input lock', () => {
     remove.mockRestore();
   });
 
+  it('registers its listeners as able to cancel, touch ones included', () => {
+    const add = vi.spyOn(document, 'addEventListener');
+    tryAcquireInputLock();
+    expect(add.mock.calls.map(([type, , options]) => [type, options])).toEqual(
+      swallowed.map((type) => [type, { capture: true, passive: false }]),
+    );
+    add.mockRestore();
+  });
+
   it('is released when the locked action fails', async () => {
     await expect(
       withInputLock(async () => {

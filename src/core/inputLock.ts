@@ -29,8 +29,10 @@ function setInputLockCount(count: number): void {
       document.removeEventListener(type, swallowInput, { capture: true });
     }
   } else if (inputLockCount === 0 && next === 1) {
+    // Not passive: the browser would otherwise take document-level touch listeners as passive
+    // and ignore their cancelling, so a touch could still scroll the page under the lock.
     for (const type of lockedInputEventTypes) {
-      document.addEventListener(type, swallowInput, { capture: true });
+      document.addEventListener(type, swallowInput, { capture: true, passive: false });
     }
   }
   inputLockCount = next;
