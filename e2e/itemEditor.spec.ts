@@ -209,3 +209,100 @@ test('a title, location and notes with markup are shown as text', async ({ page 
   await expect(page.locator('#injected, #injectedLocation, #injectedNote, #editor script')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __notesRan?: boolean }).__notesRan)).toBeUndefined();
 });
+
+/** A point of a free place (no block, nothing above it) of a day column on screen, and its half hour. */
+async function freeSpot(page: Page, skipSlot = -1) {
+  const spot = await page.evaluate((skip) => {
+    for (const column of document.querySelectorAll<HTMLElement>('.day-column')) {
+      const box = column.getBoundingClientRect();
+      if (box.width < 20 || box.left < 0 || box.right > window.innerWidth / 2) continue;
+      const x = box.left + box.width / 2;
+      for (let slot = 0; slot < 48; slot++) {
+        const y = box.top + ((slot + 0.5) / 48) * box.height;
+        if (slot === skip || y < 0 || y > window.innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && column.contains(hit) && !hit.closest('.outerScheduleItem')) {
+          return { x, y, day: column.id.slice(3), slot };
+        }
+      }
+    }
+    return null;
+  }, skipSlot);
+  expect(spot).not.toBeNull();
+  return spot!;
+}
+
+/** Local date-time text of a day (YYYYMMDD) at some minutes after its midnight. */
+function wallText(day: string, minutes: number): string {
+  const date = new Date(Number(day.slice(0, 4)), Number(day.slice(4, 6)) - 1, Number(day.slice(6, 8)));
+  date.setMinutes(minutes);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+test('a click on a free place of the schedule opens an event form over that half hour', async ({ page }) => {
+  await openApp(page);
+  const spot = await freeSpot(page);
+  await page.mouse.click(spot.x, spot.y);
+  const form = page.locator(sidebarForm);
+  await expect(form.locator('.sidebar-confirm-button')).toHaveText('Add');
+  await expect(page.locator('#newEvent')).toBeChecked();
+  await expect(page.locator('#allDayContainer')).toBeVisible();
+  const start = spot.slot * 30;
+  const hour = Math.floor(start / 60) % 12 || 12;
+  const clock = `${hour}:${start % 60 === 0 ? '00' : '30'}\\s?${start < 720 ? 'AM' : 'PM'}`;
+  await expect(page.locator('#startDateTimeContainer .timeText')).toHaveText(new RegExp(`^${clock}$`));
+  await expect(page.locator('#StartDateTime')).toHaveValue(wallText(spot.day, start));
+  await expect(page.locator('#EndDateTime')).toHaveValue(wallText(spot.day, start + 60));
+
+  // While the form is open, another click into the schedule leaves it as it is.
+  const other = await freeSpot(page, spot.slot);
+  await page.mouse.click(other.x, other.y);
+  await expect(page.locator('#StartDateTime')).toHaveValue(wallText(spot.day, start));
+});
+
+test('the Delete key asks to delete the open item only outside text fields and modals', async ({ page }) => {
+  await openApp(page);
+  const block = await firstBlock(page);
+  await block.inner.click();
+  await expect(page.locator('#Title')).toHaveValue(block.title);
+  const question = page.locator('#overlay > div h3');
+
+  await page.locator('#Title').focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Delete');
+  await expect(page.locator('#Title')).toHaveValue(block.title);
+  await expect(question).toBeHidden();
+
+  await page.locator('#Title').blur();
+  await page.keyboard.press('Delete');
+  await expect(question).toHaveText(
+    /^(Are you sure you want to delete this|This is a repeating) (event|task)\??$/,
+  );
+  // With the question open, Delete asks nothing more.
+  await page.keyboard.press('Delete');
+  await expect(question).toHaveCount(1);
+  await page
+    .locator('#overlay > div')
+    .getByRole('button', { name: /^(NO|Cancel)$/ })
+    .click();
+  await expect(question).toBeHidden();
+
+  // In the create sidebar there is nothing to delete.
+  await page.locator('#createButton').click();
+  await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Add');
+  await page.locator('#Title').blur();
+  await page.keyboard.press('Delete');
+  await expect(question).toBeHidden();
+});
+
+test('an item of a subscribed calendar opens with the notice that changes stay here', async ({ page }) => {
+  await patchEditAnswer(page, { CalendarID: 3, AccessLevel: 0 });
+  await openApp(page);
+  const block = await firstBlock(page);
+  await block.inner.click();
+  await expect(page.locator('#Title')).toHaveValue(block.title);
+  await expect(
+    page.getByText("Changes to this item won't be synced to the subscribed calendar"),
+  ).toBeVisible();
+});

@@ -13,6 +13,8 @@ interface InitialDataChanges {
   layout?: 'oldVersion' | 'newVersion' | 'middleGround';
   calendarTitle?: string;
   profileTitle?: string;
+  /** Adds a Google account with a calendar that the user may only read. */
+  readOnlyGoogleCalendar?: string;
 }
 
 /** Opens the app, with the start-up data changed as given. */
@@ -22,7 +24,8 @@ async function openApp(page: Page, changes: InitialDataChanges = {}): Promise<vo
     const data = (await response.json()) as {
       featureFlagOverrideInfo?: Record<string, string>;
       defaultCalendarID: number;
-      calendars: { id: number; Title: string }[];
+      calendars: Record<string, unknown>[] & { id: number; Title: string }[];
+      calendarAccounts?: Record<string, unknown>[];
       timeProfiles: { id: number; Title: string }[];
     };
     if (changes.layout) data.featureFlagOverrideInfo = { itemSidebar: changes.layout };
@@ -30,6 +33,28 @@ async function openApp(page: Page, changes: InitialDataChanges = {}): Promise<vo
     if (changes.calendarTitle && calendar) calendar.Title = changes.calendarTitle;
     const profile = data.timeProfiles[0];
     if (changes.profileTitle && profile) profile.Title = changes.profileTitle;
+    if (changes.readOnlyGoogleCalendar) {
+      data.calendarAccounts = [
+        {
+          id: 71,
+          provider: 'google',
+          accountEmail: 'me@example.com',
+          syncState: 'synced',
+          hasOptedInTo2WaySync: true,
+        },
+      ];
+      data.calendars.push({
+        id: 72,
+        Title: changes.readOnlyGoogleCalendar,
+        Color: '#8e44ad',
+        Hidden: false,
+        Source: 'google',
+        calendarAccountId: 71,
+        refreshRate: 0,
+        TimeProfileID: 1,
+        AccessLevel: 1,
+      });
+    }
     await route.fulfill({ response, json: data });
   });
   await page.goto('/app');
@@ -255,5 +280,42 @@ test.describe('choosers in the item sidebar', () => {
     await dropdown.getByText('Manage hours').click();
     await expect(page.locator('.sidebar-header', { hasText: 'Scheduling hours' })).toBeVisible();
     await expect(page.locator('.timeProfileTitle')).toHaveText(['Working hours', 'Evenings and weekends']);
+  });
+
+  test('a read-only Google calendar can be chosen, with the notice that changes stay here', async ({
+    page,
+  }) => {
+    await openApp(page, { layout: 'newVersion', readOnlyGoogleCalendar: 'Team <b>shared</b>' });
+    await page.locator('#createButton').click();
+    const calendarRow = page.locator('calendar-section');
+    await calendarRow.locator('.calendarChooserButton').click();
+    await page.locator('dw-dropdown .globalDropdown.activeDropdown').getByText('Team <b>shared</b>').click();
+    await expect(page.getByText("Changes to this item won't be synced to Google Calendar")).toBeVisible();
+    await expect(calendarRow.locator('.calendarChooserButton .title')).toHaveText('Team <b>shared</b>');
+  });
+
+  test('an event shows its calendar colour as Default, a chosen colour as Custom, and goes back', async ({
+    page,
+  }) => {
+    await openApp(page, { layout: 'newVersion' });
+    await page.locator('#createButton').click();
+    await page.getByText('Event', { exact: true }).click();
+    const colorLine = page.locator('calendar-section .calendarColorButton');
+    const dot = colorLine.locator('.dot');
+    await expect(colorLine).toHaveText(/Color\s*Default/);
+    await expect(dot).toHaveCSS('background-color', 'rgb(230, 126, 34)');
+
+    await colorLine.click();
+    const dropdown = page.locator('dw-dropdown .globalDropdown.activeDropdown');
+    await expect(dropdown).toContainText('Event color:');
+    await dropdown.locator('.colorChoice[title="#8e44ad"]').click();
+    await expect(colorLine).toHaveText(/Color\s*Custom/);
+    await expect(dot).toHaveCSS('background-color', 'rgb(142, 68, 173)');
+    await expect(page.locator('#itemForm .sidebar-confirm-button')).not.toHaveClass(/disabled/);
+
+    await colorLine.click();
+    await dropdown.getByText('Use calendar color').click();
+    await expect(colorLine).toHaveText(/Color\s*Default/);
+    await expect(dot).toHaveCSS('background-color', 'rgb(230, 126, 34)');
   });
 });

@@ -1,19 +1,28 @@
 /**
- * Fills the slots that the item editor owns: its two sidebar types, the schedule blocks' and the
- * item links' opening, the Delete key, the pickers' and duration displays' view of the form, and
- * the sidebar stack's view of the open item.
+ * Fills the slots that the item editor owns: its two sidebar types, the opening from schedule
+ * blocks, free places of the schedule and item links, the Delete key, the pickers' and duration
+ * displays' view of the form, and the sidebar stack's view of the open item.
  */
 import { startupDeps } from '../../app/startupDeps';
 import { durationDisplayDeps } from '../../pickers/durationPicker';
 import { pickerItemDeps } from '../../pickers/pickerDeps';
 import { scheduleLayoutDeps } from '../../schedule/scheduleLayoutDeps';
 import { scheduleViewSlots } from '../../schedule/scheduleView';
+import { creationPlaceholders } from '../../schedule/scheduleViewDeps';
 import { sidebar, types } from '../sidebar';
 import { sidebarItemDeps } from '../sidebarDeps';
-import { deleteKeyPressed, goToCreateItem, goToEditItem, openEditItemFromRoute } from './itemEditor';
+import {
+  deleteKeyPressed,
+  goToCreateItem,
+  goToEditItem,
+  openCreateSidebarFromScheduleClick,
+  openEditItemFromRoute,
+} from './itemEditor';
 import { itemEditorDeps } from './itemEditorDeps';
 import type { EditorItemType } from './itemEditorDeps';
 import { itemProps, openItem } from './itemFormState';
+import { itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
+import { readOnlyCalendarToast } from './readOnlyCalendarToast';
 import {
   updateQuickAddVisibility,
   updateSidebarVisibility,
@@ -47,6 +56,9 @@ export function wireItemEditor(): void {
     void sidebar.goTo(types.editItem.key, { itemId, instanceId });
   };
   startupDeps.openEditItemFromRoute = openEditItemFromRoute;
+  // A click into a free place of a day column opens an event form over the clicked half hour.
+  itemPlaceholderDeps.openCreateSidebarFromScheduleClick = openCreateSidebarFromScheduleClick;
+  creationPlaceholders.update = (column, event) => itemPlaceholder.update(column, event);
   startupDeps.showDeleteItemConfirmModal = deleteKeyPressed;
 
   pickerItemDeps.loadedTimeZone = () => itemProps.timeZone.initial;
@@ -66,6 +78,7 @@ export function wireItemEditor(): void {
   itemFormValidationDeps.updateSplitRow = updateSplitRow;
   itemFormValidationDeps.updateQuickAddVisibility = updateQuickAddVisibility;
   itemEditorDeps.setItemType = applyItemType;
+  itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
   itemEditorDeps.goToScheduleView = (target) =>
     scheduleViewSlots.goToScheduleView(target?.itemId, target?.instanceId);
