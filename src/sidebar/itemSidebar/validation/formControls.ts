@@ -9,6 +9,7 @@ import { LabelTimePicker } from '../../../pickers/timePicker';
 import { itemSettings } from '../../itemSettings/itemSettings';
 import { itemEditorDeps } from '../itemEditorDeps';
 import { itemProps } from '../itemFormState';
+import { updateAllDayDisplay } from '../layout/itemSidebarVisibility';
 import { repeatRule } from '../repeat/itemRepeatRule';
 import { itemFormValidationDeps, itemSidebarInputs, validateItemSidebar } from './itemFormValidation';
 
@@ -27,10 +28,13 @@ function validateAndPlace(): void {
   itemEditorDeps.updateItemPlaceholder();
 }
 
-/** Start and end on the same day: the end picker lists times with their duration from the start. */
-function endTimeOffset(): number | undefined {
-  const start = toDate(itemProps.startDateTime.getValue() ?? '');
-  const end = toDate(itemProps.endDateTime.getValue() ?? '');
+/**
+ * The offset of the end's time picker: with start and end on the same day it lists times with
+ * their duration from the start, so the offset is the start's minutes since midnight.
+ */
+export function endTimeOffset(startText: string, endText: string): number | undefined {
+  const start = toDate(startText);
+  const end = toDate(endText);
   if (!isValidDate(start) || !isValidDate(end)) return undefined;
   return startOfDay(start).getTime() === startOfDay(end).getTime() ? toTotalMinutes(start) : undefined;
 }
@@ -41,8 +45,12 @@ let followedLists: DependencyCell[] = [];
 
 export function wireFormControls(): void {
   on('Location', 'input', validateAndPlace);
+  // The rows change first (Busy turns to its opposite, shown times may move the end), so the
+  // check sees the form as the user will.
   on('AllDay', 'click', () => {
     itemProps.allDay.dispatch();
+    updateAllDayDisplay(true);
+    itemFormValidationDeps.updateSidebarVisibility(false);
     validateItemSidebar();
   });
   on('SmartSchedule', 'click', () => {
@@ -90,7 +98,10 @@ export function wireFormControls(): void {
     }).show(),
   );
   on('endTimeLabel', 'click', (label) => {
-    const offsetMinutes = endTimeOffset();
+    const offsetMinutes = endTimeOffset(
+      itemProps.startDateTime.getValue() ?? '',
+      itemProps.endDateTime.getValue() ?? '',
+    );
     new LabelTimePicker({
       label,
       isDateTime: true,

@@ -20,7 +20,7 @@ describe('the form writers', () => {
 
   it('setDateTime writes the hidden field, the last known value and the row texts', () => {
     formWith(`<input type="hidden" id="StartDateTime" value="" />
-      <div id="startDateTimeContainer"><span class="dateDisplay"></span><span class="timeDisplay"></span></div>`);
+      <div id="startDateTimeContainer"><span class="dateText"></span><span class="timeText"></span></div>`);
     let heard = 0;
     const listener = () => (heard += 1);
     itemProps.startDateTime.listen(listener);
@@ -28,8 +28,8 @@ describe('the form writers', () => {
     itemProps.startDateTime.unlisten(listener);
     expect(itemProps.startDateTime.getValue()).toBe('2024-01-05T13:05');
     expect(itemProps.startDateTime.lastKnown).toBe('2024-01-05T13:05');
-    expect(document.querySelector('.dateDisplay')?.textContent).toBe('Fri, Jan 5');
-    expect(document.querySelector('.timeDisplay')?.textContent).toBe('1:05 PM');
+    expect(document.querySelector('.dateText')?.textContent).toBe('Fri, Jan 5');
+    expect(document.querySelector('.timeText')?.textContent).toBe('1:05 PM');
     expect(heard).toBe(1);
   });
 

@@ -91,8 +91,8 @@ function writeDateTimeField(id: DateTimeFieldId, text: string, date: Date): void
   const field = document.getElementById(id);
   if (field instanceof HTMLInputElement) field.value = text;
   const row = document.getElementById(containerOf[id]);
-  const day = row?.querySelector('.dateDisplay');
-  const time = row?.querySelector('.timeDisplay');
+  const day = row?.querySelector('.dateText');
+  const time = row?.querySelector('.timeText');
   if (day) day.textContent = formatDate(date, 'ddd, MMM d');
   if (time) time.textContent = formatDate(date, getTimeFormat());
 }
