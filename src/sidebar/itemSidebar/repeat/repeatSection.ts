@@ -5,7 +5,6 @@
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { faAngleDown, faArrowRight, faRepeat } from '@fortawesome/free-solid-svg-icons';
-import { isValidDate, toDate } from '../../../core/dates';
 import { RepeatMenuOption, RepeatType } from '../../../core/itemEnums';
 import { DropdownDirection, dwDropdown } from '../../../elements/dropdown';
 import type { DropdownOption } from '../../../elements/dropdown';
@@ -32,15 +31,6 @@ interface AnimatedSectionElement extends Element {
 function findSection(tag: string): AnimatedSectionElement | undefined {
   const element = document.querySelector(tag);
   return element && 'updateWithAnimation' in element ? (element as AnimatedSectionElement) : undefined;
-}
-
-/** The start for an event or a fixed-time task, the due date for a smart-scheduled task. */
-function anchorDate(): Date {
-  const source = isSmartTask(itemProps)
-    ? itemProps.dueDateTime.getValue()
-    : itemProps.startDateTime.getValue();
-  const date = source ? toDate(source) : undefined;
-  return isValidDate(date) ? date : getReferenceDate();
 }
 
 const menuRowStyles = html`<style>
@@ -160,7 +150,7 @@ export class RepeatSection extends AnimatedContentSection {
       void dontStartUntil.updateWithAnimation();
       if (!hadDueDate && isSmartTask(itemProps)) void dueDate.updateWithAnimation();
     }
-    updatePropsForSimpleRepeating(itemProps, value, anchorDate());
+    updatePropsForSimpleRepeating(itemProps, value, repeatRule.getAnchorDate() ?? getReferenceDate());
     repeatSectionDeps.validateItemSidebar?.();
   }
 

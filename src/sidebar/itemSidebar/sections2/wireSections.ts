@@ -2,6 +2,9 @@
  * Defines the editor's section elements and fills the slots that the form coupling, the repeat
  * rule and the sections own.
  */
+import { toast } from '../../../popup/toast';
+import { types } from '../../sidebar';
+import type { SidebarType } from '../../sidebar';
 import { itemEditorDeps } from '../itemEditorDeps';
 import { repeatRule } from '../repeat/itemRepeatRule';
 import { repeatSectionDeps } from '../repeat/repeatSection';
@@ -18,6 +21,11 @@ import './dueDateSection';
 import './durationSection';
 import { prioritySectionDeps, taskPriorityDeps } from './prioritySections';
 
+/** A screen that the sections lead to but that this version does not have: it says so. */
+function notAvailable(message: string): NonNullable<SidebarType['goTo']> {
+  return () => toast.show(message);
+}
+
 export function wireItemSections(): void {
   prioritySectionDeps.validateItemSidebar = validateItemSidebar;
   taskPriorityDeps.validateItemSidebar = validateItemSidebar;
@@ -30,4 +38,8 @@ export function wireItemSections(): void {
   itemEditorDeps.updateDurationFromEndDateTime = () => itemFormCoupling.updateDurationFromEndDateTime();
   itemEditorDeps.wireFormControls = wireFormControls;
   itemEditorDeps.updateRepeatContainer = () => repeatRule.updateRepeatContainer();
+
+  // The earliest-start row and the menu's "Custom" lead to editors of their own.
+  types.dontStartUntil.goTo ??= notAvailable('The earliest-start editor is not available in this version.');
+  types.customRepeatRules.goTo ??= notAvailable('Custom repeat rules are not available in this version.');
 }
