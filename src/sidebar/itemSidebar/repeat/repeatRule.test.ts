@@ -138,6 +138,25 @@ describe('re-anchoring', () => {
       result: [4, 2],
     },
     {
+      name: 'a monthly rule on no day yet takes the due day',
+      type: RepeatType.Monthly,
+      arrange: eachDates(''),
+      due: makeLocalDate(2024, 1, 16, 23, 59),
+      expect: (form) => form.dates.getValue(),
+      result: '16',
+    },
+    {
+      name: 'a yearly rule changes nothing',
+      type: RepeatType.Yearly,
+      arrange: (form) => {
+        setWeekdays(form, ['tuesday']);
+        eachDates('3')(form);
+      },
+      due: makeLocalDate(2024, 1, 16, 23, 59),
+      expect: (form) => [checkedDays(form), form.dates.getValue()],
+      result: [['tuesday'], '3'],
+    },
+    {
       name: 'a monthly rule on any day stays',
       type: RepeatType.Monthly,
       arrange: onThe(1, 7),
@@ -156,6 +175,13 @@ describe('re-anchoring', () => {
     expect(read(form)).toEqual(result);
   });
 });
+
+/** Loads the rule "every month on the first Tuesday" in place of the loaded weekly one. */
+function loadFirstTuesdayOfMonth(form: TestItemForm): void {
+  form.repeatType.setValue(RepeatType.Monthly);
+  onThe(0, 2)(form);
+  initializeTestForm(form);
+}
 
 describe('telling a re-anchor from a manual edit', () => {
   it.each([
@@ -210,6 +236,34 @@ describe('telling a re-anchor from a manual edit', () => {
         form.monthlyType.setValue(MonthlyType.Each);
         form.dueDateTime.setValue(makeLocalDate(2024, 0, 20, 23, 59));
         rule.updateRepeatContainer();
+      },
+      manual: false,
+      changed: true,
+    },
+    {
+      name: 'a rule on a weekday of the month re-anchored with the due date is not manual',
+      edit: ({ form, rule }: Setup) => {
+        loadFirstTuesdayOfMonth(form);
+        form.dueDateTime.setValue(makeLocalDate(2024, 0, 16, 23, 59));
+        rule.updateRepeatContainer();
+      },
+      manual: false,
+      changed: true,
+    },
+    {
+      name: 'another week of the month chosen by hand is manual',
+      edit: ({ form }: Setup) => {
+        loadFirstTuesdayOfMonth(form);
+        form.monthOrdinal.setValue(1);
+      },
+      manual: true,
+      changed: true,
+    },
+    {
+      name: 'the last week of the month is never counted manual',
+      edit: ({ form }: Setup) => {
+        loadFirstTuesdayOfMonth(form);
+        form.monthOrdinal.setValue(5);
       },
       manual: false,
       changed: true,
