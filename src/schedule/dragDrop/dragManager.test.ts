@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState, ContentType, resetAppStateForTests, setContentType } from '../../core/appState';
 import { isInputLockFree, withInputLockIfFree } from '../../core/inputLock';
+import { getNumVisibleDays, scheduleViewTypeSource } from '../../core/utils/scheduleView';
+import { toast } from '../../popup/toast';
 import { FakeApi, formFields } from '../../testing/fakeApi';
 import { makeTestBlock } from '../testBlocks';
 import type { ScheduleItem, ScheduleItemFields } from '../scheduleTypes';
 import { dragDeps } from './dragDeps';
 import type { DragDeps } from './dragDeps';
-import { dragManager, states } from './dragManager';
+import { dragManager, newItemDragMessage, states } from './dragManager';
 import { saveMovedOccurrence } from './dragSave';
 
 const original = { ...dragDeps };
@@ -162,5 +164,184 @@ describe('the save of a drop', () => {
     expect(refreshSchedule).toHaveBeenCalled();
     expect(recalculate).not.toHaveBeenCalled();
     expect(isInputLockFree()).toBe(true);
+  });
+});
+
+describe('watching a press', () => {
+  type Step = readonly ['move', number, number, boolean?] | readonly ['wait', number] | readonly ['release'];
+  const pressed = () => makeTestBlock(5, '2026-03-02', '10:00', '11:00');
+  /** A touch-like event at a position; happy-dom has no touch lists of its own. */
+  const touchAt = (type: string, x: number, y: number, cancelable = true, fingers = 1) =>
+    Object.assign(new Event(type, { cancelable }), {
+      touches: Array.from({ length: fingers }, () => ({ clientX: 100 + x, clientY: 200 + y })),
+    });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    dragManager.cancelLongPress();
+    dragManager.cancelMouseTracking();
+    vi.useRealTimers();
+  });
+
+  function watch(isTouch: boolean, steps: readonly Step[], fingers = 1) {
+    const block = pressed();
+    appState.scheduleItems = [block];
+    const started = vi.fn();
+    const cancelled = vi.fn();
+    const press = isTouch
+      ? touchAt('touchstart', 0, 0, true, fingers)
+      : new MouseEvent('mousedown', { clientX: 100, clientY: 200, button: 0 });
+    dragManager.evaluateMouseEvent(press as MouseEvent, block, isTouch, started, cancelled);
+    for (const step of steps) {
+      if (step[0] === 'wait') vi.advanceTimersByTime(step[1]);
+      else if (step[0] === 'release') window.dispatchEvent(new Event(isTouch ? 'touchend' : 'mouseup'));
+      else if (isTouch) window.dispatchEvent(touchAt('touchmove', step[1], step[2], step[3] ?? true));
+      else
+        window.dispatchEvent(new MouseEvent('mousemove', { clientX: 100 + step[1], clientY: 200 + step[2] }));
+    }
+    return { started, cancelled };
+  }
+
+  it.each([
+    ['a mouse moved 4 px and released', false, [['move', 0, 4], ['release'], ['move', 0, 20]], false, false],
+    ['a mouse moved 5 px', false, [['move', 0, 5]], true, false],
+    ['a mouse moved 3 and 4 px aside', false, [['move', 3, 4]], true, false],
+    ['a touch held 399 ms', true, [['wait', 399]], false, false],
+    ['a touch held 400 ms', true, [['wait', 400]], true, false],
+    [
+      'a touch moved 9 px and held',
+      true,
+      [
+        ['move', 9, 0],
+        ['wait', 400],
+      ],
+      true,
+      false,
+    ],
+    [
+      'a touch moved 6 and 8 px aside',
+      true,
+      [
+        ['move', 6, 8],
+        ['wait', 400],
+      ],
+      false,
+      true,
+    ],
+    [
+      'a touch whose move the page took over',
+      true,
+      [
+        ['move', 0, 2, false],
+        ['wait', 400],
+      ],
+      false,
+      true,
+    ],
+    ['a touch lifted early', true, [['wait', 300], ['release'], ['wait', 100]], false, false],
+  ] as const)('%s', (_name, isTouch, steps, starts, cancels) => {
+    const { started, cancelled } = watch(isTouch, steps);
+    expect(started).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(cancelled).toHaveBeenCalledTimes(cancels ? 1 : 0);
+  });
+
+  it('two fingers, or a second press while one is watched, start nothing', () => {
+    expect(watch(true, [['wait', 400]], 2).started).not.toHaveBeenCalled();
+    const first = watch(false, []);
+    const second = watch(false, [['move', 0, 20]]);
+    expect(dragManager.state).toBe(states.INACTIVE);
+    expect(first.started).not.toHaveBeenCalled();
+    expect(second.started).not.toHaveBeenCalled();
+  });
+
+  it('during the walkthrough a press it does not allow is handed to it and not watched', () => {
+    const onDisallowedEvent = vi.fn();
+    fill({
+      onboarding: {
+        ...original.onboarding,
+        isOngoing: () => true,
+        isEventAllowed: () => false,
+        onDisallowedEvent,
+      },
+    });
+    const { started } = watch(false, [['move', 0, 20]]);
+    expect(onDisallowedEvent).toHaveBeenCalledTimes(1);
+    expect(started).not.toHaveBeenCalled();
+    expect(dragManager.state).toBe(states.INACTIVE);
+  });
+});
+
+describe('whether a press may become a drag', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an unsaved item', 0, 2, true, false, newItemDragMessage],
+    ['a block gone meanwhile', 5, 2, false, false, undefined],
+    ['a read-only calendar', 5, 0, true, true, 'read-only'],
+    ['a writable item', 5, 2, true, true, undefined],
+  ] as const)('%s', (_name, id, access, loaded, starts, told) => {
+    const show = vi.spyOn(toast, 'show').mockImplementation(() => undefined as never);
+    const readOnlyCalendarToast = vi.fn();
+    fill({ readOnlyCalendarToast });
+    const block = makeTestBlock(
+      id,
+      '2026-03-02',
+      '10:00',
+      '11:00',
+      {},
+      { AccessLevel: access, CalendarID: 4 },
+    );
+    appState.scheduleItems = loaded ? [block] : [];
+    const started = vi.fn();
+    dragManager.evaluateMouseEvent(new MouseEvent('mousedown', { button: 0 }), block, false, started);
+    dragManager.startDragIfEligible(new MouseEvent('mousemove'));
+    expect(started).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(show).toHaveBeenCalledTimes(told === newItemDragMessage ? 1 : 0);
+    if (told === newItemDragMessage) expect(show).toHaveBeenCalledWith(newItemDragMessage);
+    expect(readOnlyCalendarToast).toHaveBeenCalledTimes(told === 'read-only' ? 1 : 0);
+    if (told === 'read-only') expect(readOnlyCalendarToast).toHaveBeenCalledWith(4);
+    // A mouse press is no longer watched either way.
+    expect(dragManager.state).toBe(states.INACTIVE);
+  });
+});
+
+describe('stepping through days at the side edges', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    const ended = dragManager.endDragAndCancelEdit();
+    await vi.advanceTimersByTimeAsync(1);
+    await ended;
+    scheduleViewTypeSource.get = () => '7days';
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['left of the edge', 'day', 55, 1000, [-1, -1]],
+    ['left of the edge in the week view', 'week', 55, 2000, [-7, -7]],
+    ['exactly on the left edge', 'day', 60, 1000, []],
+    ['right of the edge', '7days', 721, 1000, [1, 1]],
+    ['left of the edge during the walkthrough', 'day', 55, 1000, []],
+  ])('with the pointer %s', async (name, viewType, x, ms, steps) => {
+    scheduleViewTypeSource.get = () => viewType;
+    const navigateOnSchedule = vi.fn();
+    fill({
+      navigateOnSchedule,
+      onboarding: { ...original.onboarding, isOngoing: () => name.includes('walkthrough') },
+    });
+    dropped({}, '2026-03-02T12:00');
+    // A schedule 700 px wide beside a 50 px time column, a day 1440 px high.
+    const content = document.getElementById('schedule-content')!;
+    content.getBoundingClientRect = () => DOMRect.fromRect({ x: 50, y: 0, width: 700, height: 1440 });
+    document.body.append(Object.assign(document.createElement('div'), { id: 'content' }));
+    Object.assign(dragManager, {
+      contentLeft: 50,
+      scheduleWidth: 700,
+      scheduleHeight: 1440,
+      dayWidth: 700 / getNumVisibleDays(),
+      heightOf15Min: 15,
+    });
+    dragManager.move(new MouseEvent('mousemove', { clientX: x, clientY: 400, cancelable: true }));
+    vi.advanceTimersByTime(ms);
+    expect(navigateOnSchedule.mock.calls.map(([days]) => days)).toEqual(steps);
   });
 });

@@ -60,10 +60,6 @@ export const dragOriginalClass = 'drag-original';
 
 type PressEvent = MouseEvent | TouchEvent;
 
-function isTouchEvent(event: Event): event is TouchEvent {
-  return typeof TouchEvent !== 'undefined' && event instanceof TouchEvent;
-}
-
 /** The client position of the first touch, or of the mouse; undefined for other events. */
 function pointerOf(event: Event | undefined): { x: number; y: number } | undefined {
   if (!event) return undefined;
@@ -175,7 +171,7 @@ class DragManager {
     if (isTouch) {
       window.addEventListener('touchmove', this.onEvaluatingTouchMove, { passive: true });
       window.addEventListener('touchend', this.onEvaluatingTouchEnd);
-      const touches = isTouchEvent(event) ? event.touches.length : 1;
+      const touches = 'touches' in event ? event.touches.length : 1;
       this.longPressTimer = setTimeout(() => {
         this.cancelLongPress();
         if (touches <= 1) this.startDragIfEligible(event);
