@@ -186,7 +186,74 @@ test('the days of a monthly rule from the server are shown as text', async ({ pa
   await expect(page.locator('repeat-section img')).toHaveCount(0);
 });
 
+test('the editors that this version does not have say so', async ({ page }) => {
+  await openHarness(page, { layout: 'newVersion', more: '1', due: '2025-01-17T23:59' });
+  await chooseRepeat(page, 'Custom');
+  await expect(
+    page.locator('[data-message="Custom repeat rules are not available in this version."]'),
+  ).toBeVisible();
+  await expect(summary(page)).toHaveText('Does not repeat');
+  await earliestStart(page).click();
+  await expect(
+    page.locator('[data-message="The earliest-start editor is not available in this version."]'),
+  ).toBeVisible();
+  await expect(page.getByText('An error has occurred.')).toHaveCount(0);
+});
+
+/** Opens the edit sidebar of an item whose record the server answer is given these fields. */
+async function openEditedRecord(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.route('**/api/Item/Edit?**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { item?: Record<string, unknown> };
+    if (json.item) Object.assign(json.item, { RepeatType: 'Never', Repeats: false }, fields);
+    await route.fulfill({ response, json });
+  });
+  await page.goto('/app');
+  const classes = (await page.locator('.innerScheduleItem').first().getAttribute('class')) ?? '';
+  const [, itemId, instanceId] = /\bitem(\d+)\b.*\binstance(\d+)\b/.exec(classes) ?? [];
+  await page.goto(`/app/item/${itemId}/${instanceId}`);
+  await expect(page.locator('#itemForm .sidebar-confirm-button')).toHaveText('Save');
+}
+
 test.describe('in the app', () => {
+  const event = { ItemType: 'event', FixedTime: true, Busy: true, AllDay: false };
+  const endTime = (page: Page) => page.locator('#endDateTimeContainer .timeText');
+
+  test('a moved start takes the end along', async ({ page }) => {
+    await openEditedRecord(page, {
+      ...event,
+      StartDateTime: '2030-01-15T09:00:00',
+      EndDateTime: '2030-01-15T10:00:00',
+    });
+    const saveButton = page.locator('#itemForm .sidebar-confirm-button');
+    await expect(saveButton).toBeDisabled();
+    await page.locator('#startTimeLabel').click();
+    await page
+      .locator('#picker-body > *')
+      .filter({ hasText: /^\s*9:30\s*AM\s*$/ })
+      .click();
+    await expect(page.locator('#startDateTimeContainer .timeText')).toHaveText('9:30 AM');
+    await expect(endTime(page)).toHaveText('10:30 AM');
+    await expect(page.locator('#EndDateTime')).toHaveValue('2030-01-15T10:30');
+    await expect(saveButton).toBeEnabled();
+  });
+
+  test('turning All day off shows the times, an hour long, and lets the event be saved', async ({ page }) => {
+    await openEditedRecord(page, {
+      ...event,
+      AllDay: true,
+      Busy: false,
+      StartDateTime: '2030-01-15T00:00:00',
+      EndDateTime: '2030-01-15T00:00:00',
+    });
+    const saveButton = page.locator('#itemForm .sidebar-confirm-button');
+    await expect(saveButton).toBeDisabled();
+    await page.locator('#allDayContainer .switch').click();
+    await expect(endTime(page)).toHaveText('1:00 AM');
+    await expect(page.locator('#Busy')).toBeChecked();
+    await expect(saveButton).toBeEnabled();
+  });
+
   test('a new smart task takes a weekly rule on its default due date', async ({ page }) => {
     await page.route('**/api/Schedule/InitialData**', async (route) => {
       const response = await route.fetch();
