@@ -36,6 +36,23 @@ test('a server error shows the general notice with a working contact link, and i
     'An error has occurred.  Please contact\u00a0support if the problem persists',
   );
   await expect(notice.locator('button')).toHaveText('ok');
+  // An error toast: a red strip at its left edge, the message beside it, at the bottom centre.
+  const look = () =>
+    notice.evaluate((toast) => {
+      const box = toast.getBoundingClientRect();
+      const message = toast.querySelector('.balance-text')!.getBoundingClientRect();
+      const strip = [...toast.children].find((child) => child.querySelector('svg'))!;
+      return {
+        strip: getComputedStyle(strip).backgroundColor,
+        messageLeft: Math.round(message.left - box.left),
+        centred: Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 1,
+        bottomGap: Math.round(window.innerHeight - box.bottom),
+      };
+    });
+  // It slides up into place.
+  await expect
+    .poll(look)
+    .toEqual({ strip: 'rgb(207, 57, 5)', messageLeft: 40, centred: true, bottomGap: 30 });
   await notice.getByText('contact\u00a0support').click();
   await expect(page.locator('#support')).toHaveText('support chat open');
   expect(await reportMessages(page)).toEqual(['Received 500 from "/api/Test/Echo"']);
