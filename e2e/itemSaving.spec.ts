@@ -98,3 +98,218 @@ test.describe('the save-scope question and the delete confirmation', () => {
     await expect(section.locator('.bufferRow').first()).toHaveText(/Buffer before\s*None/);
   });
 });
+
+/**
+ * Opens the app. The demo data is laid out around the current week, so a test that needs one of
+ * its plain events shows the calendar week (as a person who chose that view before would see it):
+ * the days on screen are then this week's, whatever today is.
+ */
+async function openApp(page: Page, calendarWeek = false): Promise<void> {
+  if (calendarWeek) await page.addInitScript(() => localStorage.setItem('scheduleViewType', 'week'));
+  await page.goto('/app');
+  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
+}
+
+/** The blocks on screen whose title reads exactly `title`. */
+const blocks = (page: Page, title: string) =>
+  page.locator('.outerScheduleItem').filter({ has: page.locator('.scheduleItemTitle', { hasText: title }) });
+
+/** The day columns (as their ids, in order) that hold a block of that title. */
+const daysOf = (page: Page, title: string) =>
+  blocks(page, title).evaluateAll((list) =>
+    list.map((block) => block.closest('.day-column')?.id ?? '').sort(),
+  );
+
+/** The first block of that title inside the window, for a person to click. */
+async function visibleBlock(page: Page, title: string) {
+  const candidates = blocks(page, title);
+  await expect(candidates.first()).toBeAttached();
+  const index = await candidates.evaluateAll((list) =>
+    list.findIndex((block) => {
+      const box = block.getBoundingClientRect();
+      return box.width > 20 && box.height > 8 && box.left >= 50 && box.right <= window.innerWidth;
+    }),
+  );
+  expect(index, `a block "${title}" in view`).toBeGreaterThanOrEqual(0);
+  return candidates.nth(index);
+}
+
+async function openBlock(page: Page, title: string): Promise<void> {
+  await (await visibleBlock(page, title)).locator('.innerScheduleItem').click();
+  await expect(page.locator('#Title')).toHaveValue(title);
+}
+
+const submit = (page: Page) => page.locator('#itemForm .sidebar-confirm-button');
+const toastText = (page: Page) => page.locator('[data-message]');
+
+async function fieldsPostedTo(
+  dev: { requestsTo(path: string): Promise<{ method: string; form: [string, string][] }[]> },
+  path: string,
+) {
+  const requests = await dev.requestsTo(path);
+  // The editor loads an occurrence with a GET of the same path; only the posted changes count.
+  return requests.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(r.form));
+}
+
+test.describe('changing items in the app', () => {
+  test('a new event and a new task appear in the schedule', async ({ page, dev }) => {
+    await openApp(page);
+    await page.locator('#createButton').click();
+    await page.locator('label[for="newEvent"]').click();
+    await page.locator('#Title').fill('Haircut');
+    await submit(page).click();
+    await expect(toastText(page).filter({ hasText: 'Event added' })).toBeVisible();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    await expect(blocks(page, 'Haircut')).not.toHaveCount(0);
+
+    await page.locator('#createButton').click();
+    await page.locator('#Title').fill('Water the plants');
+    await submit(page).click();
+    await expect(toastText(page).filter({ hasText: /Task (scheduled for|added)/ })).toBeVisible();
+    const posted = await fieldsPostedTo(dev, '/api/Item/Create');
+    expect(posted.map((f) => [f.ItemType, f.Title])).toEqual([
+      ['event', 'Haircut'],
+      ['task', 'Water the plants'],
+    ]);
+    expect(await dev.requestsTo('/api/Schedule/Recalculate')).toHaveLength(2);
+  });
+
+  test('an edited event moves to its new day', async ({ page, dev }) => {
+    await openApp(page, true);
+    const before = await (await visibleBlock(page, 'Lunch with Sam')).boundingBox();
+    await openBlock(page, 'Lunch with Sam');
+    await page.locator('#startDateLabel').click({ position: { x: 10, y: 20 } });
+    const days = page.locator('[class*="date-picker-day-"]:not([class*="outside"])');
+    await expect(days.first()).toBeVisible();
+    const start = (await page.locator('#StartDateTime').inputValue()).slice(0, 10);
+    const [y, m, d] = start.split('-').map(Number) as [number, number, number];
+    const previous = new Date(y, m - 1, d - 1);
+    await page
+      .locator(
+        `[class~="date-picker-day-${previous.getMonth() + 1}/${previous.getDate()}/${previous.getFullYear()}"]`,
+      )
+      .first()
+      .click();
+    await submit(page).click();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    await expect
+      .poll(async () => (await (await visibleBlock(page, 'Lunch with Sam')).boundingBox())?.x)
+      .toBeLessThan(before!.x);
+    const [edit] = await fieldsPostedTo(dev, '/api/Item/Edit');
+    expect(edit?.saveType).toBeUndefined();
+    expect(edit?.StartDateTime?.slice(0, 10)).not.toBe(start);
+  });
+
+  for (const [button, saveType, renamedFrom] of [
+    ['Save this event only', 'saveThis', 'the opened day only'],
+    ['Save all future events', 'saveAll', 'the opened day on'],
+  ] as const) {
+    test(`"${button}" renames the stand-up on ${renamedFrom}`, async ({ page, dev }) => {
+      await openApp(page);
+      const before = await daysOf(page, 'Team stand-up');
+      const opened = await (
+        await visibleBlock(page, 'Team stand-up')
+      ).evaluate((block) => block.closest('.day-column')?.id ?? '');
+      await openBlock(page, 'Team stand-up');
+      await page.locator('#Title').fill('Stand-up with guests');
+      await submit(page).click();
+      const box = modalBox(page);
+      await expect(box.getByRole('heading')).toHaveText('This is a repeating event');
+      await expect(box.getByRole('button')).toHaveText([
+        'Save this event only',
+        'Save all future events',
+        'Cancel',
+      ]);
+      await box.getByRole('button', { name: button }).click();
+      await expect(box).toBeHidden();
+      const renamed =
+        saveType === 'saveThis' ? [opened] : before.filter((day) => day.localeCompare(opened) >= 0);
+      await expect.poll(() => daysOf(page, 'Stand-up with guests')).toEqual(renamed);
+      await expect
+        .poll(() => daysOf(page, 'Team stand-up'))
+        .toEqual(before.filter((day) => !renamed.includes(day)));
+      const [edit] = await fieldsPostedTo(dev, '/api/Item/Edit');
+      expect(edit?.saveType).toBe(saveType);
+    });
+  }
+
+  test('cancelling the scope question keeps the sidebar with the typed title', async ({ page, dev }) => {
+    await openApp(page);
+    await openBlock(page, 'Team stand-up');
+    await page.locator('#Title').fill('Renamed');
+    await submit(page).click();
+    await modalBox(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(modalBox(page)).toBeHidden();
+    await expect(page.locator('#Title')).toHaveValue('Renamed');
+    expect(await fieldsPostedTo(dev, '/api/Item/Edit')).toEqual([]);
+  });
+
+  test('a plain event is deleted after "YES"', async ({ page, dev }) => {
+    await openApp(page, true);
+    const count = await blocks(page, 'Lunch with Sam').count();
+    await openBlock(page, 'Lunch with Sam');
+    await page.locator('#showDeleteItemConfirmModalButton').click();
+    const box = modalBox(page);
+    await expect(box.getByRole('heading')).toHaveText('Are you sure you want to delete this event?');
+    await expect(box.locator('p')).toHaveText('Lunch with Sam');
+    await box.getByRole('button', { name: 'YES' }).click();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    await expect(blocks(page, 'Lunch with Sam')).toHaveCount(count - 1);
+    const [removal] = await fieldsPostedTo(dev, '/api/Item/Delete');
+    expect(removal?.deleteType).toBeUndefined();
+    expect(removal?.contentType).toBe('schedule');
+  });
+
+  test('one occurrence of a repeating event is deleted', async ({ page, dev }) => {
+    await openApp(page);
+    const count = await blocks(page, 'Team stand-up').count();
+    await openBlock(page, 'Team stand-up');
+    await page.locator('#showDeleteItemConfirmModalButton').click();
+    const box = modalBox(page);
+    await expect(box.getByRole('heading')).toHaveText('This is a repeating event');
+    await box.getByRole('button', { name: 'Delete this event only' }).click();
+    await expect(blocks(page, 'Team stand-up')).toHaveCount(count - 1);
+    const [removal] = await fieldsPostedTo(dev, '/api/Item/Delete');
+    expect(removal?.deleteType).toBe('deleteThis');
+  });
+
+  test('a dependency loop shows its notice and keeps the form with the user’s links', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await page.locator('#createButton').click();
+    await page.locator('#Title').fill('Loop task');
+    await page.locator('#moreOptions-item').click();
+    const add = page.locator('#dependenciesContainer .addDependencyButton');
+    for (const [direction, title] of [
+      ['Must be done after...', 'Send onboarding notes'],
+      ['Must be done before...', 'Onboard new teammate'],
+    ] as const) {
+      await add.click();
+      await page.locator('dw-dropdown').getByText(direction).click();
+      const picker = page.locator('add-dependency-modal-content');
+      await picker.locator('input').fill(title.slice(0, 6).toUpperCase());
+      await picker.locator('.option', { hasText: title }).click();
+      await expect(picker).toHaveCount(0);
+    }
+    await expect(page.locator('#dependenciesContainer .dependencyChip')).toHaveText([
+      'Send onboarding notes',
+      'Onboard new teammate',
+    ]);
+    await submit(page).click();
+    await expect(
+      toastText(page).filter({
+        hasText: "Tasks can't depend on each other in a loop. Please revise the task dependencies",
+      }),
+    ).toBeVisible();
+    await expect(page.locator('#Title')).toHaveValue('Loop task');
+    await expect(page.locator('#dependenciesContainer .dependencyChip')).toHaveCount(2);
+    const [create] = await dev.requestsTo('/api/Item/Create');
+    expect(create?.form.filter(([name]) => name.endsWith('DependentItemIds')).map(([name]) => name)).toEqual([
+      'upstreamDependentItemIds',
+      'downstreamDependentItemIds',
+    ]);
+    expect(await dev.requestsTo('/api/Schedule/Recalculate')).toHaveLength(0);
+  });
+});
