@@ -282,9 +282,14 @@ describe('arithmetic', () => {
         expect(daysBetween(before, after)).toBe(-2);
         expect(addDays(after, -2).getTime()).toBe(before.getTime());
       }
-      const next = addDays(day, 1);
-      const hoursOfDay = (next.getTime() - day.getTime()) / 3_600_000;
-      expect(getPercentHeight(day, next)).toBeCloseTo((hoursOfDay / 24) * 100, 10);
+      // Day geometry goes by the wall clock: the whole day fills the column, and a block from
+      // 01:00 to 04:00 spans three hours of the grid however long it lasts.
+      expect(getPercentHeight(day, addDays(day, 1))).toBe(100);
+      const one = new Date(day);
+      one.setHours(1);
+      const four = new Date(day);
+      four.setHours(4);
+      expect(getPercentHeight(one, four)).toBe(12.5);
       expect(getPercentFromTop(addMinutes(day, 720))).toBe(50);
     },
   );

@@ -389,9 +389,20 @@ export function getPercentFromTop(date: DateInput): number {
   return toTotalMinutes(date) / 14.4;
 }
 
-/** The elapsed time from start to end in percent of a day (86,400,000 ms are 100 %). */
+/** The wall-clock minutes of a date's day, seconds and milliseconds as fractions. */
+function wallClockMinutes(date: Date): number {
+  return toTotalMinutes(date) + date.getSeconds() / 60 + date.getMilliseconds() / 60_000;
+}
+
+/**
+ * The span from start to end in percent of a day (1,440 minutes are 100 %), counted by calendar
+ * days and wall-clock minutes: on a daylight-saving day a block still ends at the grid line of its
+ * end time, and a whole day fills the whole column.
+ */
 export function getPercentHeight(start: DateInput, end: DateInput): number {
-  return (toDate(end).getTime() - toDate(start).getTime()) / 864_000;
+  const from = toDate(start);
+  const to = toDate(end);
+  return (1440 * daysBetween(to, from) + wallClockMinutes(to) - wallClockMinutes(from)) / 14.4;
 }
 
 /** The seven weekday numbers in display order, starting at the user's first day of the week. */
