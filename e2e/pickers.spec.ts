@@ -210,6 +210,26 @@ test.describe('the date row', () => {
     await expect(page.locator('#StartDateTime')).toHaveValue('2027-06-22T09:30');
   });
 
+  test('a step back while a jump settles shows the month before, with its neighbours', async ({ page }) => {
+    await openRows(page);
+    await openRow(page, 'Start date');
+    await modalSettled(page);
+    // Time stands still, so that the step comes while the jump to July is still settling.
+    await page.clock.pauseAt(new Date(2027, 5, 15, 11, 0));
+    await picker(page).locator('input').fill('7/20/2027');
+    await page.locator('#previous-month-nav').click();
+    await page.clock.runFor(1000);
+    await expect(calendarTitle(page)).toHaveText('June');
+    const firstDay = page.locator('#date-picker-calendar-body-0 button').nth(0);
+    await expect(firstDay).toHaveText('30');
+    await expect(firstDay).toBeInViewport();
+    await page.locator('#next-month-nav').click();
+    await page.clock.runFor(1000);
+    await expect(calendarTitle(page)).toHaveText('July');
+    await expect(firstDay).toHaveText('27');
+    await expect(page.locator('#date-picker-calendar-body-0 [class*="selected"]')).toHaveText('20');
+  });
+
   test('Enter commits a typed date and keeps the time of day', async ({ page }) => {
     await openRows(page, '?start=2027-03-07T09:30');
     await openRow(page, 'Start date');

@@ -171,6 +171,24 @@ describe('the month calendar', () => {
   });
 
   it.each([
+    ['a jump back to the month it started from', ['10/5/2027', '6/20/2027']],
+    ['a jump to the next month and a step back', ['7/5/2027', 'previous']],
+    ['a jump and a step on', ['10/5/2027', 'next']],
+  ])('after %s the window is the month on display and its two neighbours', async (_name, turns) => {
+    open(new Date(2027, 5, 15));
+    for (const turn of turns) {
+      if (turn === 'previous' || turn === 'next') document.getElementById(`${turn}-month-nav`)!.click();
+      else typeInto(pickerInputs()[0]!, turn);
+    }
+    await vi.runAllTimersAsync();
+    const shown = document.querySelectorAll<HTMLElement>(`.${classes.datePickerCalendarBody}`);
+    expect(shown).toHaveLength(3);
+    const month = turns[1] === 'next' ? 11 : 6;
+    expect(window3()).toEqual({ '-1': `2027-${month - 1}`, '0': `2027-${month}`, '1': `2027-${month + 1}` });
+    expect(document.getElementById('date-picker-calendar-body-0')?.style.transform).toBe('translateX(0%)');
+  });
+
+  it.each([
     ['without hover', false, 199, 200],
     ['with hover', true, 0, 0],
   ])(

@@ -348,7 +348,9 @@ export class DatePicker extends Picker {
 
     let incoming = this.bodyAt(direction);
     let settled: Promise<void> = Promise.resolve();
-    const isJump = incoming?.dataset['month'] !== monthKey(target);
+    // A jump always brings in a new body of its target: the body on that side may be the month
+    // an unsettled jump started from, which is not the neighbour of the target.
+    const isJump = args.length === 2 || incoming?.dataset['month'] !== monthKey(target);
     if (!incoming || isJump) {
       const fresh = this.getCalendarBody(year, month - direction, direction);
       if (incoming) incoming.replaceWith(fresh);
