@@ -31,8 +31,12 @@ async function chooseRepeat(page: Page, entry: string): Promise<void> {
 test('choosing Weekly on a smart task without a due date gives it a due date and a weekly rule', async ({
   page,
 }) => {
-  await openHarness(page, { layout: 'newVersion', more: '1' });
+  await openHarness(page, { layout: 'newVersion' });
   await expect(dueDate(page)).toHaveText('Add due date');
+  // The repeat and earliest-start rows show with More options.
+  await expect(summary(page)).toHaveCount(0);
+  await expect(earliestStart(page)).toHaveCount(0);
+  await page.locator('#moreOptions').click();
   await expect(summary(page)).toHaveText('Does not repeat');
   await expect(earliestStart(page)).toHaveText('Can be started now');
 
@@ -135,6 +139,11 @@ test('a duration that is no preset takes the place of the nearest one', async ({
   await expect(save(page)).toBeEnabled();
   await options.filter({ hasText: '30m' }).click();
   await expect(options).toHaveText(['15m', '30m', '1h', '1.5h', 'Other']);
+  // A task with Smart Schedule off has no duration row.
+  await page.locator('#SmartSchedule').click();
+  await expect(options).toHaveCount(0);
+  await page.locator('#SmartSchedule').click();
+  await expect(options).toHaveCount(5);
 });
 
 test('the due date is picked by day and time of day, and removed in the picker', async ({ page }) => {
@@ -145,6 +154,15 @@ test('the due date is picked by day and time of day, and removed in the picker',
   await page.locator('[class~="date-picker-day-1/20/2025"]').first().click();
   await expect(dueDate(page)).toHaveText(/Due by\s*Mon, Jan 20\s*11:59 PM/);
   await expect(save(page)).toBeEnabled();
+  // Midnight keeps the day.
+  await page.locator('due-date-section .dueTime').click();
+  await expect(page.locator('.picker-title')).toHaveText('Due time:');
+  await page
+    .locator('#picker-body > *')
+    .filter({ hasText: /^\s*12:00\s*AM\s*$/ })
+    .first()
+    .click();
+  await expect(dueDate(page)).toHaveText(/Due by\s*Mon, Jan 20\s*12:00 AM/);
 
   await page.locator('due-date-section .dueDate').click();
   await page.getByText('Remove due date').click();
