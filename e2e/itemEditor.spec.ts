@@ -306,3 +306,20 @@ test('an item of a subscribed calendar opens with the notice that changes stay h
     page.getByText("Changes to this item won't be synced to the subscribed calendar"),
   ).toBeVisible();
 });
+
+test('the hint "ctrl + enter" of "Add to inbox" shows while the title has the focus', async ({ page }) => {
+  await openApp(page);
+  await page.locator('#createButton').click();
+  const button = page.locator('#quickAddButton');
+  const hint = page.locator('dw-tooltip').getByText('ctrl + enter');
+  await expect(page.locator('#Title')).toBeFocused();
+  await button.hover();
+  await expect(hint).toBeVisible();
+  await page.locator('#Title').hover();
+  await expect(hint).toBeHidden();
+
+  await page.locator('#Title').blur();
+  await button.hover();
+  await expect(button).toBeVisible();
+  await expect(hint).toBeHidden();
+});

@@ -13,6 +13,8 @@ import { initializeAll } from '../../core/pipes';
 import { itemSidebarExperiment } from '../../core/user';
 import { iconSvg } from '../../elements/faIcon';
 import { floatingDropdownManager } from '../../elements/floatingDropdown';
+import { hoverCapability } from '../../elements/hoverCapability';
+import { DwTooltip } from '../../elements/tooltip';
 import { modal, sidebarModal, Modal } from '../../modal/modal';
 import { toast } from '../../popup/toast';
 import type { RouteMatch } from '../../app/routeTypes';
@@ -29,7 +31,6 @@ import { duplicateItem } from './itemRecord';
 import { getDefaultNewItem } from './newItemDefaults';
 import { itemSidebarHtml } from './layout/itemSidebarHtml';
 import {
-  updateAllDayDisplay,
   updateNotesVisibility,
   updateQuickAddVisibility,
   updateSidebarVisibility,
@@ -188,15 +189,9 @@ export async function initializeSidebar(
   wireTitleBox(inboxItemId);
   itemEditorDeps.initializeSchedulingStatusIndicator(item, schedulingStatusInfo);
 
-  const quickAdd = byId('quickAddButton');
-  if (quickAdd) quickAdd.onclick = () => void quickAddToInbox();
+  wireQuickAddButton();
   itemEditorDeps.wireFormControls();
   wireMoreOptions();
-  // All day shows only the days and turns Busy to its opposite; the buffer row follows it.
-  byId('AllDay')?.addEventListener('click', () => {
-    updateAllDayDisplay(true);
-    updateSidebarVisibility(false);
-  });
   itemEditorDeps.initializeCutoffWarning();
   const dependencies = byId('dependenciesContainer')?.querySelector<HTMLElement>('.dependenciesContent');
   if (dependencies) itemEditorDeps.initializeDependencySection(dependencies);
@@ -305,6 +300,31 @@ export function onTitleInput(): void {
   itemEditorDeps.updateItemPlaceholder();
 }
 
+/** The quick-add button's hint, shown while hovering it as long as its keys would work. */
+let quickAddTooltip: DwTooltip | undefined;
+
+function quickAddHint(): DwTooltip {
+  if (!quickAddTooltip) {
+    quickAddTooltip = new DwTooltip();
+    quickAddTooltip.direction = 'bottom';
+    quickAddTooltip.content = 'ctrl + enter';
+  }
+  return quickAddTooltip;
+}
+
+function wireQuickAddButton(): void {
+  const button = byId('quickAddButton');
+  if (!button) return;
+  button.onclick = () => void quickAddToInbox();
+  button.onmouseenter = () => {
+    const titleFocused = document.activeElement === titleBox();
+    if (titleFocused && !button.classList.contains('saved') && hoverCapability.getValue()) {
+      quickAddHint().show(button);
+    }
+  };
+  button.onmouseleave = () => quickAddTooltip?.hide();
+}
+
 /** Saves the title as a new inbox entry and clears the title box. */
 export async function quickAddToInbox(): Promise<void> {
   const button = byId('quickAddButton');
@@ -314,6 +334,7 @@ export async function quickAddToInbox(): Promise<void> {
   if (button.classList.contains('saved') || !title.value) return;
   await withInputLockIfFree(() => itemEditorDeps.addInboxItem(title.value));
   button.classList.add('saved');
+  quickAddTooltip?.hide();
   title.value = '';
   onTitleInput();
   title.focus();

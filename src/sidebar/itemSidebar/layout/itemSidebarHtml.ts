@@ -190,7 +190,7 @@ class ItemSidebarHtml {
             autocomplete="off"
             rows="1"
           ></textarea>
-          <button type="button" id="quickAddButton" ${dwTooltip('bottom', 'ctrl + enter')}>
+          <button type="button" id="quickAddButton">
             <span id="quickAddText">Add to inbox</span>
             <span id="quickTaskAddedText">${icon(faCheck)} Draft saved to Inbox</span>
           </button>`,
