@@ -272,6 +272,25 @@ test.describe('in the app', () => {
     await expect(saveButton).toBeEnabled();
   });
 
+  test('in the iOS shell the location field stays above the keyboard', async ({ page }) => {
+    await page.setViewportSize({ width: 400, height: 600 });
+    await page.goto('/app?fakeShell=ios');
+    await openEditedRecord(page, { ...event, Location: 'Studio' });
+    const field = page.locator('#Location');
+    const body = page.locator('#itemSidebarScrollBody');
+    await expect(field).toBeVisible();
+    const before = (await field.boundingBox())?.y ?? 0;
+    await field.focus();
+    await page.evaluate(() =>
+      (window as unknown as { fakeShell: { showKeyboard(height: number): void } }).fakeShell.showKeyboard(
+        300,
+      ),
+    );
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(async () => (await field.boundingBox())?.y ?? 0).toBeLessThan(before);
+    await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
+  });
+
   test('a new smart task takes a weekly rule on its default due date', async ({ page }) => {
     await page.route('**/api/Schedule/InitialData**', async (route) => {
       const response = await route.fetch();

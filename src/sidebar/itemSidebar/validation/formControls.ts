@@ -3,6 +3,8 @@
  * change runs the central check, and the rows of times, durations and progress open their pickers.
  */
 import { isValidDate, startOfDay, toDate, toTotalMinutes } from '../../../core/dates';
+import { scrollIntoViewAfterKeyboard } from '../../../core/layout';
+import { isIOS } from '../../../core/platform';
 import { LabelDatePicker } from '../../../pickers/datePicker';
 import { DurationPicker, LabelDurationPicker } from '../../../pickers/durationPicker';
 import { LabelTimePicker } from '../../../pickers/timePicker';
@@ -45,6 +47,10 @@ let followedLists: DependencyCell[] = [];
 
 export function wireFormControls(): void {
   on('Location', 'input', validateAndPlace);
+  // In the iOS shell the keyboard covers the lower rows: keep the field above it.
+  on('Location', 'focus', (field) => {
+    if (isIOS()) scrollIntoViewAfterKeyboard(field, 'itemSidebarScrollBody', 30);
+  });
   // The rows change first (Busy turns to its opposite, shown times may move the end), so the
   // check sees the form as the user will.
   on('AllDay', 'click', () => {
