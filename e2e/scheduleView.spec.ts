@@ -126,6 +126,13 @@ async function drawnAndLoaded(page: Page) {
   });
 }
 
+/** Every loaded block is drawn once in the strip, and there are some. */
+async function expectDrawnAsLoaded(page: Page): Promise<void> {
+  const { drawn, loaded } = await drawnAndLoaded(page);
+  expect(drawn).toEqual(loaded);
+  expect(loaded.length).toBeGreaterThan(0);
+}
+
 test('arrows, today and the date input move the view and load only the missing days', async ({
   page,
   dev,
@@ -177,9 +184,39 @@ test('arrows, today and the date input move the view and load only the missing d
     .toEqual([isoDay(addDays(t, -7)), isoDay(addDays(t, 13))]);
   await settled(page);
   await expect(page.locator('.day-column')).toHaveCount(21);
-  const { drawn, loaded } = await drawnAndLoaded(page);
-  expect(drawn).toEqual(loaded);
-  expect(loaded.length).toBeGreaterThan(0);
+  await expectDrawnAsLoaded(page);
+});
+
+test('the other arrows move by a day or by the visible days, and a cleared date reloads at once', async ({
+  page,
+  dev,
+}) => {
+  await openPaused(page, '?view=3days');
+  const t = today();
+  const moves: [string, number][] = [
+    ['#schedule-nav-double-right', 3],
+    ['#schedule-nav-left', 2],
+    ['#schedule-nav-double-left', -1],
+  ];
+  for (const [button, first] of moves) {
+    await page.click(button);
+    await expect.poll(() => visibleDays(page), { message: button }).toEqual(days(addDays(t, first), 3));
+  }
+  await page.clock.runFor(500);
+  // The view ends one day before where it started: only that day is missing.
+  await expect
+    .poll(() => navigationRequests(dev))
+    .toEqual([[isoDay(addDays(t, -8)), isoDay(addDays(t, -7))]]);
+  await settled(page);
+
+  await page.locator('#calendar-date-input').fill('');
+  await page.clock.runFor(0);
+  await expect
+    .poll(async () => (await navigationRequests(dev))[1])
+    .toEqual([isoDay(addDays(t, -8)), isoDay(addDays(t, 13))]);
+  await settled(page);
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, -1), 3));
+  await expectDrawnAsLoaded(page);
 });
 
 test('an answer overtaken by a newer move is dropped, and a failed load stalls nothing', async ({
@@ -270,25 +307,35 @@ test('zoom keeps the middle of the view and survives a reload', async ({ page })
 test.describe('touch', () => {
   test.use({ hasTouch: true });
 
-  /** A slow one-finger swipe from x0 to x1 across the middle of the schedule. */
+  /**
+   * A one-finger swipe from x0 to x1 across the middle of the schedule, one move every 40 ms by the
+   * events' own times, with a pause of 300 ms before the finger lifts so that it hardly coasts.
+   */
   async function swipe(page: Page, x0: number, x1: number): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     const y = 400;
     const point = (x: number) => [{ x, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+    // Event times in seconds since the epoch; the page reads them as the events' time stamps.
+    const start = Date.now() / 1000;
     const steps = 12;
+    const at = (i: number) => start + i * 0.04;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: point(x0),
+      timestamp: at(0),
+    });
     for (let i = 1; i <= steps; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: point(x0 + ((x1 - x0) * i) / steps),
+        timestamp: at(i),
       });
-      await page.waitForTimeout(40);
     }
-    // Hold still so that the release does not coast.
-    await page.waitForTimeout(100);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x1) });
-    await page.waitForTimeout(100);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: at(steps) + 0.3,
+    });
   }
 
   async function dayWidth(page: Page): Promise<number> {

@@ -41,6 +41,8 @@ scheduleViewType.setValue(view);
 // The floating menu's arrows and "today", which the view flashes and hides.
 const nav = document.createElement('div');
 nav.id = 'harness-nav';
+// One row, whatever the header's own layout does with its children.
+nav.style.cssText = 'display: flex; flex-direction: row; flex-shrink: 0; gap: 4px; align-items: center';
 const buttons: [string, string, number | string][] = [
   ['schedule-nav-double-left', '«', 'double-left'],
   ['schedule-nav-left', '‹', -1],
