@@ -31,8 +31,19 @@ test('the scroll thumb shows over tall content and never over content that fits'
   await page.mouse.move(310, 310);
   const thumb = page.locator('content-scrollbar .thumb');
   await expect(thumb).toBeVisible();
-  const box = await thumb.boundingBox();
-  expect(box!.x + box!.width).toBeGreaterThan(985);
+  const box = (await thumb.boundingBox())!;
+  expect(box.x + box.width).toBeGreaterThan(985);
+
+  // The thumb stays under the pointer that moves onto it, and dragging it 54 px down the 540 px
+  // track scrolls the body by a tenth of its height.
+  const scrollHeight = await page.evaluate(() => document.body.scrollHeight);
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 64, { steps: 4 });
+  await page.mouse.up();
+  const scrolled = await page.evaluate(() => document.body.scrollTop);
+  expect(Math.abs(scrolled - scrollHeight / 10)).toBeLessThan(2);
+  await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(box.y + 40);
 });
 
 test('the small controls answer clicks the way they look', async ({ page }) => {

@@ -122,7 +122,11 @@ export class ContentScrollbar extends BaseElement {
   private readonly onContentEnter = (): void => {
     this.isMouseInContent = true;
   };
-  private readonly onContentLeave = (): void => {
+  private readonly onContentLeave = (event: PointerEvent): void => {
+    // The thumb lies over the content's edge: moving onto it stays "in the content", or the
+    // thumb would vanish under the pointer before it could be grabbed.
+    const entered = event.relatedTarget;
+    if (entered instanceof Node && this.contains(entered)) return;
     this.isMouseInContent = false;
   };
 
