@@ -4,8 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 const harness = '/test-pages/pickers.html';
 
 /** The harness with its rows, once the sidebar has slid in. */
-async function openRows(page: Page, query = ''): Promise<void> {
-  await page.clock.install({ time: new Date(2027, 5, 15, 10, 0) });
+async function openRows(page: Page, query = '', time = new Date(2027, 5, 15, 10, 0)): Promise<void> {
+  await page.clock.install({ time });
   await page.goto(`${harness}${query}`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await expect(page.locator('#sidebar .screen-title')).toHaveText('Edit event');
@@ -228,6 +228,14 @@ test.describe('the date row', () => {
     await expect(calendarTitle(page)).toHaveText('July');
     await expect(firstDay).toHaveText('27');
     await expect(page.locator('#date-picker-calendar-body-0 [class*="selected"]')).toHaveText('20');
+  });
+
+  test('today is marked by app time, not by the device clock', async ({ page }) => {
+    // The device says 22:00 on 15 June; the user's wall clock is already at 16 June, 3:00.
+    await openRows(page, '?appOffsetHours=5', new Date(2027, 5, 15, 22, 0));
+    await openRow(page, 'Start date');
+    await expect(page.locator('#date-picker-calendar-body-0 [class*="selected"]')).toHaveText('15');
+    await expect(page.locator('#date-picker-calendar-body-0 [class*="datePickerToday"]')).toHaveText('16');
   });
 
   test('Enter commits a typed date and keeps the time of day', async ({ page }) => {

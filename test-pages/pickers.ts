@@ -1,7 +1,9 @@
 // Harness: sidebar rows of an item screen inside the real sidebar, each opening its label picker
 // as the item editor's rows do: start date, start time (with the item's zone), end time, minimum
 // block length, a scheduling-hours time ("HH:mm:ss" as the server sends it) and the user's time
-// zone. The query sets the row values: `?start=2027-03-14T09:30&zone=Floating&hours=09:00:00`.
+// zone. The query sets the row values: `?start=2027-03-14T09:30&zone=Floating&hours=09:00:00`,
+// and `appOffsetHours` sets the app clock that many hours ahead of the browser's clock, as the
+// server's zone offset does for a user whose zone is ahead of the device's.
 // Below the rows: a check box, a radio group and the deadline-colour legend.
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
@@ -27,6 +29,7 @@ import { pickerItemDeps } from '../src/pickers/pickerDeps';
 import { LabelTimePicker } from '../src/pickers/timePicker';
 import { showTimeZonePicker } from '../src/pickers/timeZonePicker';
 import { wirePickers } from '../src/pickers/wirePickers';
+import { appClock } from '../src/schedule/appClock';
 import { sidebar, types } from '../src/sidebar/sidebar';
 import { sidebarDeps } from '../src/sidebar/sidebarDeps';
 import { sidebarTouchManager } from '../src/sidebar/sidebarSwipe';
@@ -43,6 +46,7 @@ const start = query.get('start') ?? '2027-06-15T09:30';
 const end = query.get('end') ?? '2027-06-15T10:30';
 const hours = query.get('hours') ?? '09:00:00';
 let itemZone = query.get('zone') ?? 'Floating';
+appClock.clientToAppOffsetMilliseconds = 3_600_000 * Number(query.get('appOffsetHours') ?? 0);
 userSettings.setValue({ ...userSettings.getValue(), timeZone: 'America/New_York' });
 
 // What the item editor fills: the zone the item was loaded with and the form's zone.
