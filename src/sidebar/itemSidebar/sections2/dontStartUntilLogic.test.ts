@@ -94,6 +94,14 @@ describe('the earliest start follows a moved due date', () => {
       result: '2024-03-11T09:00',
     },
     {
+      name: 'a repeating task moves three calendar days across the change in Europe',
+      repeat: RepeatType.Daily,
+      at: '2024-03-28T09:00',
+      result: '2024-03-31T09:00',
+      from: makeLocalDate(2024, 2, 29, 23, 59),
+      to: makeLocalDate(2024, 3, 1, 23, 59),
+    },
+    {
       name: 'a task that does not repeat stays',
       repeat: RepeatType.Never,
       at: '2024-03-08T09:00',
@@ -105,12 +113,13 @@ describe('the earliest start follows a moved due date', () => {
       at: nullDate,
       result: nullDate,
     },
-  ])('$name', ({ repeat, at, result }) => {
-    // The due date moves from 8 to 11 March 2024, across the change to summer time in New York.
+  ])('$name', ({ repeat, at, result, from, to }) => {
+    // Unless given, the due date moves from 8 to 11 March 2024, across the change to summer time
+    // in New York.
     const form = smartTask(repeat, at);
-    form.dueDateTime.setValue(makeLocalDate(2024, 2, 8, 23, 59));
+    form.dueDateTime.setValue(from ?? makeLocalDate(2024, 2, 8, 23, 59));
     initializeTestForm(form);
-    form.dueDateTime.setValue(makeLocalDate(2024, 2, 11, 23, 59));
+    form.dueDateTime.setValue(to ?? makeLocalDate(2024, 2, 11, 23, 59));
     shiftDontStartUntil(form);
     expect(form.dontStartUntil.getValue()).toEqual(toDate(result));
     expect(form.dueDateTime.hasChangedFromLastKnown()).toBe(false);
