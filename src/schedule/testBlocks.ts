@@ -1,4 +1,5 @@
 /** Blocks for tests, harness pages and benchmarks: a block from "HH:MM" to "HH:MM" on one day. */
+import { getPercentFromTop, getPercentHeight } from '../core/dates';
 import type { ScheduleItem, ScheduleItemFields } from './scheduleTypes';
 
 export function makeTestBlock(
@@ -19,8 +20,8 @@ export function makeTestBlock(
     InstanceEndDateTime: end,
     InstanceID: 0,
     ThisPartCompleted: false,
-    percentFromTop: (start.getHours() * 60 + start.getMinutes()) / 14.4,
-    percentHeight: (end.getTime() - start.getTime()) / 864_000,
+    percentFromTop: getPercentFromTop(start),
+    percentHeight: getPercentHeight(start, end),
     ...fields,
     Item: { id, CalendarID: 1, Title: `Block ${id}`, ...item },
   };
