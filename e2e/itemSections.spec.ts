@@ -192,6 +192,14 @@ test('in the old layout, Smart Schedule off drops a default due date and on brin
   await expect(dueDate(page)).toHaveText(/due\s*Wed, Jan 15\s*by\s*11:59 PM/);
 });
 
+test('a task without Smart Schedule takes its end as the due date, for reference only', async ({ page }) => {
+  await openHarness(page, { layout: 'newVersion', smart: '0', more: '1' });
+  await expect(dueDate(page)).toHaveText('Add due date');
+  await page.getByText('Add due date').click();
+  await expect(dueDate(page)).toHaveText(/^\s*Due\s*Wed, Jan 15\s*11:00 AM\s*$/);
+  await expect(save(page)).toBeEnabled();
+});
+
 test('the days of a monthly rule from the server are shown as text', async ({ page }) => {
   await openHarness(page, {
     layout: 'newVersion',
