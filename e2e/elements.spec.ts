@@ -84,3 +84,28 @@ test('the small controls answer clicks the way they look', async ({ page }) => {
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('hover effects wait for a real mouse, not the one a tap emulates', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/test-pages/elements.html');
+    await expect(page.locator('#status')).toHaveText('ready');
+    const body = page.locator('body');
+    // A desktop browser starts with hover effects.
+    await expect(body).toHaveClass(/\bhasHover\b/);
+
+    // A tap turns them off, and the mouse events the browser makes up for the tap keep them off.
+    await page.locator('#view').tap();
+    await expect(body).not.toHaveClass(/\bhasHover\b/);
+    await expect(page.locator('#done')).not.toHaveClass(/\bhasHover\b/);
+
+    // A mouse that moves a while later is real.
+    await page.clock.runFor(600);
+    await page.mouse.move(200, 200);
+    await page.mouse.move(210, 210);
+    await expect(body).toHaveClass(/\bhasHover\b/);
+    await expect(page.locator('#done')).toHaveClass(/\bhasHover\b/);
+  });
+});

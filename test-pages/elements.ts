@@ -3,8 +3,10 @@
 import { html, render } from 'lit';
 import { injectGlobalStyles } from '../src/css/globalStyles';
 import '../src/elements/basicElements';
+import { hoverCapability } from '../src/elements/hoverCapability';
 
 injectGlobalStyles();
+hoverCapability.watch();
 const query = new URLSearchParams(location.search);
 const title = query.get('title') ?? '';
 
