@@ -361,17 +361,24 @@ test.describe('touch', () => {
   });
 });
 
+/** The window of the harness page during the recalculation test. */
+interface RecalculationWindow extends HarnessWindow {
+  recalculation: {
+    stillIds: string[];
+    stillBefore: (HTMLElement | null)[];
+    oldNode?: HTMLElement;
+    moved: () => unknown;
+  };
+  __daywrenReports: { reports: { message: string }[] };
+}
+
 test('a recalculation swaps still blocks silently and fades moved ones in order', async ({ page }) => {
-  const reported: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') reported.push(message.text());
-  });
-  await open(page, '?view=7days');
-  const result = await page.evaluate(async () => {
-    const view = (window as unknown as HarnessWindow).scheduleView;
+  await openPaused(page, '?view=7days');
+  await page.evaluate(() => {
+    const win = window as unknown as RecalculationWindow;
+    const view = win.scheduleView;
     const base = view.initialResponse;
-    const day = base.startDate.slice(0, 10);
-    const display = new Date(`${day}T00:00`);
+    const display = new Date(`${base.startDate.slice(0, 10)}T00:00`);
     display.setDate(display.getDate() + 7);
     const pad = (n: number) => String(n).padStart(2, '0');
     const at = (h: number) =>
@@ -383,78 +390,80 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
       InstanceID: 0,
       ThisPartCompleted: false,
       Color: 'green',
-      Item: {
-        id: itemId,
-        CalendarID: calendarId,
-        ItemType: 'task',
-        IsTask: true,
-        Title: 'Moved task',
-        FixedTime: false,
-      },
+      Item: { id: itemId, CalendarID: calendarId, ItemType: 'task', IsTask: true, Title: 'Moved task' },
     });
     const withBlocks = (...extra: WireBlock[]) => ({
       ...base,
-      scheduleItems: [...base.scheduleItems, ...extra].sort((a: WireBlock, b: WireBlock) =>
-        a.StartTime.localeCompare(b.StartTime),
-      ),
+      scheduleItems: [...base.scheduleItems, ...extra].sort((a, b) => a.StartTime.localeCompare(b.StartTime)),
     });
-    const content = document.getElementById('content')!;
-    document.body.scrollTop = (8 / 24) * content.offsetHeight;
-    const stillIds = [...base.scheduleItems, { id: 9010 }].map((b: { id: number }) => `scheduleItem${b.id}`);
-
-    // A still block at 14:00, which the moved task will share its start with.
+    // The view is scrolled to 8:00.
+    document.body.scrollTop = (8 / 24) * document.getElementById('content')!.offsetHeight;
+    // A still block at 14:00, whose start the moved task will share.
     const still = task(9010, 14, 1, 901);
     view.updateScheduleWithAnimation(withBlocks(task(9001, 9), still));
-    await new Promise((r) => setTimeout(r, 1500));
-    const delayOf = (id: string) => document.getElementById(id)!.style.transitionDelay;
-    const stillBefore = stillIds.map((id: string) => document.getElementById(id));
-
-    // The task moves from 9:00 to 14:00; a block of an unknown calendar cannot be drawn.
-    view.calendarLookup.hasCalendar = (id: number) => id !== 77;
-    const oldNode = document.getElementById('scheduleItem9001')!;
-    const moved = withBlocks(task(9003, 16, 77));
-    moved.scheduleItems.splice(
-      moved.scheduleItems.findIndex((b: WireBlock) => b.StartTime >= at(14)),
-      0,
-      task(9002, 14),
-    );
-    view.updateScheduleWithAnimation({
-      ...moved,
-      scheduleItems: [...moved.scheduleItems, still].sort((a: WireBlock, b: WireBlock) =>
-        a.StartTime.localeCompare(b.StartTime),
-      ),
-    });
-    const atOnce = { old: oldNode.style.transitionDelay, moved: delayOf('scheduleItem9002') };
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))));
-    const shifted = { old: oldNode.style.transitionDelay, moved: delayOf('scheduleItem9002') };
-    const stillNodes = stillIds.map((id: string) => document.getElementById(id)!);
-    return {
-      atOnce,
-      shifted,
-      oldClasses: [...oldNode.classList].filter((c) => c.includes('Fade')),
-      movedClasses: [...document.getElementById('scheduleItem9002')!.classList].filter((c) =>
-        c.includes('Fade'),
-      ),
-      stillFaded: stillNodes.filter((node: HTMLElement) => /Fade/.test(node.className)).length,
-      stillReplaced: stillNodes.every((node: HTMLElement, i: number) => node !== stillBefore[i]),
-      unknownDrawn: document.getElementById('scheduleItem9003') !== null,
-      loaded: view.scheduleItems.map((b: { id: number }) => b.id).includes(9002),
-      oldGoneLater: await new Promise((r) => setTimeout(() => r(!oldNode.isConnected), 900)),
+    const stillIds = [...base.scheduleItems, still].map((b) => `scheduleItem${b.id}`);
+    win.recalculation = {
+      stillIds,
+      stillBefore: [],
+      // The task moves from 9:00 to 14:00; a block of an unknown calendar cannot be drawn.
+      // The moved task comes before the still block that starts with it.
+      moved: () => withBlocks(task(9002, 14), still, task(9003, 16, 77)),
     };
   });
-  expect(Number.parseFloat(result.atOnce.old)).toBeCloseTo(0.104, 2);
-  expect(Number.parseFloat(result.atOnce.moved)).toBeCloseTo(0.925, 2);
-  expect(Number.parseFloat(result.shifted.old)).toBe(0);
-  expect(Number.parseFloat(result.shifted.moved)).toBeCloseTo(0.821, 2);
-  expect(result.oldClasses).toEqual(['scheduleItemFadeOut', 'activeScheduleItemFadeOut']);
-  expect(result.movedClasses).toEqual(['scheduleItemFadeIn', 'activeScheduleItemFadeIn']);
-  expect(result).toMatchObject({
+  // The first recalculation's fades end.
+  await page.clock.runFor(1500);
+
+  const atOnce = await page.evaluate(() => {
+    const win = window as unknown as RecalculationWindow;
+    const state = win.recalculation;
+    state.stillBefore = state.stillIds.map((id) => document.getElementById(id));
+    state.oldNode = document.getElementById('scheduleItem9001')!;
+    win.scheduleView.calendarLookup.hasCalendar = (id: number) => id !== 77;
+    win.scheduleView.updateScheduleWithAnimation(state.moved());
+    return {
+      old: state.oldNode.style.transitionDelay,
+      moved: document.getElementById('scheduleItem9002')!.style.transitionDelay,
+    };
+  });
+  expect(Number.parseFloat(atOnce.old)).toBeCloseTo(0.104, 2);
+  expect(Number.parseFloat(atOnce.moved)).toBeCloseTo(0.925, 2);
+
+  // Two frames later the fades start, shifted so that the first visible one starts at once.
+  await page.clock.runFor(100);
+  const started = await page.evaluate(() => {
+    const win = window as unknown as RecalculationWindow;
+    const state = win.recalculation;
+    const fades = (node: Element) => [...node.classList].filter((c) => c.includes('Fade'));
+    const moved = document.getElementById('scheduleItem9002')!;
+    const stillNodes = state.stillIds.map((id) => document.getElementById(id)!);
+    return {
+      old: state.oldNode!.style.transitionDelay,
+      moved: moved.style.transitionDelay,
+      oldClasses: fades(state.oldNode!),
+      movedClasses: fades(moved),
+      stillFaded: stillNodes.filter((node) => fades(node).length > 0).length,
+      stillReplaced: stillNodes.every((node, i) => node !== state.stillBefore[i]),
+      unknownDrawn: document.getElementById('scheduleItem9003') !== null,
+      loaded: win.scheduleView.scheduleItems.some((b) => b.id === 9002),
+      reports: win.__daywrenReports.reports.map((r) => r.message),
+    };
+  });
+  expect(Number.parseFloat(started.old)).toBe(0);
+  expect(Number.parseFloat(started.moved)).toBeCloseTo(0.821, 2);
+  expect(started).toMatchObject({
+    oldClasses: ['scheduleItemFadeOut', 'activeScheduleItemFadeOut'],
+    movedClasses: ['scheduleItemFadeIn', 'activeScheduleItemFadeIn'],
     stillFaded: 0,
     stillReplaced: true,
     unknownDrawn: false,
     loaded: true,
-    oldGoneLater: true,
   });
-  // The block that could not be drawn is reported, and the rest of the pass went on.
-  expect(reported.filter((text) => text.includes("scheduleItem's calendar not found"))).toHaveLength(1);
+  // The block that could not be drawn is reported once, and the rest of the pass went on.
+  expect(started.reports.filter((m) => m.includes("scheduleItem's calendar not found"))).toHaveLength(1);
+
+  // The faded-out node goes 600 ms after the last fade-out began.
+  await page.clock.runFor(700);
+  expect(
+    await page.evaluate(() => (window as unknown as RecalculationWindow).recalculation.oldNode!.isConnected),
+  ).toBe(false);
 });
