@@ -117,3 +117,24 @@ test('the body scrolls on a 10px rem, and the layers stack as the app needs', as
   expect(await hit(700, 20)).toBe('overlay');
   expect(await hit(400, 20)).toBe('overlay');
 });
+
+test('account fields fill a narrow window and are 350px wide from 480px on', async ({ page }) => {
+  const widthAt = async (windowWidth: number) => {
+    await page.setViewportSize({ width: windowWidth, height: 600 });
+    return (await page.locator('#email').boundingBox())!.width;
+  };
+  await page.goto(harness);
+  expect(await widthAt(479)).toBe(479);
+  expect(await widthAt(480)).toBe(350);
+});
+
+test('nothing animates while the page is still loading', async ({ page }) => {
+  await page.goto(harness);
+  const playState = () =>
+    page.locator('#turning').evaluate((element) => element.getAnimations()[0]?.playState ?? 'none');
+  await expect.poll(playState).toBe('running');
+  await page.evaluate(() => document.body.classList.add('js-loading'));
+  await expect.poll(playState).toBe('paused');
+  await page.evaluate(() => document.body.classList.remove('js-loading'));
+  await expect.poll(playState).toBe('running');
+});
