@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentHistoryState } from '../core/historyManager';
+import type { SidebarType } from '../sidebar/sidebar';
+import { sidebar } from '../sidebar/sidebar';
 import { HistoryStateManager } from './historyStateManager';
 
 describe('history states', () => {
@@ -48,6 +50,42 @@ describe('history states', () => {
     new HistoryStateManager().backToPreviousContentType();
     if (expected === 0) expect(go).not.toHaveBeenCalled();
     else expect(go).toHaveBeenCalledWith(-expected);
+  });
+});
+
+describe('closing sidebar levels', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    history.replaceState(null, '');
+  });
+
+  const levels: Record<string, number> = { menu: 1, settings: 2, general: 3, editItem: 2, createItem: 2 };
+  const entries = (...keys: (string | undefined)[]) =>
+    keys.map((sidebarKey) =>
+      sidebarKey ? { contentType: 'schedule', sidebarKey } : { contentType: 'schedule' },
+    );
+
+  it.each([
+    ['one of menu, settings and general', entries(undefined, 'menu', 'settings', 'general'), 1, 1],
+    ['all three of them', entries(undefined, 'menu', 'settings', 'general'), 3, 3],
+    [
+      'an edit sidebar replaced by a create sidebar, over both entries',
+      entries(undefined, 'editItem', 'createItem'),
+      1,
+      2,
+    ],
+    ['no level', entries(undefined, 'menu'), 0, 0],
+    ['a level of a stack that holds no entry', [], 1, 0],
+  ])('goes back %s', (_, stack, n, expected) => {
+    vi.spyOn(sidebar, 'byKey').mockImplementation((key) => ({ level: levels[key] ?? 0 }) as SidebarType);
+    history.replaceState({ ...stack.at(-1), stack }, '');
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {});
+    const manager = new HistoryStateManager();
+    manager.popSidebarLayersOffStack(n);
+    // A step of 0 would reload the page: it is never taken.
+    if (expected === 0) expect(go).not.toHaveBeenCalled();
+    else expect(go).toHaveBeenCalledExactlyOnceWith(-expected);
+    expect(manager.skipNext).toBe(expected > 0);
   });
 });
 
