@@ -158,23 +158,30 @@ test.describe('time rows', () => {
   });
 });
 
-test.describe('on a daylight-saving day', () => {
-  test.use({ timezoneId: 'America/New_York' });
+const daylightSavingDays = [
+  ['America/New_York', ['2027-03-14', '2027-11-07']],
+  ['Europe/Berlin', ['2027-03-28', '2027-10-31']],
+] as const;
 
-  for (const day of ['2027-03-14', '2027-11-07']) {
-    test(`opening the time pickers and pressing "done" keeps the times of ${day}`, async ({ page }) => {
-      await openRows(page, `?start=${day}T09:30&end=${day}T17:15`);
-      await openRow(page, 'Start time');
-      await doneButton(page).click();
-      await expect(page.locator('#StartTime')).toHaveValue(`${day}T09:30`);
-      await expect(page.locator('#startTimeText')).toHaveText('9:30 AM');
-      await openRow(page, 'End time');
-      await picker(page).locator('input').press('Enter');
-      await expect(page.locator('#EndDateTime')).toHaveValue(`${day}T17:15`);
-      await expect(page.locator('#endTimeText')).toHaveText('5:15 PM');
-    });
-  }
-});
+for (const [zone, days] of daylightSavingDays) {
+  test.describe(`on a daylight-saving day in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    for (const day of days) {
+      test(`opening the time pickers and pressing "done" keeps the times of ${day}`, async ({ page }) => {
+        await openRows(page, `?start=${day}T09:30&end=${day}T17:15`);
+        await openRow(page, 'Start time');
+        await doneButton(page).click();
+        await expect(page.locator('#StartTime')).toHaveValue(`${day}T09:30`);
+        await expect(page.locator('#startTimeText')).toHaveText('9:30 AM');
+        await openRow(page, 'End time');
+        await picker(page).locator('input').press('Enter');
+        await expect(page.locator('#EndDateTime')).toHaveValue(`${day}T17:15`);
+        await expect(page.locator('#endTimeText')).toHaveText('5:15 PM');
+      });
+    }
+  });
+}
 
 test.describe('the date row', () => {
   test('the calendar turns by step and jumps, and a click on a day writes the row', async ({ page }) => {
