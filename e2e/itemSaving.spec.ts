@@ -151,6 +151,23 @@ async function fieldsPostedTo(
   return requests.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(r.form));
 }
 
+async function openNewTaskWithMoreOptions(page: Page, title: string): Promise<void> {
+  await openApp(page);
+  await page.locator('#createButton').click();
+  await page.locator('#Title').fill(title);
+  await page.locator('#moreOptions-item').click();
+}
+
+/** Links a task through the dependency picker, found by typing part of its title. */
+async function linkTask(page: Page, direction: string, typed: string, title: string): Promise<void> {
+  await page.locator('#dependenciesContainer .addDependencyButton').click();
+  await page.locator('dw-dropdown').getByText(direction).click();
+  const picker = page.locator('add-dependency-modal-content');
+  await picker.locator('input').fill(typed);
+  await picker.locator('.option', { hasText: title }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 test.describe('changing items in the app', () => {
   test('a new event and a new task appear in the schedule', async ({ page, dev }) => {
     await openApp(page);
@@ -277,22 +294,9 @@ test.describe('changing items in the app', () => {
     page,
     dev,
   }) => {
-    await openApp(page);
-    await page.locator('#createButton').click();
-    await page.locator('#Title').fill('Loop task');
-    await page.locator('#moreOptions-item').click();
-    const add = page.locator('#dependenciesContainer .addDependencyButton');
-    for (const [direction, title] of [
-      ['Must be done after...', 'Send onboarding notes'],
-      ['Must be done before...', 'Onboard new teammate'],
-    ] as const) {
-      await add.click();
-      await page.locator('dw-dropdown').getByText(direction).click();
-      const picker = page.locator('add-dependency-modal-content');
-      await picker.locator('input').fill(title.slice(0, 6).toUpperCase());
-      await picker.locator('.option', { hasText: title }).click();
-      await expect(picker).toHaveCount(0);
-    }
+    await openNewTaskWithMoreOptions(page, 'Loop task');
+    await linkTask(page, 'Must be done after...', 'SEND O', 'Send onboarding notes');
+    await linkTask(page, 'Must be done before...', 'ONBOAR', 'Onboard new teammate');
     await expect(page.locator('#dependenciesContainer .dependencyChip')).toHaveText([
       'Send onboarding notes',
       'Onboard new teammate',
@@ -311,5 +315,91 @@ test.describe('changing items in the app', () => {
       'downstreamDependentItemIds',
     ]);
     expect(await dev.requestsTo('/api/Schedule/Recalculate')).toHaveLength(0);
+  });
+
+  test('a change of the progress alone saves one occurrence without the scope question', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    const worked = await (
+      await visibleBlock(page, 'Gym')
+    ).evaluate((block) => block.closest('.day-column')?.id ?? '');
+    const progress = page.locator('#progress-duration');
+    await openBlock(page, 'Gym');
+    await expect(progress).toHaveText(/^\s*0 min\s*$/, { useInnerText: true });
+    await page.locator('#progressLabel').click({ position: { x: 10, y: 20 } });
+    const inputs = page.locator('.duration-picker-input');
+    await inputs.nth(0).fill('0');
+    await inputs.nth(1).fill('30');
+    await page.locator('#picker-confirm-button').click();
+    await expect(progress).toHaveText(/^\s*30 min\s*$/, { useInnerText: true });
+    await submit(page).click();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    await expect(modalBox(page)).toHaveCount(0);
+    const [edit] = await fieldsPostedTo(dev, '/api/Item/Edit');
+    expect(edit).toMatchObject({ saveType: 'onlyProgress', ProgressHours: '0', ProgressMinutes: '30' });
+
+    // The progress stays with the occurrence worked on.
+    const inDay = (day: string) =>
+      page.locator(`#${day} .outerScheduleItem`, { hasText: 'Gym' }).locator('.innerScheduleItem');
+    await inDay(worked).click();
+    await expect(progress).toHaveText(/^\s*30 min\s*$/, { useInnerText: true });
+    await page.locator('#itemForm .cancelSidebarButton').click();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    const other = (await daysOf(page, 'Gym')).find((day) => day.localeCompare(worked) > 0);
+    await inDay(other!).click();
+    await expect(progress).toHaveText(/^\s*0 min\s*$/, { useInnerText: true });
+  });
+
+  test('a smart task that the server places nowhere yet is still reported as added', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await dev.script({
+      method: 'POST',
+      path: '/api/Item/FindFlexibleTaskStartTime',
+      body: { dateTime: null },
+      times: 1,
+    });
+    await page.locator('#createButton').click();
+    await page.locator('#Title').fill('Sort the garage');
+    await submit(page).click();
+    await expect(toastText(page).filter({ hasText: 'Task added' })).toBeVisible();
+    expect(await dev.requestsTo('/api/Item/FindFlexibleTaskStartTime')).toHaveLength(1);
+  });
+
+  test('the dependency picker finds tasks by any part of the title, and a chip’s cross unlinks it', async ({
+    page,
+    dev,
+  }) => {
+    await openNewTaskWithMoreOptions(page, 'Prepare demo');
+    const picker = page.locator('add-dependency-modal-content');
+    await page.locator('#dependenciesContainer .addDependencyButton').click();
+    await page.locator('dw-dropdown').getByText('Must be done after...').click();
+    await picker.locator('input').fill('no such task');
+    await expect(picker).toContainText(
+      'No eligible tasks found. Tasks will not show up if they are completed or repeating',
+    );
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+
+    await linkTask(page, 'Must be done after...', 'NOTES', 'Send onboarding notes');
+    await linkTask(page, 'Must be done before...', 'research', 'Read research paper');
+    const row = page.locator('#dependenciesContainer');
+    await expect(row.locator('.dependencyListLabel')).toHaveText([
+      'Must be done after...',
+      'Must be done before...',
+    ]);
+    await row.locator('.dependencyChip', { hasText: 'Send onboarding notes' }).getByRole('button').click();
+    await expect(row.locator('.dependencyListLabel')).toHaveText(['Must be done before...']);
+    await expect(row.locator('.dependencyChip')).toHaveText(['Read research paper']);
+
+    await submit(page).click();
+    await expect(toastText(page).filter({ hasText: /Task (scheduled for|added)/ })).toBeVisible();
+    const [create] = await dev.requestsTo('/api/Item/Create');
+    const links = create?.form.filter(([name]) => name.endsWith('DependentItemIds')) ?? [];
+    expect(links.map(([name]) => name)).toEqual(['downstreamDependentItemIds']);
   });
 });

@@ -61,6 +61,24 @@ describe('item changes', () => {
     expect(titlesByDay(account)).toEqual(['04 Stand-up', '05 Moved stand-up', '07 Late stand-up']);
   });
 
+  it('keeps the progress of one occurrence on that occurrence', () => {
+    const account = new Account();
+    seedBasics(account);
+    const series = standUp(account);
+    call(account, '/api/Item/Edit', [
+      ['id', String(series.record.id)],
+      ['InstanceID', '2'],
+      ['Title', 'Stand-up'],
+      ['ProgressHours', '0'],
+      ['ProgressMinutes', '30'],
+      ['saveType', 'onlyProgress'],
+    ]);
+    const progress = scheduleResponse(account, monday, monday + 3 * DAY).scheduleItems.map(
+      (b) => (b.Item as { ProgressMinutes?: number }).ProgressMinutes,
+    );
+    expect(progress).toEqual([0, 30, 0]);
+  });
+
   it('refuses dependencies that loop and keeps the ones before', () => {
     const account = new Account();
     seedBasics(account);

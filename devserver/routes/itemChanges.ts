@@ -127,7 +127,13 @@ function edit(ctx: ApiContext) {
   let target = stored;
 
   if (saveType === 'onlyProgress') {
-    Object.assign(stored.record, pick(fields, ['ProgressHours', 'ProgressMinutes']));
+    // Progress belongs to the occurrence worked on, never to the later ones of its series.
+    const progress = pick(fields, ['ProgressHours', 'ProgressMinutes']);
+    if (repeats && ids.instanceId > 0) {
+      stored.overrides.set(ids.instanceId, { ...stored.overrides.get(ids.instanceId), ...progress });
+    } else {
+      Object.assign(stored.record, progress);
+    }
   } else if (saveType === 'onlyRepeatDuration') {
     Object.assign(stored.record, pick(fields, ['EndRepeatType', 'EndRepeatDate', 'NumOccurrences']));
   } else if (repeats && saveType === 'saveThis') {
