@@ -7,13 +7,17 @@ const zones: TimeZoneListEntry[] = [
   { Value: 'America/New_York', Text: '(UTC-05:00) New York (America/New_York)' },
   { Value: 'UTC', Text: '(UTC+00:00) UTC (UTC)' },
   { Value: 'Europe/Berlin', Text: '(UTC+01:00) Berlin (Europe/Berlin)' },
+  // A text that writes the place only with underscores for its blanks.
+  { Value: 'America/Port_of_Spain', Text: '(UTC-04:00) America/Port_of_Spain' },
 ];
 
 describe('filterTimeZones', () => {
   it.each([
     ['new york', ['America/New_York']],
     ['new_york', ['America/New_York']],
-    ['utc', ['America/New_York', 'UTC', 'Europe/Berlin']],
+    ['utc', ['America/New_York', 'UTC', 'Europe/Berlin', 'America/Port_of_Spain']],
+    ['port of spain', ['America/Port_of_Spain']],
+    ['port_of', ['America/Port_of_Spain']],
     ['berlin', ['Europe/Berlin']],
     ['tokyo', []],
   ])('%j finds %j', (query, found) => {
