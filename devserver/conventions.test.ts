@@ -124,6 +124,11 @@ describe('the request conventions of the development server', () => {
     expect(response.status).toBe(415);
   });
 
+  it('sends a page navigation to the app address on to the app page', async () => {
+    const response = await session.send('/api/Schedule/App');
+    expect([response.status, response.headers.get('location')]).toEqual([302, '/app']);
+  });
+
   it('matches paths without regard to case', async () => {
     expect((await session.sendAsApp('/api/TEST/echo')).status).toBe(200);
     expect((await session.send('/api/schedule/antiforgerytoken')).status).toBe(200);

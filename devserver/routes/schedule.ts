@@ -97,6 +97,13 @@ export const scheduleRoutes: ApiRoute[] = [
       contentType: 'text/html; charset=utf-8',
     }),
   },
+  {
+    // Where the client sends the page after a 403: the server redirects to the page the user may see.
+    method: 'GET',
+    path: '/api/Schedule/App',
+    public: true,
+    handler: () => ({ status: 302, headers: { location: '/app' } }),
+  },
   { method: 'GET', path: '/api/Schedule/GetSchedule', signedIn: true, handler: getSchedule },
   { method: 'GET', path: '/api/Schedule/InitialData', signedIn: true, handler: initialData },
 ];
