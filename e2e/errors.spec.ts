@@ -105,5 +105,6 @@ test('a 403 answer sends the page to the server, which decides where the user be
   await open(page);
   await dev.script({ method: 'GET', path: '/api/Test/Echo', status: 403, body: {} });
   await page.click('#request');
-  await page.waitForURL('**/api/Schedule/App');
+  await page.waitForURL('**/app');
+  expect(await dev.requestsTo('/api/Schedule/App')).toHaveLength(1);
 });
