@@ -110,6 +110,33 @@ test('a click while a screen slides out is swallowed', async ({ page }) => {
   await expect(page.getByRole('button', { name: /Clicks/ })).toHaveText('Clicks: 1');
 });
 
+test('a form row collapses and comes back, and a disabled element ignores taps', async ({ page }) => {
+  await page.clock.install();
+  await openMenu(page);
+  await open(page, 'Settings');
+  await open(page, 'Account');
+  const row = page.locator('#reminderRow');
+  const height = () => row.evaluate((el) => el.getBoundingClientRect().height);
+  await expect(row).toHaveCSS('height', '43px');
+  expect(await page.locator('#reminderRow .switch').boundingBox()).toMatchObject({ width: 50, height: 24 });
+
+  // The row closes over half a second, then leaves the layout; opened, it grows back.
+  await page.getByRole('button', { name: 'Hide row' }).click();
+  await expect.poll(height).toBe(0);
+  await page.clock.runFor(500);
+  await expect(row).toBeHidden();
+  await page.getByRole('button', { name: 'Show row' }).click();
+  await expect(row).toBeVisible();
+  await expect.poll(height).toBe(43);
+  await page.clock.runFor(500);
+
+  const disabled = page.locator('#disabledRow');
+  await expect(disabled).toHaveCSS('opacity', '0.4');
+  const box = (await disabled.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(disabled).toHaveText('Taps: 0');
+});
+
 test.describe('swipe to close', () => {
   test.use({ hasTouch: true });
 

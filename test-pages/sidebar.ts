@@ -28,6 +28,34 @@ const links: Partial<Record<SidebarKey, SidebarKey[]>> = {
   general: ['account', 'editItem'],
 };
 
+// A form group of the Account screen: a row that can collapse and come back, and a disabled
+// plain element that counts the taps reaching it.
+let disabledTaps = 0;
+const accountForm = () =>
+  html`<div class="sidebar-group">
+      <div class="sidebar-group-icon-column">i</div>
+      <div class="sidebar-group-content">
+        <div class="sidebar-group-item" id="reminderRow">
+          <label class="sidebar-label">Reminders</label>
+          <label class="switch"><input type="checkbox" /><span class="switchSlider round"></span></label>
+        </div>
+        <div class="sidebar-group-item">
+          <div
+            id="disabledRow"
+            class="disabled"
+            @click=${(event: Event) => {
+              disabledTaps += 1;
+              (event.currentTarget as HTMLElement).textContent = `Taps: ${disabledTaps}`;
+            }}
+          >
+            Taps: 0
+          </div>
+        </div>
+      </div>
+    </div>
+    <button type="button" @click=${() => void sidebar.hideItem('reminderRow', true)}>Hide row</button>
+    <button type="button" @click=${() => void sidebar.showItem('reminderRow', true)}>Show row</button>`;
+
 for (const [key, title] of Object.entries(titles) as [SidebarKey, string][]) {
   types[key].goTo = (_params, render) =>
     render(
@@ -43,6 +71,7 @@ for (const [key, title] of Object.entries(titles) as [SidebarKey, string][]) {
                 Open ${titles[target]}
               </button>`,
           )}
+          ${key === 'account' ? accountForm() : ''}
         </div>`,
     );
 }
