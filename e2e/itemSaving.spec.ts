@@ -261,6 +261,28 @@ test.describe('changing items in the app', () => {
     expect(await fieldsPostedTo(dev, '/api/Item/Edit')).toEqual([]);
   });
 
+  test('a failed save after the scope question closes the question and keeps the typed title', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await openBlock(page, 'Team stand-up');
+    await page.locator('#Title').fill('Stand-up moved online');
+    await dev.script({ method: 'POST', path: '/api/Item/Edit', status: 500, times: 1 });
+    await submit(page).click();
+    await modalBox(page).getByRole('button', { name: 'Save this event only' }).click();
+    await expect(modalBox(page)).toBeHidden();
+    await expect(page.locator('[data-message^="An error has occurred.  "]')).toBeVisible();
+    await expect(page.locator('#Title')).toHaveValue('Stand-up moved online');
+    await expect(blocks(page, 'Stand-up moved online')).toHaveCount(0);
+    expect(await dev.requestsTo('/api/Schedule/Recalculate')).toHaveLength(0);
+
+    // The form still saves once the server answers again.
+    await submit(page).click();
+    await modalBox(page).getByRole('button', { name: 'Save this event only' }).click();
+    await expect(blocks(page, 'Stand-up moved online')).toHaveCount(1);
+  });
+
   test('a plain event is deleted after "YES"', async ({ page, dev }) => {
     await openApp(page, true);
     const count = await blocks(page, 'Lunch with Sam').count();
