@@ -29,9 +29,10 @@ test('dates read right across the changes of daylight-saving time', async ({ pag
   );
   await expect(page.locator('#sameDay')).toHaveText('Mar 10, 9-10:30am');
 
-  // Midnight to 6 am lasts five hours in spring and seven in autumn.
-  await expect(page.locator('#springNight')).toHaveText('20.83%');
-  await expect(page.locator('#autumnNight')).toHaveText('29.17%');
+  // On the days of the changes, a block from midnight to 6 am still reaches the 6 am line of the
+  // day column, though it lasts five hours in spring and seven in autumn.
+  await expect(page.locator('#springNight')).toHaveText('25.00%');
+  await expect(page.locator('#autumnNight')).toHaveText('25.00%');
 
   await page.getByRole('button', { name: '24-hour time' }).click();
   await expect(page.locator('#spring li').nth(1)).toHaveText('Sun, Mar 10 at 09:05 (day 1)');
