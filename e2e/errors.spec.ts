@@ -16,6 +16,18 @@ async function open(page: Page): Promise<void> {
   await expect(page.locator('#status')).toHaveText('ready');
 }
 
+/** Counts the failures that reach the page's top, so that a test knows when a burst has ended. */
+async function countFailuresAtTop(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { failuresAtTop: number };
+    counter.failuresAtTop = 0;
+    window.addEventListener('unhandledrejection', () => (counter.failuresAtTop += 1));
+  });
+}
+
+const failuresAtTop = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { failuresAtTop: number }).failuresAtTop);
+
 /** The toast whose message starts with the given text, exactly as written. */
 function toastStartingWith(page: Page, text: string) {
   return page.locator(`[data-message^="${text}"]`);
@@ -59,20 +71,13 @@ test('a server error shows the general notice with a working contact link, and i
 });
 
 test('a burst of dropped connections shows one network notice and reports nothing', async ({ page, dev }) => {
-  // Counts the failures that reach the page's top, so the test knows when the burst has ended.
-  await page.addInitScript(() => {
-    const counter = window as unknown as { failuresAtTop: number };
-    counter.failuresAtTop = 0;
-    window.addEventListener('unhandledrejection', () => (counter.failuresAtTop += 1));
-  });
+  await countFailuresAtTop(page);
   await open(page);
   // The browser may retry a dropped request once, so every try is dropped.
   await dev.script({ method: 'GET', path: '/api/Test/Echo', abort: true, times: 20 });
   await page.click('#requestBurst');
 
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { failuresAtTop: number }).failuresAtTop))
-    .toBe(3);
+  await expect.poll(() => failuresAtTop(page)).toBe(3);
   const notice = toastStartingWith(page, 'Network error.  ');
   await expect(notice).toHaveCount(1);
   await expect(notice).toBeVisible();
@@ -82,6 +87,24 @@ test('a burst of dropped connections shows one network notice and reports nothin
   await notice.getByRole('button', { name: 'ok' }).click();
   await expect(page.locator('[data-message]')).toHaveCount(0);
   expect(await reportMessages(page)).toEqual([]);
+});
+
+test('notices come one at a time: the next shows when the first is dismissed', async ({ page, dev }) => {
+  await countFailuresAtTop(page);
+  await open(page);
+  await dev.script({ method: 'GET', path: '/api/Test/Echo', status: 500, body: {}, times: 1 });
+  await dev.script({ method: 'GET', path: '/api/Test/Echo', abort: true, times: 20 });
+  await page.click('#request');
+  const general = toastStartingWith(page, 'An error has occurred.  ');
+  await expect(general).toBeVisible();
+  await page.click('#requestBurst');
+  await expect.poll(() => failuresAtTop(page)).toBe(4);
+
+  const network = toastStartingWith(page, 'Network error.  ');
+  await expect(network).toHaveCount(0);
+  await general.getByRole('button', { name: 'ok' }).click();
+  await expect(network).toBeVisible();
+  await expect(general).toHaveCount(0);
 });
 
 test('a part of the app that fails to load offers a reload', async ({ page }) => {
