@@ -120,6 +120,25 @@ const daysOf = (page: Page, title: string) =>
     list.map((block) => block.closest('.day-column')?.id ?? '').sort(),
   );
 
+/** The days on screen (column ids, in order) that hold a block of that title. */
+const visibleDays = (page: Page, title: string) =>
+  blocks(page, title).evaluateAll((list) =>
+    list
+      .filter((block) => {
+        const box = block.getBoundingClientRect();
+        return box.width > 20 && box.left >= 50 && box.right <= window.innerWidth;
+      })
+      .map((block) => block.closest('.day-column')?.id ?? '')
+      .sort(),
+  );
+
+/** The clickable block of that title in one day column. */
+const inDay = (page: Page, day: string, title: string) =>
+  page
+    .locator(`#${day} .outerScheduleItem`)
+    .filter({ has: page.locator('.scheduleItemTitle', { hasText: title }) })
+    .locator('.innerScheduleItem');
+
 /** The first block of that title inside the window, for a person to click. */
 async function visibleBlock(page: Page, title: string) {
   const candidates = blocks(page, title);
@@ -363,15 +382,41 @@ test.describe('changing items in the app', () => {
     expect(edit).toMatchObject({ saveType: 'onlyProgress', ProgressHours: '0', ProgressMinutes: '30' });
 
     // The progress stays with the occurrence worked on.
-    const inDay = (day: string) =>
-      page.locator(`#${day} .outerScheduleItem`, { hasText: 'Gym' }).locator('.innerScheduleItem');
-    await inDay(worked).click();
+    await inDay(page, worked, 'Gym').click();
     await expect(progress).toHaveText(/^\s*30 min\s*$/, { useInnerText: true });
     await page.locator('#itemForm .cancelSidebarButton').click();
     await expect(page.locator('#itemForm')).toHaveCount(0);
     const other = (await daysOf(page, 'Gym')).find((day) => day.localeCompare(worked) > 0);
-    await inDay(other!).click();
+    await inDay(page, other!, 'Gym').click();
     await expect(progress).toHaveText(/^\s*0 min\s*$/, { useInnerText: true });
+  });
+
+  test('a change of the repeat end alone saves without the scope question', async ({ page, dev }) => {
+    await openApp(page, true);
+    // Saving the week's last stand-up for all later days ends the first series the day before.
+    const shown = await visibleDays(page, 'Team stand-up');
+    const [first, last] = [shown[0]!, shown.at(-1)!];
+    await inDay(page, last, 'Team stand-up').click();
+    await page.locator('#Title').fill('Stand-up with guests');
+    await submit(page).click();
+    await modalBox(page).getByRole('button', { name: 'Save all future events' }).click();
+    await expect(inDay(page, last, 'Team stand-up')).toHaveCount(0);
+
+    // Letting the first series run on again changes only its end.
+    await inDay(page, first, 'Team stand-up').click();
+    await expect(page.locator('#Title')).toHaveValue('Team stand-up');
+    await page.locator('repeat-section .repeatMenuTrigger').click();
+    await page.locator('dw-dropdown').getByText('Every weekday').click();
+    await submit(page).click();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    await expect(modalBox(page)).toHaveCount(0);
+    const edits = await fieldsPostedTo(dev, '/api/Item/Edit');
+    expect(edits.map((edit) => [edit.saveType, edit.EndRepeatType])).toEqual([
+      ['saveAll', 'Never'],
+      ['onlyRepeatDuration', 'Never'],
+    ]);
+    await expect(inDay(page, last, 'Team stand-up')).toHaveCount(1);
+    await expect(inDay(page, last, 'Stand-up with guests')).toHaveCount(1);
   });
 
   test('a smart task that the server places nowhere yet is still reported as added', async ({
