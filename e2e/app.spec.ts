@@ -190,7 +190,12 @@ test.describe('signed-in app', () => {
   });
 });
 
-test('back and forward close and reopen the item sidebar', async ({ page }) => {
+/**
+ * Opens the app under the page clock and the edit sidebar of this week's first stand-up in view,
+ * and lets the sidebar's animations end.
+ */
+async function openStandUp(page: Page) {
+  await page.clock.install();
   await page.goto('/app');
   const blocks = page.locator('.outerScheduleItem', { hasText: 'Team stand-up' });
   await expect(blocks.first()).toBeAttached();
@@ -204,11 +209,47 @@ test('back and forward close and reopen the item sidebar', async ({ page }) => {
   await blocks.nth(index).locator('.innerScheduleItem').click();
   const title = page.locator('#itemForm #Title');
   await expect(title).toHaveValue('Team stand-up');
-  await page.goBack();
-  await expect(page.locator('#itemForm')).toHaveCount(0);
-  await expect(page.locator('.day-column').first()).toBeVisible();
-  await page.goForward();
-  await expect(title).toHaveValue('Team stand-up');
-  await page.goBack();
-  await expect(page.locator('#itemForm')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  return title;
+}
+
+/** Steps through the history; after each, the view and the sidebar a person sees. */
+async function walkHistory(page: Page, steps: ['back' | 'forward', 'schedule' | 'list', boolean][]) {
+  const list = page.getByRole('heading', { name: 'To-do list' });
+  const title = page.locator('#itemForm #Title');
+  for (const [direction, view, showsItem] of steps) {
+    if (direction === 'back') await page.goBack();
+    else await page.goForward();
+    const message = `${direction} to ${view}`;
+    await expect(list, message).toHaveCount(view === 'list' ? 1 : 0);
+    if (view === 'schedule') await expect(page.locator('.day-column').first(), message).toBeVisible();
+    if (showsItem) await expect(title, message).toHaveValue('Team stand-up');
+    else await expect(page.locator('#itemForm'), message).toHaveCount(0);
+    // The sidebar's slide and the form's animations end before the next step.
+    await page.clock.runFor(1000);
+  }
+}
+
+test('back and forward close and reopen the item sidebar', async ({ page }) => {
+  await openStandUp(page);
+  await walkHistory(page, [
+    ['back', 'schedule', false],
+    ['forward', 'schedule', true],
+    ['back', 'schedule', false],
+  ]);
+});
+
+test('back and forward over a view switch made with the item sidebar open restore both', async ({ page }) => {
+  await openStandUp(page);
+  await page.evaluate(() =>
+    (window as unknown as { daywrenTest: { renderToDoListView(): void } }).daywrenTest.renderToDoListView(),
+  );
+  await expect(page.getByRole('heading', { name: 'To-do list' })).toBeVisible();
+  await page.clock.runFor(1000);
+  await walkHistory(page, [
+    ['back', 'schedule', true],
+    ['back', 'schedule', false],
+    ['forward', 'schedule', true],
+    ['forward', 'list', true],
+  ]);
 });
