@@ -100,6 +100,38 @@ test.describe('a duration row', () => {
   });
 });
 
+test.describe('a screen that checks itself at every keystroke', () => {
+  const save = (page: Page): Locator => page.getByRole('button', { name: 'Save' });
+
+  test('disabling its Save leaves the done of an open picker alone', async ({ page }) => {
+    await openRows(page);
+    await expect(save(page)).toBeDisabled();
+    await openRow(page, 'Min block duration');
+    // The keystroke in the picker reaches the screen's check, which disables Save again.
+    await picker(page).locator('input').nth(0).fill('2');
+    await expect(doneButton(page)).toBeEnabled();
+    await picker(page).locator('input').nth(0).press('Enter');
+    await expect(picker(page)).toHaveCount(0);
+    await expect(page.locator('#minLengthContainer .duration-text')).toHaveText(/2 hrs\s*30 min/);
+    await expect(save(page)).toBeDisabled();
+  });
+
+  test('enabling its Save leaves the done of a picker with text that does not parse disabled', async ({
+    page,
+  }) => {
+    await openRows(page);
+    await page.locator('#Title').fill('Lunch');
+    await expect(save(page)).toBeEnabled();
+    await openRow(page, 'Min block duration');
+    const minutes = picker(page).locator('input').nth(1);
+    await minutes.fill('75');
+    await expect(doneButton(page)).toBeDisabled();
+    await minutes.press('Enter');
+    await expect(picker(page)).toBeVisible();
+    await expect(page.getByText('An error has occurred.')).toHaveCount(0);
+  });
+});
+
 test.describe('time rows', () => {
   test('"done" writes a typed start time with the chosen zone; a tap on the overlay cancels', async ({
     page,

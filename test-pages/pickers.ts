@@ -4,7 +4,8 @@
 // zone. The query sets the row values: `?start=2027-03-14T09:30&zone=Floating&hours=09:00:00`,
 // and `appOffsetHours` sets the app clock that many hours ahead of the browser's clock, as the
 // server's zone offset does for a user whose zone is ahead of the device's.
-// Below the rows: a check box, a radio group and the deadline-colour legend.
+// Below the rows: a check box, a radio group and the deadline-colour legend. Above them a title,
+// without which the screen's Save button is disabled.
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import {
@@ -104,10 +105,14 @@ function itemScreen(): TemplateResult {
     <div class="sidebar-header">
       <button type="button" class="cancelSidebarButton">Back</button>
       <h2 class="screen-title">Edit event</h2>
+      <button type="button" id="saveButton" class="disableable-button">Save</button>
     </div>
     <div class="sidebar-body daywren-scroll">
       <div class="sidebar-group">
         <div class="sidebar-group-content">
+          <div class="sidebar-group-item">
+            <input type="text" id="Title" placeholder="Title" style="height: 30px" />
+          </div>
           ${row(
             'startDateRow',
             'Start date',
@@ -216,9 +221,22 @@ sidebarDeps.resizeContent = () => {
 };
 sidebarTouchManager.attach();
 
+/**
+ * The screen's own check, as a form that checks itself at every keystroke does: Save is enabled
+ * only while the title is not empty. It hears the keystrokes in the pickers too, which live in
+ * the same sidebar layer.
+ */
+function checkForm(): void {
+  const title = document.getElementById('Title') as HTMLInputElement | null;
+  if (title?.value.trim()) sidebar.enableSubmit();
+  else sidebar.disableSubmit();
+}
+
 async function startHarness(): Promise<void> {
   await initHttpClient();
   await sidebar.goTo('editItem');
+  sidebar.last?.addEventListener('input', checkForm);
+  checkForm();
   document.body.dataset['ready'] = 'true';
 }
 
