@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appState } from '../../core/appState';
+import { preferences } from '../../core/preferences';
+import { getScrollTop, scheduleZoom, setScrollTop } from './scheduleZoom';
+
+const headerBottom = 110;
+
+/** The content's height follows its style, as laid out; it starts below the headers. */
+function setContent(heightPx: number): void {
+  const content = appState.content;
+  Object.defineProperty(content, 'offsetHeight', {
+    configurable: true,
+    get: () => parseFloat(content.style.height) || 0,
+  });
+  Object.defineProperty(content, 'offsetTop', { configurable: true, value: headerBottom });
+  content.style.height = `${heightPx}px`;
+}
+
+beforeEach(() => {
+  document.body.innerHTML =
+    '<div id="content-wrapper"><div id="content"></div></div>' +
+    '<div class="allDayEventBarContainer"></div><button id="zoomVal"></button>';
+  scheduleZoom.displayNode = undefined;
+  scheduleZoom.index = undefined;
+  scheduleZoom.value = 100;
+});
+
+describe('zoom steps', () => {
+  it.each([
+    ['in from 110 %: snaps to 100 % and steps to 125 %', 110, 'in', 125],
+    ['out from 110 %: snaps to 100 % and steps to 90 %', 110, 'out', 90],
+    ['in from exactly between 100 % and 125 %: from the lower', 112.5, 'in', 125],
+    ['out from exactly between 100 % and 125 %: from the lower', 112.5, 'out', 90],
+    ['in at the last level: nothing', 600, 'in', 600],
+    ['out at the first level: nothing', 40, 'out', 40],
+    ['reset: 100 %', 350, 'reset', 100],
+  ] as const)('%s', (_, percent, step, expected) => {
+    setContent((1500 * percent) / 100);
+    scheduleZoom.initializeContainer(true);
+    scheduleZoom[step]();
+    expect(scheduleZoom.value).toBe(expected);
+    expect(appState.content.offsetHeight).toBe((1500 * expected) / 100);
+    expect(document.getElementById('zoomVal')!.textContent).toBe(`${expected}%`);
+  });
+
+  it('keeps the time in the middle of the view and remembers the level', async () => {
+    setContent(1500);
+    scheduleZoom.initializeContainer();
+    const half = (window.innerHeight - headerBottom) / 2;
+    // 12:00 lies in the middle of the view.
+    setScrollTop(750 - half);
+    scheduleZoom.to(200);
+    expect(appState.content.offsetHeight).toBe(3000);
+    expect(getScrollTop() + half).toBeCloseTo(1500, 5);
+    expect(await preferences.get(preferences.keys.zoom)).toBe('200');
+  });
+
+  it('keeps a pinched level on the first render and only stores a level before it', async () => {
+    setContent(1500);
+    scheduleZoom.value = 137;
+    scheduleZoom.initializeContainer(true);
+    expect(scheduleZoom.value).toBe(137);
+    expect(document.getElementById('zoomVal')!.textContent).toBe('137%');
+
+    scheduleZoom.displayNode = undefined;
+    await preferences.set(preferences.keys.zoom, '150');
+    await scheduleZoom.loadStoredLevel();
+    expect(scheduleZoom.value).toBe(150);
+    expect(appState.content.offsetHeight).toBe(1500);
+  });
+});
