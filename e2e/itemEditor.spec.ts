@@ -243,8 +243,12 @@ function wallText(day: string, minutes: number): string {
 test('a click on a free place of the schedule opens an event form over that half hour', async ({ page }) => {
   await openApp(page);
   const spot = await freeSpot(page);
-  await page.mouse.click(spot.x, spot.y);
   const form = page.locator(sidebarForm);
+  // A click while the start-up still holds the input lock opens nothing; the user clicks again.
+  await expect(async () => {
+    await page.mouse.click(spot.x, spot.y);
+    await expect(form).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(form.locator('.sidebar-confirm-button')).toHaveText('Add');
   await expect(page.locator('#newEvent')).toBeChecked();
   await expect(page.locator('#allDayContainer')).toBeVisible();
@@ -255,10 +259,11 @@ test('a click on a free place of the schedule opens an event form over that half
   await expect(page.locator('#StartDateTime')).toHaveValue(wallText(spot.day, start));
   await expect(page.locator('#EndDateTime')).toHaveValue(wallText(spot.day, start + 60));
 
-  // While the form is open, another click into the schedule leaves it as it is.
+  // While the form is open, another click into the schedule closes it and opens no new one.
   const other = await freeSpot(page, spot.slot);
   await page.mouse.click(other.x, other.y);
-  await expect(page.locator('#StartDateTime')).toHaveValue(wallText(spot.day, start));
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('#StartDateTime')).toHaveCount(0);
 });
 
 test('the Delete key asks to delete the open item only outside text fields and modals', async ({ page }) => {
@@ -322,4 +327,122 @@ test('the hint "ctrl + enter" of "Add to inbox" shows while the title has the fo
   await button.hover();
   await expect(button).toBeVisible();
   await expect(hint).toBeHidden();
+});
+
+test.describe('the title box', () => {
+  test('Enter never types into the title; it saves a changed edit form and does nothing while Save is off', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    // A plain event of the demo week, opened by its link.
+    const itemId = await page
+      .locator('.outerScheduleItem', { hasText: 'Design review' })
+      .first()
+      .locator('.innerScheduleItem')
+      .evaluate((inner) => Number(/\bitem(\d+)\b/.exec(inner.className)?.[1]));
+    await page.goto(`/app/item/${itemId}/0`);
+    const block = { title: 'Design review' };
+    const title = page.locator('#Title');
+    await expect(title).toHaveValue(block.title);
+    await title.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await expect(title).toHaveValue(block.title);
+    await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toBeDisabled();
+
+    await page.keyboard.type(' later');
+    await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toBeEnabled();
+    await page.keyboard.press('Enter');
+    await expect(page.locator(sidebarForm)).toHaveCount(0);
+    const posts = (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(Object.fromEntries(posts[0]!.form).Title).toBe(`${block.title} later`);
+  });
+
+  test('"Add to inbox" is offered for a new task only', async ({ page }) => {
+    await openApp(page);
+    await page.locator('#createButton').click();
+    const button = page.locator('#quickAddButton');
+    await expect(button.locator('#quickAddText')).toHaveText('Add to inbox');
+    await expect(button.locator('#quickTaskAddedText')).toBeHidden();
+    await expect(button).toBeVisible();
+    await page.getByText('Event', { exact: true }).click();
+    await expect(button).toBeHidden();
+    await page.getByText('Task', { exact: true }).click();
+    await expect(button).toBeVisible();
+
+    const block = await firstBlock(page);
+    await block.inner.click();
+    await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Save');
+    await expect(page.locator('#quickAddButton')).toBeHidden();
+  });
+});
+
+test.describe('the edit menu entries', () => {
+  const cases = [
+    {
+      name: 'an event of a subscribed calendar cannot be duplicated',
+      fields: { CalendarID: 3, ItemType: 'event' },
+      entries: ['Duplicate', 'Convert to task'],
+      click: 'Duplicate',
+      toast: "You can't duplicate events in subscribed calendars",
+    },
+    {
+      name: 'an occurrence of a task leads to its first occurrence in the to-do list',
+      fields: { ItemType: 'task', FixedTime: true, instanceId: 2 },
+      entries: ['See first occurrencein to-do list', 'Duplicate', 'Convert to event'],
+      lines: ['See first occurrence', 'in to-do list'],
+    },
+  ];
+  for (const entry of cases) {
+    test(entry.name, async ({ page }) => {
+      await patchEditAnswer(page, entry.fields);
+      await openApp(page);
+      const block = await firstBlock(page);
+      await block.inner.click();
+      await expect(page.locator('#Title')).toHaveValue(block.title);
+      await page.locator('#edit-item-dropdown-button').click();
+      const menu = page.locator('#edit-item-dropdown-content .editMenuEntry');
+      await expect(menu).toHaveText(entry.entries);
+      // The menu opens above its button, wide enough for its entries.
+      const menuBox = await page.locator('#edit-item-dropdown-content').boundingBox();
+      const buttonBox = await page.locator('#edit-item-dropdown-button').boundingBox();
+      expect(menuBox!.y + menuBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+      for (const box of await menu.evaluateAll((entries) =>
+        entries.map((e) => ({ width: e.clientWidth, content: e.scrollWidth })),
+      )) {
+        expect(box.content).toBeLessThanOrEqual(box.width);
+      }
+      if (entry.lines) {
+        // The entry shows its two parts one below the other.
+        const parts = menu.first().locator('.twoLines > span');
+        await expect(parts).toHaveText(entry.lines);
+        const tops = await parts.evaluateAll((spans) =>
+          spans.map((span) => span.getBoundingClientRect().top),
+        );
+        expect(tops[1]).toBeGreaterThan(tops[0]!);
+      }
+      if (entry.click) {
+        await expect(menu.filter({ hasText: entry.click })).toHaveClass(/disabled/);
+        await menu.filter({ hasText: entry.click }).click();
+        await expect(page.getByText(entry.toast)).toBeVisible();
+        await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Save');
+      }
+    });
+  }
+});
+
+test('an item without notes shows "Add notes", which opens the notes box', async ({ page }) => {
+  await patchEditAnswer(page, { Notes: '' });
+  await openApp(page);
+  const block = await firstBlock(page);
+  await block.inner.click();
+  await expect(page.locator('#Title')).toHaveValue(block.title);
+  const addNotes = page.locator('#addNotes');
+  await expect(addNotes).toHaveText('Add notes');
+  await expect(page.locator('#notesEditor')).toBeHidden();
+  await addNotes.click();
+  await expect(addNotes).toBeHidden();
+  await expect(page.locator('#notesEditor')).toBeVisible();
 });

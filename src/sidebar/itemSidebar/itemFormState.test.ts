@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { html, render } from 'lit';
 import { ContentType, resetAppStateForTests, setContentType } from '../../core/appState';
 import { formatDate, makeLocalDate } from '../../core/dates';
 import { appClock } from '../../schedule/appClock';
@@ -15,6 +16,7 @@ import {
 import { prepareItemForEditor } from './itemRecord';
 import type { Item } from './itemRecord';
 import { testItem } from './testItems';
+import { notesFragment } from './layout/notesMarkup';
 
 function loaded(fields: Partial<Item> = {}) {
   const item = prepareItemForEditor(testItem(fields));
@@ -172,6 +174,17 @@ describe('the cells', () => {
     expect(itemProps.notes.getValue()).toBe('');
     expect(itemProps.title.getValue()).toBeUndefined();
     expect(itemProps.busy.getValue()).toBeUndefined();
+  });
+
+  it.each([
+    ['no notes', notesFragment(''), ''],
+    ['a paragraph', html`<p>Agenda</p>`, '<p>Agenda</p>'],
+  ])('read %s of a rendered form without the template markers', (_name, notes, expected) => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    render(html`<div id="editor">${notes}</div>`, container);
+    expect(itemProps.notes.getValue()).toBe(expected);
+    container.remove();
   });
 
   it.each([

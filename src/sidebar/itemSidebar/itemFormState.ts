@@ -29,6 +29,10 @@ function inputValue(id: string): string | undefined {
     : undefined;
 }
 
+function withoutComments(markup: string): string {
+  return markup.replace(/<!--[\s\S]*?-->/g, '');
+}
+
 function checked(id: string): boolean | undefined {
   const element = byId(id);
   return element instanceof HTMLInputElement ? element.checked : undefined;
@@ -145,9 +149,9 @@ export const itemProps = {
   numOccurrences: new ValuePipe<number>(0),
   calendarId: new ValuePipe<number>(0),
   notes: form(() => {
-    const editable = document.querySelector('#editor .ql-editor');
-    if (editable) return editable.innerHTML;
-    return byId('editor')?.innerHTML ?? '';
+    const container = document.querySelector('#editor .ql-editor') ?? byId('editor');
+    // The template's own comment markers are no part of the notes.
+    return container ? withoutComments(container.innerHTML) : '';
   }),
   timeProfileId: new ValuePipe<number>(0),
   customColor: new ValuePipe<string | undefined>(undefined),
