@@ -54,6 +54,16 @@ async function offCentre(page: Page, text: string): Promise<number> {
   return Math.abs(row.y + row.height / 2 - (body.y + body.height / 2));
 }
 
+/** Opens the duration row, types minutes that do not parse and presses Enter, which does nothing. */
+async function enterUnparsableMinutes(page: Page): Promise<void> {
+  await openRow(page, 'Min block duration');
+  const minutes = picker(page).locator('input').nth(1);
+  await minutes.fill('75');
+  await expect(doneButton(page)).toBeDisabled();
+  await minutes.press('Enter');
+  await expect(picker(page)).toBeVisible();
+}
+
 test.describe('a duration row', () => {
   test('typing centres the nearest option and Enter writes the row', async ({ page }) => {
     await openRows(page);
@@ -85,12 +95,7 @@ test.describe('a duration row', () => {
     page,
   }) => {
     await openRows(page);
-    await openRow(page, 'Min block duration');
-    const minutes = picker(page).locator('input').nth(1);
-    await minutes.fill('75');
-    await expect(doneButton(page)).toBeDisabled();
-    await minutes.press('Enter');
-    await expect(picker(page)).toBeVisible();
+    await enterUnparsableMinutes(page);
 
     await option(page, '45m').click();
     await expect(picker(page)).toHaveCount(0);
@@ -122,12 +127,7 @@ test.describe('a screen that checks itself at every keystroke', () => {
     await openRows(page);
     await page.locator('#Title').fill('Lunch');
     await expect(save(page)).toBeEnabled();
-    await openRow(page, 'Min block duration');
-    const minutes = picker(page).locator('input').nth(1);
-    await minutes.fill('75');
-    await expect(doneButton(page)).toBeDisabled();
-    await minutes.press('Enter');
-    await expect(picker(page)).toBeVisible();
+    await enterUnparsableMinutes(page);
     await expect(page.getByText('An error has occurred.')).toHaveCount(0);
   });
 });
