@@ -256,6 +256,13 @@ describe('creating', () => {
     expect(api.sentTo('/api/Schedule/Recalculate')).toHaveLength(1);
   });
 
+  it('does not ask where a smart task went while automatic recalculation is off', async () => {
+    userSettings.setValue({ ...userSettings.getValue(), autoRecalculate: false });
+    await settle(created({ ItemType: 'task', FixedTime: false }));
+    expect(api.sentTo('/api/Item/FindFlexibleTaskStartTime')).toHaveLength(0);
+    expect(toast.show).toHaveBeenCalledWith('Task added', 2999);
+  });
+
   it('shows the loop notice and stays open', async () => {
     api.answer('/api/Item/Create', { data: { cycleDetected: true } });
     await settle(created({ ItemType: 'task' }));
