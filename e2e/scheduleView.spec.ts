@@ -467,3 +467,35 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
     await page.evaluate(() => (window as unknown as RecalculationWindow).recalculation.oldNode!.isConnected),
   ).toBe(false);
 });
+
+test('the view switch lists the view types and shows the one chosen', async ({ page }) => {
+  await open(page, '?view=7days');
+  const headerCopy = page.locator('schedule-view-dropdown:not([inmenu])');
+  // The header is wide, so the menu's copy stays hidden.
+  await expect(page.locator('schedule-view-dropdown[inmenu]')).toBeHidden();
+  await expect(headerCopy).toHaveText('7 days');
+
+  const rows = page.locator('dw-dropdown .globalDropdownOption');
+  const choose = async (label: string) => {
+    await headerCopy.click();
+    await rows.getByText(label, { exact: true }).click();
+  };
+  await headerCopy.click();
+  await expect(rows).toHaveText(['Day', '4 days', '7 days (rolling)', 'Week']);
+  await page.locator('dw-dropdown .weekStartInfo').hover();
+  await expect(page.locator('dw-tooltip')).toHaveText(
+    'Choose which day the week starts on in Settings > General',
+  );
+  await rows.getByText('Week', { exact: true }).click();
+
+  const t = today();
+  await expect(headerCopy).toHaveText('Week');
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, -t.getDay()), 7));
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('scheduleViewType'))).toBe('week');
+
+  await choose('Day');
+  await expect(headerCopy).toHaveText('Day');
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, -t.getDay()), 1));
+  await choose('4 days');
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, -t.getDay()), 4));
+});

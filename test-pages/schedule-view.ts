@@ -21,6 +21,7 @@ import {
 } from '../src/schedule/scheduleView';
 import * as navigation from '../src/schedule/scheduleNavigation';
 import { scheduleViewType } from '../src/schedule/scheduleViewType';
+import { ScheduleViewDropdown } from '../src/schedule/scheduleViewDropdown';
 import { calendarLookup } from '../src/schedule/calendarLookup';
 import type { ScheduleResponse } from '../src/schedule/scheduleTypes';
 import { scheduleZoom } from '../src/schedule/zoom/scheduleZoom';
@@ -31,6 +32,8 @@ document.body.classList.add('light');
 if (!customElements.get('schedule-item-title'))
   customElements.define('schedule-item-title', ScheduleItemTitle);
 if (!customElements.get('user-content')) customElements.define('user-content', UserContent);
+if (!customElements.get('schedule-view-dropdown'))
+  customElements.define('schedule-view-dropdown', ScheduleViewDropdown);
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') ?? 'auto';
@@ -64,6 +67,10 @@ for (const [id, text, move] of buttons) {
   });
   nav.append(button);
 }
+// The view switch as the header holds it, and its menu copy, which a wide header hides.
+const menuCopy = document.createElement('schedule-view-dropdown');
+menuCopy.setAttribute('inMenu', '');
+nav.append(document.createElement('schedule-view-dropdown'), menuCopy);
 document.getElementById('appHeader')!.append(nav);
 
 let initialResponse: ScheduleResponse | undefined;

@@ -28,6 +28,7 @@ import { injectGlobalStyles, scrollStyles } from '../css/globalStyles';
 import { dropdownStyles } from '../elements/floatingDropdown';
 import { tooltipStyles } from '../elements/tooltip';
 import { ScheduleItemTitle } from '../schedule/scheduleItemTitle';
+import { ScheduleViewDropdown } from '../schedule/scheduleViewDropdown';
 import { balanceLines } from '../elements/balanceText';
 import '../elements/basicElements';
 import { hoverCapability } from '../elements/hoverCapability';
@@ -36,6 +37,7 @@ import type { RouteMatch } from './routeTypes';
 injectGlobalStyles();
 customElements.define('schedule-item-title', ScheduleItemTitle);
 customElements.define('all-day-event-text', AllDayEventText);
+customElements.define('schedule-view-dropdown', ScheduleViewDropdown);
 // Markup outside any element (sidebars, toasts, menus) uses these shared classes too.
 for (const sheet of [scrollStyles, dropdownStyles, tooltipStyles]) {
   const style = document.createElement('style');

@@ -43,6 +43,7 @@ import {
 import type { GetScheduleAnswer } from './scheduleNavigation';
 import { scheduleTouchManager, scheduleTouchManagerDeps } from './scheduleTouchManager';
 import type { ScheduleResponse } from './scheduleTypes';
+import { scheduleViewDropdownDeps } from './scheduleViewDropdown';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, scheduleDeps, taskListState } from './scheduleViewDeps';
 import {
@@ -324,6 +325,7 @@ export const scheduleViewSlots = {
   getScrollTop,
 };
 
+scheduleViewDropdownDeps.setScheduleViewType = setScheduleViewType;
 zoomDeps.formatNodes = formatNodes;
 touchManagerDeps.formatNodes = formatNodes;
 scheduleTouchManagerDeps.navigateOnSchedule = navigateOnSchedule;
