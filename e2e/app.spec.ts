@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -277,4 +277,30 @@ test.describe('the service worker', () => {
     expect(await registration(page)).toBeUndefined();
     await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
   });
+});
+
+test('in the iOS app the status bar takes the theme and follows its changes', async ({ page }) => {
+  const withTheme = (value: string) => async (route: Route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { userSettings: { theme: string } };
+    body.userSettings.theme = value;
+    await route.fulfill({ response: answer, json: body });
+  };
+  await page.route('**/api/Schedule/InitialData*', withTheme('dark'));
+  // The first change poll fetches the settings again, as changed on another device.
+  await page.route('**/api/Settings/Get*', withTheme('light'));
+  await page.clock.install();
+  await page.goto('/app?fakeShell=ios');
+  await expect(page.locator('.day-column').first()).toBeAttached();
+  const statusBar = () =>
+    page.evaluate(
+      () => (window as unknown as { fakeShell: { statusBarStyle: string } }).fakeShell.statusBarStyle,
+    );
+  await expect.poll(statusBar).toBe('dark');
+  await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+
+  await page.clock.runFor(3500);
+  await expect(page.locator('body')).toHaveClass(/\blight\b/);
+  await expect.poll(statusBar).toBe('light');
+  await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
 });

@@ -22,6 +22,7 @@ import { httpGet, initHttpClient } from '../core/http';
 import { watchSafeArea } from '../core/layout';
 import { getNativeShell } from '../core/native';
 import { isAndroid, isMobileUserAgent, isNative, isNativeOrStandalone } from '../core/platform';
+import { theme } from '../core/theme';
 import { getWebsiteBaseUrl } from '../core/utils/website';
 import { AllDayEventText } from '../allDayEvents/allDayEventText';
 import { injectGlobalStyles, scrollStyles } from '../css/globalStyles';
@@ -133,11 +134,19 @@ export async function openItemRoute(match: RouteMatch): Promise<void> {
   });
 }
 
+let statusBarFollowsTheme = false;
+
+/** In the phone shell, after the first route: the iOS status bar takes the theme and keeps following it. */
 async function hideSplashAndFollowTheme(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
   if (isIOS()) {
-    const dark = document.body.classList.contains('dark');
-    await getNativeShell().statusBar.setStyle(dark ? 'dark' : 'light');
+    if (!statusBarFollowsTheme) {
+      statusBarFollowsTheme = true;
+      theme.listen(() => {
+        theme.setStatusBarStyle().catch(handleError);
+      });
+    }
+    await theme.setStatusBarStyle();
   }
 }
 
