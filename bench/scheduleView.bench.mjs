@@ -6,7 +6,16 @@
 //   out again).
 // Prints the figures with the heavy account's as multiples of the demo's, and writes
 // bench/results/scheduleView.json.
-import { build, launchChromium, median, percentile, startServer, writeResults } from './support.mjs';
+import {
+  build,
+  frameFigures,
+  launchChromium,
+  median,
+  startFrames,
+  startServer,
+  stopFrames,
+  writeResults,
+} from './support.mjs';
 
 const out = '.tmp/bench-schedule-view';
 const port = 20000 + ((process.pid + 3) % 10000);
@@ -45,30 +54,10 @@ async function openHarness(page) {
 
 /** Records the animation frames and the long ones while `gesture` runs and one second after. */
 async function recordFrames(page, gesture) {
-  await page.evaluate(() => {
-    const state = { on: true, frames: [], long: [] };
-    window.__frameRecord = state;
-    const loop = (time) => {
-      state.frames.push(time);
-      if (state.on) requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
-    if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
-      state.observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) state.long.push(entry.duration);
-      });
-      state.observer.observe({ type: 'long-animation-frame' });
-    }
-  });
+  await startFrames(page);
   await gesture();
   await page.waitForTimeout(1000);
-  return page.evaluate(() => {
-    const state = window.__frameRecord;
-    state.on = false;
-    state.observer?.disconnect();
-    const intervals = state.frames.slice(1).map((time, i) => time - state.frames[i]);
-    return { intervals, longAnimationFrames: state.long };
-  });
+  return stopFrames(page);
 }
 
 const steps = 30;
@@ -120,17 +109,6 @@ const gestures = {
 const firstDay = (page) => page.evaluate(() => window.scheduleView.loadedDateRange.start.getTime());
 const zoomText = (page) => page.locator('#zoomVal').textContent();
 
-function frameFigures(intervals, longAnimationFrames, runs) {
-  return {
-    frames: intervals.length,
-    medianFrameMs: median(intervals),
-    p95FrameMs: percentile(intervals, 0.95),
-    maxFrameMs: Math.max(...intervals),
-    framesOverLongMsPerRun: intervals.filter((ms) => ms > longFrameMs).length / runs,
-    longestAnimationFrameMs: longAnimationFrames.length ? Math.max(...longAnimationFrames) : 0,
-  };
-}
-
 try {
   const browser = await launchChromium();
   const results = {};
@@ -159,7 +137,7 @@ try {
         longFrames.push(...recorded.longAnimationFrames);
         await opened.context.close();
       }
-      figures[name] = frameFigures(intervals, longFrames, gestureRuns);
+      figures[name] = frameFigures(intervals, longFrames, gestureRuns, longFrameMs);
     }
     results[account] = figures;
   }

@@ -70,3 +70,45 @@ export function writeResults(name, figures) {
     `${JSON.stringify({ date: new Date().toISOString(), ...figures }, null, 2)}\n`,
   );
 }
+
+/** Starts recording the page's animation frames and its long animation frames. */
+export function startFrames(page) {
+  return page.evaluate(() => {
+    const state = { on: true, frames: [], long: [] };
+    window.__frameRecord = state;
+    const loop = (time) => {
+      state.frames.push(time);
+      if (state.on) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+    if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+      state.observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) state.long.push(entry.duration);
+      });
+      state.observer.observe({ type: 'long-animation-frame' });
+    }
+  });
+}
+
+/** Stops the recording of `startFrames`; gives the frame intervals and the long animation frames. */
+export function stopFrames(page) {
+  return page.evaluate(() => {
+    const state = window.__frameRecord;
+    state.on = false;
+    state.observer?.disconnect();
+    const intervals = state.frames.slice(1).map((time, i) => time - state.frames[i]);
+    return { intervals, longAnimationFrames: state.long };
+  });
+}
+
+/** The figures of recorded frames over `runs` runs; a frame over `longFrameMs` counts as long. */
+export function frameFigures(intervals, longAnimationFrames, runs, longFrameMs) {
+  return {
+    frames: intervals.length,
+    medianFrameMs: median(intervals),
+    p95FrameMs: percentile(intervals, 0.95),
+    maxFrameMs: Math.max(...intervals),
+    framesOverLongMsPerRun: intervals.filter((ms) => ms > longFrameMs).length / runs,
+    longestAnimationFrameMs: longAnimationFrames.length ? Math.max(...longAnimationFrames) : 0,
+  };
+}
