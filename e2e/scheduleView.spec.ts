@@ -499,3 +499,28 @@ test('the view switch lists the view types and shows the one chosen', async ({ p
   await choose('4 days');
   await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, -t.getDay()), 4));
 });
+
+test('in the app, the date input moves the schedule and loads only the missing days', async ({
+  page,
+  dev,
+}) => {
+  await page.clock.install();
+  await page.goto('/app');
+  await expect(page.locator('.day-column').first()).toBeAttached();
+  await page.clock.pauseAt(Date.now() + 1000);
+  const t = today();
+  await expect.poll(() => visibleDays(page)).toEqual(days(t, 7));
+
+  await page.locator('#calendar-date-input').fill(isoDay(addDays(t, 3)));
+  await expect.poll(() => visibleDays(page)).toEqual(days(addDays(t, 3), 7));
+  await expect(page.locator('#calendar-date-input')).toHaveValue(isoDay(addDays(t, 3)));
+  await page.clock.runFor(499);
+  expect(await navigationRequests(dev)).toEqual([]);
+  await page.clock.runFor(1);
+  await expect
+    .poll(() => navigationRequests(dev))
+    .toEqual([[isoDay(addDays(t, 14)), isoDay(addDays(t, 17))]]);
+  // The loaded days get their blocks.
+  const loadedDays = [14, 15, 16].map((n) => `#Day${dayKey(addDays(t, n))} .outerScheduleItem`);
+  await expect(page.locator(loadedDays.join(', ')).first()).toBeAttached();
+});
