@@ -273,8 +273,7 @@ test('the Delete key asks to delete the open item only outside text fields and m
   await expect(page.locator('#Title')).toHaveValue(block.title);
   const question = page.locator('#overlay > div h3');
 
-  await page.locator('#Title').focus();
-  await page.keyboard.press('End');
+  await typeOnceAccepted(page);
   await page.keyboard.press('Delete');
   await expect(page.locator('#Title')).toHaveValue(block.title);
   await expect(question).toBeHidden();
@@ -329,24 +328,57 @@ test('the hint "ctrl + enter" of "Add to inbox" shows while the title has the fo
   await expect(hint).toBeHidden();
 });
 
+/**
+ * Types into the focused title until it takes the keys: while the sidebar slides in, the input
+ * lock swallows them, as it does for the user.
+ */
+async function typeOnceAccepted(page: Page): Promise<void> {
+  const title = page.locator('#Title');
+  const before = await title.inputValue();
+  await expect(async () => {
+    await title.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type('.');
+    await expect(title).toHaveValue(`${before}.`, { timeout: 250 });
+  }).toPass();
+  await page.keyboard.press('Backspace');
+  await expect(title).toHaveValue(before);
+}
+
+/** Opens a plain event of the demo week ("Design review") by its link. */
+async function openPlainEvent(page: Page) {
+  await openApp(page);
+  const itemId = await page
+    .locator('.outerScheduleItem', { hasText: 'Design review' })
+    .first()
+    .locator('.innerScheduleItem')
+    .evaluate((inner) => Number(/\bitem(\d+)\b/.exec(inner.className)?.[1]));
+  await page.goto(`/app/item/${itemId}/0`);
+  await expect(page.locator('#Title')).toHaveValue('Design review');
+  return { title: 'Design review' };
+}
+
+test('a saved change keeps the tags of the item', async ({ page, dev }) => {
+  await patchEditAnswer(page, { tagIds: [5, 6] });
+  await openPlainEvent(page);
+  await page.locator('#Title').fill('Design review, moved');
+  await page.locator(`${sidebarForm} .sidebar-confirm-button`).click();
+  await expect(page.locator(sidebarForm)).toHaveCount(0);
+  const [post] = (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST');
+  expect(post!.form.filter(([name]) => name === 'tagIds')).toEqual([
+    ['tagIds', '5'],
+    ['tagIds', '6'],
+  ]);
+});
+
 test.describe('the title box', () => {
   test('Enter never types into the title; it saves a changed edit form and does nothing while Save is off', async ({
     page,
     dev,
   }) => {
-    await openApp(page);
-    // A plain event of the demo week, opened by its link.
-    const itemId = await page
-      .locator('.outerScheduleItem', { hasText: 'Design review' })
-      .first()
-      .locator('.innerScheduleItem')
-      .evaluate((inner) => Number(/\bitem(\d+)\b/.exec(inner.className)?.[1]));
-    await page.goto(`/app/item/${itemId}/0`);
-    const block = { title: 'Design review' };
+    const block = await openPlainEvent(page);
     const title = page.locator('#Title');
-    await expect(title).toHaveValue(block.title);
-    await title.focus();
-    await page.keyboard.press('End');
+    await typeOnceAccepted(page);
     await page.keyboard.press('Enter');
     await expect(title).toHaveValue(block.title);
     await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toBeDisabled();
@@ -372,8 +404,7 @@ test.describe('the title box', () => {
     await page.getByText('Task', { exact: true }).click();
     await expect(button).toBeVisible();
 
-    const block = await firstBlock(page);
-    await block.inner.click();
+    await openPlainEvent(page);
     await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Save');
     await expect(page.locator('#quickAddButton')).toBeHidden();
   });

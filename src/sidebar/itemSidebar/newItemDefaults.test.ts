@@ -153,3 +153,19 @@ describe('the calendar of a new item', () => {
     );
   });
 });
+
+describe('the tags of the open item', () => {
+  it.each([
+    ['the tag list of the form', [3, 4], [3, 4]],
+    ['an empty tag list', [], []],
+    ['no tag list', undefined, []],
+  ])('are those of %s', (_name, tagIds, expected) => {
+    if (tagIds) {
+      const list = Object.assign(document.createElement('wrapping-tag-list'), { tagIds });
+      list.id = 'item-sidebar-tags-list';
+      document.body.append(list);
+    }
+    expect(newItemDeps.currentTagIds()).toEqual(expected);
+    document.getElementById('item-sidebar-tags-list')?.remove();
+  });
+});

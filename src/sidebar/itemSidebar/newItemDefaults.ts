@@ -19,15 +19,23 @@ import { itemProps } from './itemFormState';
 import type { EditorItem } from './itemRecord';
 import { nullDateTimeText, splitMinutes } from './itemRecord';
 
+/** The tag ids that the form's tag list holds (the item's tags, as loaded or changed). */
+function tagListIds(): number[] {
+  const list = document.getElementById('item-sidebar-tags-list') as
+    (HTMLElement & { tagIds?: unknown }) | null;
+  const ids = list?.tagIds;
+  return Array.isArray(ids) ? ids.filter((id): id is number => typeof id === 'number') : [];
+}
+
 /** The filters of the task list on screen, read from the to-do list; the list fills it. */
 export const newItemDeps: {
   /** The calendar and tag filters (-1 when off) of the task list on screen, or absent. */
   currentTaskListFilters: () => { calendarFilterId: number; tagFilterId: number } | undefined;
-  /** The tags of the open item's tag list; the tag list fills it. */
+  /** The tags of the open item's tag list. */
   currentTagIds: () => number[];
 } = {
   currentTaskListFilters: () => undefined,
-  currentTagIds: () => [],
+  currentTagIds: tagListIds,
 };
 
 function isTaskListShown(): boolean {
