@@ -214,7 +214,16 @@ test.describe('changing items in the app', () => {
     await openApp(page, true);
     const before = await (await visibleBlock(page, 'Lunch with Sam')).boundingBox();
     await openBlock(page, 'Lunch with Sam');
-    await page.locator('#startDateLabel').click({ position: { x: 10, y: 20 } });
+    // A click on the shown day reaches the date label under it, which opens the date picker.
+    const label = page.locator('#startDateLabel');
+    await label.click({ trial: true });
+    const [row, day] = await Promise.all([
+      label.boundingBox(),
+      page.locator('#startDateTimeContainer .dateText').boundingBox(),
+    ]);
+    await label.click({
+      position: { x: day!.x - row!.x + day!.width / 2, y: day!.y - row!.y + day!.height / 2 },
+    });
     const days = page.locator('[class*="date-picker-day-"]:not([class*="outside"])');
     await expect(days.first()).toBeVisible();
     const start = (await page.locator('#StartDateTime').inputValue()).slice(0, 10);
