@@ -226,6 +226,52 @@ test('a smart task asks before it is pinned; Cancel restores it, Yes pins and hi
   await expect.poll(() => fillOpacity(page, title), { timeout: 8000 }).toBe(1);
 });
 
+/** The left edge of a day's column header, that many days from today. */
+async function headerLeft(page: Page, days: number): Promise<number> {
+  const key = dayAt(days, 0).slice(0, 10).replaceAll('-', '');
+  return (await page.locator(`#day-header-${key}`).boundingBox())!.x;
+}
+
+test('held at the right edge, the view steps a day later every 500 ms; the drop lands under the pointer', async ({
+  page,
+  dev,
+}) => {
+  await page.clock.install();
+  const [id] = await openWith(page, [event('Travel', tomorrowAt(10), tomorrowAt(11))]);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const content = (await page.locator('#schedule-content').boundingBox())!;
+  const dayWidth = content.width / 7;
+  expect(await headerLeft(page, 0)).toBeCloseTo(content.x, 0);
+  const start = await pressOn(page, 'Travel');
+  await page.mouse.move(start.x + 10, start.y, { steps: 2 });
+  await page.mouse.move(content.x + content.width - 10, start.y, { steps: 4 });
+  await page.clock.runFor(499);
+  expect(await headerLeft(page, 0)).toBeCloseTo(content.x, 0);
+  await page.clock.runFor(1);
+  // Back inside the schedule, the steps stop.
+  await page.mouse.move(content.x + content.width - dayWidth / 2, start.y);
+  await page.clock.runFor(2000);
+  await expect.poll(() => headerLeft(page, 1)).toBeCloseTo(content.x, 0);
+  await expect(page.locator('.draggable-item')).toContainText('10 - 11am');
+  await page.mouse.up();
+  await page.clock.runFor(10);
+  await page.clock.resume();
+  await expect
+    .poll(() => editRequests(dev))
+    .toEqual([
+      [
+        ['id', String(id)],
+        ['StartDateTime', dayAt(7, 10)],
+        ['EndDateTime', dayAt(7, 11)],
+        ['instanceID', '0'],
+      ],
+    ]);
+  await expect(page.locator('.draggable-item')).toHaveCount(0);
+  const moved = block(page, 'Travel');
+  await expect(moved).toContainText('10 - 11am');
+  expect((await moved.boundingBox())!.x).toBeGreaterThan(content.x + 6 * dayWidth - 1);
+});
+
 const daily = { RepeatType: 'Daily', Repeats: 'true', Interval: '1' };
 
 /** The instance id of a title's first block. */
