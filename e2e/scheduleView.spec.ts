@@ -90,6 +90,18 @@ test('each view type shows its days', async ({ page }) => {
   }
 });
 
+test('in the app, a stored "auto" follows the window: below 550 px it shows four days', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('scheduleViewType', 'auto'));
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.goto('/app');
+  await expect(page.locator('.day-column').first()).toBeAttached();
+  await expect.poll(() => visibleDays(page)).toEqual(days(today(), 7));
+  await page.setViewportSize({ width: 500, height: 720 });
+  await expect.poll(() => visibleDays(page)).toEqual(days(today(), 4));
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await expect.poll(() => visibleDays(page)).toEqual(days(today(), 7));
+});
+
 function isoDay(date: Date): string {
   const key = dayKey(date);
   return `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6)}`;
