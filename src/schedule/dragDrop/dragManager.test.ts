@@ -305,12 +305,83 @@ describe('whether a press may become a drag', () => {
   });
 });
 
+/**
+ * A drag in progress over a schedule 700 px wide beside a 50 px time column, a day 1440 px high,
+ * the header of no height; the pointer was pressed on the copy's top.
+ */
+function draggingOnSchedule(): void {
+  dropped({}, '2026-03-02T12:00');
+  const content = document.getElementById('schedule-content')!;
+  content.getBoundingClientRect = () => DOMRect.fromRect({ x: 50, y: 0, width: 700, height: 1440 });
+  document.body.append(Object.assign(document.createElement('div'), { id: 'content' }));
+  Object.assign(dragManager, {
+    contentLeft: 50,
+    contentTop: 0,
+    draggableToMouseOffsetY: 0,
+    scheduleWidth: 700,
+    scheduleHeight: 1440,
+    dayWidth: 700 / getNumVisibleDays(),
+    heightOf15Min: 15,
+  });
+}
+
+/** Ends the drag of `draggingOnSchedule` with fake timers running. */
+async function endDragging(): Promise<void> {
+  const ended = dragManager.endDragAndCancelEdit();
+  await vi.advanceTimersByTimeAsync(1);
+  await ended;
+}
+
+const pointerAt = (x: number, y: number) =>
+  new MouseEvent('mousemove', { clientX: x, clientY: y, cancelable: true });
+
+describe('scrolling up and down at the top and bottom edges', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    await endDragging();
+    document.body.scrollTop = 0;
+    vi.useRealTimers();
+  });
+
+  const bottom = () => window.innerHeight;
+  it.each([
+    ['20 px below the header on a scrolled page', () => 20, 100, -1],
+    ['20 px below the header at the top of the page', () => 20, 0, 0],
+    ['30 px below the header', () => 30, 100, 0],
+    ['20 px above the window bottom', () => bottom() - 20, 0, 1],
+    ['20 px above the window bottom with the copy at its lowest', () => bottom() - 20, 1000, 0],
+  ])('with the pointer %s', async (_name, y, scrolled, direction) => {
+    draggingOnSchedule();
+    document.body.scrollTop = scrolled;
+    dragManager.move(pointerAt(400, y()));
+    expect(dragManager.scrollInterval.isRunning).toBe(direction !== 0);
+  });
+
+  it('scrolls up 5 px a frame until the pointer is 40 px inside, or the top is reached', async () => {
+    draggingOnSchedule();
+    document.body.scrollTop = 100;
+    dragManager.move(pointerAt(400, 20));
+    await vi.advanceTimersByTimeAsync(100);
+    const scrolled = 100 - document.body.scrollTop;
+    expect(scrolled % 5).toBe(0);
+    expect(scrolled).toBeGreaterThanOrEqual(25);
+    dragManager.move(pointerAt(400, 39));
+    expect(dragManager.scrollInterval.isRunning).toBe(true);
+    dragManager.move(pointerAt(400, 40));
+    expect(dragManager.scrollInterval.isRunning).toBe(false);
+
+    document.body.scrollTop = 10;
+    dragManager.move(pointerAt(400, 20));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.body.scrollTop).toBe(0);
+    expect(dragManager.scrollInterval.isRunning).toBe(false);
+  });
+});
+
 describe('stepping through days at the side edges', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(async () => {
-    const ended = dragManager.endDragAndCancelEdit();
-    await vi.advanceTimersByTimeAsync(1);
-    await ended;
+    await endDragging();
     scheduleViewTypeSource.get = () => '7days';
     vi.useRealTimers();
   });
@@ -328,19 +399,8 @@ describe('stepping through days at the side edges', () => {
       navigateOnSchedule,
       onboarding: { ...original.onboarding, isOngoing: () => name.includes('walkthrough') },
     });
-    dropped({}, '2026-03-02T12:00');
-    // A schedule 700 px wide beside a 50 px time column, a day 1440 px high.
-    const content = document.getElementById('schedule-content')!;
-    content.getBoundingClientRect = () => DOMRect.fromRect({ x: 50, y: 0, width: 700, height: 1440 });
-    document.body.append(Object.assign(document.createElement('div'), { id: 'content' }));
-    Object.assign(dragManager, {
-      contentLeft: 50,
-      scheduleWidth: 700,
-      scheduleHeight: 1440,
-      dayWidth: 700 / getNumVisibleDays(),
-      heightOf15Min: 15,
-    });
-    dragManager.move(new MouseEvent('mousemove', { clientX: x, clientY: 400, cancelable: true }));
+    draggingOnSchedule();
+    dragManager.move(pointerAt(x, 400));
     vi.advanceTimersByTime(ms);
     expect(navigateOnSchedule.mock.calls.map(([days]) => days)).toEqual(steps);
   });
