@@ -223,6 +223,8 @@ async function walkHistory(page: Page, steps: ['back' | 'forward', 'schedule' | 
     const message = `${direction} to ${view}`;
     await expect(list, message).toHaveCount(view === 'list' ? 1 : 0);
     if (view === 'schedule') await expect(page.locator('.day-column').first(), message).toBeVisible();
+    // The zoom controls belong to the schedule alone.
+    await expect(page.locator('#zoom-container'), message).toHaveCount(view === 'schedule' ? 1 : 0);
     if (showsItem) await expect(title, message).toHaveValue('Team stand-up');
     else await expect(page.locator('#itemForm'), message).toHaveCount(0);
     // The sidebar's slide and the form's animations end before the next step.
