@@ -12,6 +12,9 @@ interface WireBlock {
 /** The part of the harness page's `window.scheduleView` that the tests use. */
 interface HarnessWindow {
   scheduleView: {
+    goToScheduleView(taskId?: number, instanceId?: number): Promise<void>;
+    showList(): void;
+    highlightedItems: { setValue(references: { id: number; instanceId: number }[]): void };
     scheduleTimeout: unknown;
     scheduleItems: { id: number }[];
     loadedDateRange: { start: Date };
@@ -535,4 +538,65 @@ test('in the app, the date input moves the schedule and loads only the missing d
   // The loaded days get their blocks.
   const loadedDays = [14, 15, 16].map((n) => `#Day${dayKey(addDays(t, n))} .outerScheduleItem`);
   await expect(page.locator(loadedDays.join(', ')).first()).toBeAttached();
+});
+
+test('entering the schedule with a task shows its day and its first block 30 px below the top', async ({
+  page,
+  dev,
+}) => {
+  await open(page, '?view=7days');
+  const task = await page.evaluate(() => {
+    const view = (window as unknown as HarnessWindow).scheduleView;
+    const soon = new Date(view.loadedDateRange.start);
+    soon.setDate(soon.getDate() + 8);
+    const blocks = view.initialResponse.scheduleItems as unknown as {
+      StartTime: string;
+      InstanceID: number;
+      Item: { id: number; IsTask?: boolean };
+    }[];
+    // A task on a later day than the display day that starts before 14:00.
+    const block = blocks.find(
+      (b) => b.Item.IsTask && new Date(b.StartTime) >= soon && new Date(b.StartTime).getHours() < 14,
+    );
+    if (!block) return undefined;
+    const first = blocks.find((b) => b.Item.id === block.Item.id && b.InstanceID === block.InstanceID)!;
+    return {
+      itemId: block.Item.id,
+      instanceId: block.InstanceID,
+      day: first.StartTime.slice(0, 10),
+      loadedStart: view.loadedDateRange.start.getTime(),
+    };
+  });
+  expect(task, 'a task placed later in the loaded days').toBeDefined();
+  const { itemId, instanceId, day, loadedStart } = task!;
+
+  await page.evaluate(
+    async ([id, instance]) => {
+      const view = (window as unknown as HarnessWindow).scheduleView;
+      view.highlightedItems.setValue([{ id, instanceId: instance }]);
+      view.showList();
+      await view.goToScheduleView(id, instance);
+    },
+    [itemId, instanceId] as const,
+  );
+  const entering = (await dev.requestsTo('/api/Schedule/GetSchedule')).filter((r) => r.query.taskID);
+  expect(entering.map((r) => r.query)).toEqual([
+    {
+      scheduleViewType: ['7days'],
+      comingFromToDoList: ['true'],
+      startDate: [isoDay(new Date(loadedStart))],
+      taskID: [String(itemId)],
+      instanceID: [String(instanceId)],
+    },
+  ]);
+  await expect.poll(async () => (await visibleDays(page))[0]).toBe(day.replace(/-/g, ''));
+  const below = await page.evaluate(
+    ([id, instance]) => {
+      const inner = document.querySelector(`.item${id}.instance${instance}`)!;
+      return inner.getBoundingClientRect().top - document.getElementById('content')!.offsetTop;
+    },
+    [itemId, instanceId] as const,
+  );
+  // Within the content's 1 px top rule and the rounding of the scroll position.
+  expect(Math.abs(below - 30)).toBeLessThanOrEqual(2);
 });

@@ -23,6 +23,7 @@ import * as navigation from '../src/schedule/scheduleNavigation';
 import { scheduleViewType } from '../src/schedule/scheduleViewType';
 import { ScheduleViewDropdown } from '../src/schedule/scheduleViewDropdown';
 import { calendarLookup } from '../src/schedule/calendarLookup';
+import { highlightedItems } from '../src/schedule/highlightedItems';
 import type { ScheduleResponse } from '../src/schedule/scheduleTypes';
 import { scheduleZoom } from '../src/schedule/zoom/scheduleZoom';
 
@@ -79,6 +80,7 @@ const timings = { requestMs: 0, answerToDrawnMs: 0 };
 
 const harness = {
   calendarLookup,
+  highlightedItems,
   get initialResponse() {
     return initialResponse;
   },
