@@ -253,9 +253,9 @@ test('a click on a free place of the schedule opens an event form over that half
   await expect(page.locator('#newEvent')).toBeChecked();
   await expect(page.locator('#allDayContainer')).toBeVisible();
   const start = spot.slot * 30;
-  const hour = Math.floor(start / 60) % 12 || 12;
-  const clock = `${hour}:${start % 60 === 0 ? '00' : '30'}\\s?${start < 720 ? 'AM' : 'PM'}`;
-  await expect(page.locator('#startDateTimeContainer .timeText')).toHaveText(new RegExp(`^${clock}$`));
+  await expect(page.locator('#startDateTimeContainer .timeText')).toHaveText(
+    new RegExp(`^${clockPattern(start)}$`),
+  );
   await expect(page.locator('#StartDateTime')).toHaveValue(wallText(spot.day, start));
   await expect(page.locator('#EndDateTime')).toHaveValue(wallText(spot.day, start + 60));
 
@@ -265,6 +265,33 @@ test('a click on a free place of the schedule opens an event form over that half
   await expect(form).toHaveCount(0);
   await expect(page.locator('#StartDateTime')).toHaveCount(0);
 });
+
+/** The user's 12-hour clock text of some minutes after midnight, as a pattern. */
+function clockPattern(minutes: number): string {
+  const hour = Math.floor(minutes / 60) % 12 || 12;
+  const half = minutes % 60 === 0 ? '00' : '30';
+  return `${hour}:${half}\\s?${minutes % 1440 < 720 ? 'AM' : 'PM'}`;
+}
+
+for (const [variant, due] of [
+  ['newVersion', 'none'],
+  ['oldVersion', 'the end'],
+] as const) {
+  test(`in ${variant}, a task made from a free place has ${due} as its due date`, async ({ page }) => {
+    await forceLayout(page, variant);
+    await openApp(page);
+    const spot = await freeSpot(page);
+    await expect(async () => {
+      await page.mouse.click(spot.x, spot.y);
+      await expect(page.locator(sidebarForm)).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect(page.locator('#newEvent')).toBeChecked();
+    await page.getByText('Task', { exact: true }).click();
+    const section = page.locator('due-date-section');
+    if (due === 'none') await expect(section).toContainText('Add due date');
+    else await expect(section).toContainText(new RegExp(clockPattern(spot.slot * 30 + 60)));
+  });
+}
 
 test('the Delete key asks to delete the open item only outside text fields and modals', async ({ page }) => {
   await openApp(page);
