@@ -169,7 +169,8 @@ export class TouchManager {
   /** Where a viewport height lies on the schedule content, as a fraction of its height. */
   private contentFraction(clientY: number): number {
     const content = appState.content;
-    return (clientY - getCombinedHeaderHeight() + window.scrollY) / content.offsetHeight;
+    // The body, not the window, scrolls the page.
+    return (clientY - getCombinedHeaderHeight() + document.body.scrollTop) / content.offsetHeight;
   }
 
   readonly onTouchMove = (event: TouchEvent): void => {
@@ -225,7 +226,7 @@ export class TouchManager {
     const wrapper = document.getElementById('content-wrapper');
     if (wrapper) wrapper.style.height = `${height + headerHeight + getScheduleBottomPadding()}px`;
     const upperFraction = Math.min(this.touch1Percentage, this.touch2Percentage);
-    window.scrollTo({ top: height * upperFraction + headerHeight - Math.min(y1, y2) });
+    document.body.scrollTop = height * upperFraction + headerHeight - Math.min(y1, y2);
   }
 
   /** The estimated total horizontal travel of the swipe, its coasting included. */
