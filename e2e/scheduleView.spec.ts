@@ -353,6 +353,37 @@ test.describe('touch', () => {
     });
   }
 
+  test('a pinch zooms around the fingers and the level is kept', async ({ page }) => {
+    await openPaused(page, '?view=7days');
+    const cdp = await page.context().newCDPSession(page);
+    const x = 640;
+    const fingers = (top: number, bottom: number) => [
+      { x, y: top, id: 1 },
+      { x, y: bottom, id: 2 },
+    ];
+    /** The time of day, in minutes, under a height of the window. */
+    const minutesAt = (y: number) =>
+      page.evaluate((at) => {
+        const box = document.getElementById('content')!.getBoundingClientRect();
+        return ((at - box.top) / box.height) * 1440;
+      }, y);
+    const before = await minutesAt(300);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(300, 500) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(250, 550) });
+    // Updates come at most once per 150 ms.
+    await page.clock.runFor(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(200, 600) });
+    // The fingers spread from 200 to 400 px: twice the height, give or take a pixel's rounding.
+    await expect(page.locator('#zoomVal')).toHaveText(/^(199|200)%$/);
+    const height = await page.evaluate(() => document.getElementById('content')!.offsetHeight);
+    expect(Math.abs(height - 3000)).toBeLessThanOrEqual(15);
+    // The time that was under the upper finger is still under it.
+    expect(Math.abs((await minutesAt(200)) - before)).toBeLessThanOrEqual(2);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const shown = (await page.locator('#zoomVal').textContent())!.replace('%', '');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zoom'))).toBe(shown);
+  });
+
   async function dayWidth(page: Page): Promise<number> {
     return page.evaluate(() => document.querySelector('.day-column')!.getBoundingClientRect().width);
   }
