@@ -163,6 +163,104 @@ test.describe('the three layouts', () => {
   }
 });
 
+test.describe('the rows of an opened item', () => {
+  // Fields that keep an item at the user's defaults, so that More options starts closed.
+  const atDefaults = {
+    Location: '',
+    RepeatType: 'Never',
+    BufferTimeBeforeHours: 0,
+    BufferTimeBeforeMinutes: 15,
+    BufferTimeAfterHours: 0,
+    BufferTimeAfterMinutes: 15,
+    tagIds: [],
+    priority: 1,
+    DontStartUntil: '0001-01-01T00:00:00',
+    upstreamItemInfos: [],
+    downstreamItemInfos: [],
+  };
+  const cases = [
+    {
+      name: 'an event',
+      fields: { ItemType: 'event', FixedTime: true, AllDay: false, Busy: true },
+      shown: ['#allDayContainer', '#startDateTimeContainer', '#endDateTimeContainer'],
+      hidden: ['#smartScheduleContainer', '#busyContainer', '#locationContainer', '#bufferTimeContainer'],
+      withMoreOptions: ['#busyContainer', '#locationContainer', '#bufferTimeContainer'],
+    },
+    {
+      name: 'a fixed task',
+      fields: { ItemType: 'task', FixedTime: true, DueDateTime: null, ProgressHours: 0 },
+      shown: [
+        '#smartScheduleContainer',
+        '#startDateTimeContainer',
+        '#endDateTimeContainer',
+        '#progressContainer',
+      ],
+      hidden: ['#allDayContainer', '#busyContainer', 'due-date-section', '#tagsContainer'],
+      withMoreOptions: ['due-date-section', '#tagsContainer', '#bufferTimeContainer'],
+    },
+    {
+      name: 'a smart task whose minimum block is more than half its duration',
+      fields: {
+        ItemType: 'task',
+        FixedTime: false,
+        DueDateTime: null,
+        DurationHours: 1,
+        DurationMinutes: 0,
+        MinLengthHours: 0,
+        MinLengthMinutes: 40,
+        ProgressHours: -1,
+      },
+      // Its minimum block is not the default one, so More options starts open.
+      startsOpen: true,
+      shown: ['#smartScheduleContainer', 'due-date-section', 'time-profile-section'],
+      hidden: ['#startDateTimeContainer', '#allDayContainer', '#moreOptions-item'],
+      withMoreOptions: ['#split-container', '#tagsContainer', 'dont-start-until-section'],
+      absent: ['#progressContainer'],
+      unchecked: '#splittable',
+    },
+  ];
+  for (const entry of cases) {
+    test(`${entry.name} shows its rows`, async ({ page }) => {
+      await forceLayout(page, 'newVersion');
+      await patchEditAnswer(page, { ...atDefaults, ...entry.fields });
+      await openApp(page);
+      const block = await firstBlock(page);
+      await block.inner.click();
+      await expect(page.locator('#Title')).toHaveValue(block.title);
+      for (const row of entry.shown) await expect(page.locator(row), row).toBeVisible();
+      for (const row of entry.hidden) await expect(page.locator(row), row).toBeHidden();
+      for (const row of entry.absent ?? []) await expect(page.locator(row), row).toHaveCount(0);
+      if (!entry.startsOpen) {
+        await page.locator('#moreOptions-item').click();
+        await expect(page.locator('#moreOptions-item')).toBeHidden();
+      }
+      for (const row of entry.withMoreOptions) await expect(page.locator(row), row).toBeVisible();
+      if (entry.unchecked) {
+        await expect(page.locator(entry.unchecked)).not.toBeChecked();
+        await expect(page.locator('#minLengthContainer')).toBeHidden();
+      }
+    });
+  }
+
+  test('a task whose progress reaches its duration looks completed', async ({ page }) => {
+    await patchEditAnswer(page, {
+      ...atDefaults,
+      ItemType: 'task',
+      FixedTime: true,
+      DurationHours: 1,
+      DurationMinutes: 0,
+      ProgressHours: 1,
+      ProgressMinutes: 0,
+    });
+    await openApp(page);
+    const block = await firstBlock(page);
+    await block.inner.click();
+    await expect(page.locator('#Title')).toHaveValue(block.title);
+    await expect(page.locator(sidebarForm)).toHaveClass(/\bcompleted\b/);
+    await expect(page.locator('#sidebarProgressBar')).toHaveAttribute('style', /width: 100%/);
+  });
+});
+
 test.describe('the edit menu', () => {
   test('Duplicate opens a create form with a copy; Convert turns a task into an event', async ({ page }) => {
     await openApp(page);
