@@ -254,6 +254,16 @@ describe('watching a press', () => {
     expect(second.started).not.toHaveBeenCalled();
   });
 
+  it('a press on a block starts no text selection while it is watched; a row press may', () => {
+    const selectionRefused = () => !window.dispatchEvent(new Event('selectstart', { cancelable: true }));
+    watch(false, []);
+    expect(selectionRefused()).toBe(true);
+    window.dispatchEvent(new Event('mouseup'));
+    expect(selectionRefused()).toBe(false);
+    dragManager.evaluateMouseEvent(new MouseEvent('mousedown', { button: 0 }), undefined, false, vi.fn());
+    expect(selectionRefused()).toBe(false);
+  });
+
   it('during the walkthrough a press it does not allow is handed to it and not watched', () => {
     const onDisallowedEvent = vi.fn();
     fill({

@@ -168,6 +168,9 @@ class DragManager {
     this.mouseStartPositionY = position.y;
     this.startDragCallback = startDragCallback ?? ((e) => this.startDrag(e));
     this.cancelEvaluationCallback = cancelEvaluationCallback;
+    // A press on a block starts no text selection: extending one at every move of a drag costs
+    // the browser a hit test of the whole schedule per move.
+    if (scheduleItem) window.addEventListener('selectstart', this.onSelectStart);
     if (isTouch) {
       window.addEventListener('touchmove', this.onEvaluatingTouchMove, { passive: true });
       window.addEventListener('touchend', this.onEvaluatingTouchEnd);
@@ -180,6 +183,10 @@ class DragManager {
       window.addEventListener('mousemove', this.onEvaluatingMouseMove);
       window.addEventListener('mouseup', this.onEvaluatingMouseUp);
     }
+  };
+
+  private readonly onSelectStart = (event: Event): void => {
+    if (this.state !== states.INACTIVE) event.preventDefault();
   };
 
   private readonly onEvaluatingTouchMove = (event: TouchEvent): void => {
@@ -209,6 +216,7 @@ class DragManager {
     this.longPressTimer = undefined;
     window.removeEventListener('touchmove', this.onEvaluatingTouchMove);
     window.removeEventListener('touchend', this.onEvaluatingTouchEnd);
+    window.removeEventListener('selectstart', this.onSelectStart);
     if (this.state === states.EVALUATING) this.state = states.INACTIVE;
   }
 
@@ -216,6 +224,7 @@ class DragManager {
   cancelMouseTracking(): void {
     window.removeEventListener('mousemove', this.onEvaluatingMouseMove);
     window.removeEventListener('mouseup', this.onEvaluatingMouseUp);
+    window.removeEventListener('selectstart', this.onSelectStart);
     if (this.state === states.EVALUATING) this.state = states.INACTIVE;
   }
 
