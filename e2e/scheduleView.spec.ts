@@ -416,6 +416,7 @@ interface RecalculationWindow extends HarnessWindow {
     moved: () => unknown;
   };
   __daywrenReports: { reports: { message: string }[] };
+  scheduleView: HarnessWindow['scheduleView'] & { scheduleZoom: { in(): void } };
 }
 
 test('a recalculation swaps still blocks silently and fades moved ones in order', async ({ page }) => {
@@ -491,6 +492,7 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
       stillReplaced: stillNodes.every((node, i) => node !== state.stillBefore[i]),
       unknownDrawn: document.getElementById('scheduleItem9003') !== null,
       loaded: win.scheduleView.scheduleItems.some((b) => b.id === 9002),
+      undrawableLoaded: win.scheduleView.scheduleItems.some((b) => b.id === 9003),
       reports: win.__daywrenReports.reports.map((r) => r.message),
     };
   });
@@ -503,9 +505,19 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
     stillReplaced: true,
     unknownDrawn: false,
     loaded: true,
+    undrawableLoaded: false,
   });
   // The block that could not be drawn is reported once, and the rest of the pass went on.
   expect(started.reports.filter((m) => m.includes("scheduleItem's calendar not found"))).toHaveLength(1);
+
+  // Later passes over the loaded blocks do not meet the block that could not be drawn.
+  const afterZoom = await page.evaluate(() => {
+    const win = window as unknown as RecalculationWindow;
+    win.scheduleView.scheduleZoom.in();
+    return win.__daywrenReports.reports.filter((r) => r.message.includes('calendar not found')).length;
+  });
+  expect(afterZoom).toBe(1);
+  await expect(page.locator('#zoomVal')).toHaveText('125%');
 
   // The faded-out node goes 600 ms after the last fade-out began.
   await page.clock.runFor(700);

@@ -52,9 +52,10 @@ class ScheduleAnimator {
     this.oldInstanceId = oldInstanceId;
     this.newItemId = newItemId;
     scheduleLayout.format(modes.positioningMode, newBlocks);
-    this.makeHtmlWithAnimations(newBlocks);
+    const undrawable = this.makeHtmlWithAnimations(newBlocks);
     void this.triggerAnimations();
-    appState.scheduleItems = newBlocks;
+    // A block that could not be drawn is not loaded either, so later passes do not trip on it.
+    appState.scheduleItems = undrawable.size > 0 ? newBlocks.filter((b) => !undrawable.has(b)) : newBlocks;
   }
 
   scheduleItemsBelongToSameItem(oldBlock: ScheduleItem, newBlock: ScheduleItem): boolean {
@@ -99,8 +100,12 @@ class ScheduleAnimator {
     node.style.transitionDelay = `${this.getDelay(block, fadeClasses.fadeOut)}s`;
   }
 
-  /** Merges the old and the new blocks day by day and puts the new nodes into their columns. */
-  makeHtmlWithAnimations(newBlocks: ScheduleItem[]): void {
+  /**
+   * Merges the old and the new blocks day by day and puts the new nodes into their columns.
+   * Returns the new blocks whose node could not be built.
+   */
+  makeHtmlWithAnimations(newBlocks: ScheduleItem[]): Set<ScheduleItem> {
+    const undrawable = new Set<ScheduleItem>();
     const firstDay = addDays(displayDay(), -7);
     const animatedEnd = addDays(displayDay(), getNumVisibleDays());
     const isAnimated = (block: ScheduleItem): boolean =>
@@ -115,17 +120,21 @@ class ScheduleAnimator {
       const dayStart = addDays(firstDay, d);
       const dayEnd = addDays(firstDay, d + 1);
       const nodes: HTMLElement[] = [];
-      const add = (block: ScheduleItem): HTMLElement | undefined => {
+      const add = (block: ScheduleItem, fadeClass?: string): HTMLElement | undefined => {
         try {
-          const node = makeNode(block, isAnimated(block) ? fadeClasses.fadeIn : undefined);
+          const node = makeNode(block, fadeClass);
           nodes.push(node);
           return node;
         } catch (error) {
-          // One block that cannot be drawn must not leave the view half replaced.
+          // One block that cannot be drawn is reported and left out; the pass goes on, so the
+          // view is never left half replaced.
           handleError(error, false);
+          undrawable.add(block);
           return undefined;
         }
       };
+      const addAnimated = (block: ScheduleItem): HTMLElement | undefined =>
+        add(block, isAnimated(block) ? fadeClasses.fadeIn : undefined);
       const drop = (block: ScheduleItem): void => {
         if (isAnimated(block) && block.node) this.fadeOut(block);
         else block.node?.remove();
@@ -141,7 +150,7 @@ class ScheduleAnimator {
         if (!o || !n || !(inDay(o) || inDay(n))) break;
         const difference = n.StartTime.getTime() - o.StartTime.getTime();
         if (difference < 0) {
-          add(n);
+          addAnimated(n);
           ni++;
         } else if (difference > 0) {
           drop(o);
@@ -157,12 +166,12 @@ class ScheduleAnimator {
             const newBlock = news[ni++]!;
             const match = oldGroup.findIndex((oldBlock) => this.scheduleItemsLookEqual(oldBlock, newBlock));
             if (match < 0) {
-              add(newBlock);
+              addAnimated(newBlock);
               continue;
             }
             const [oldBlock] = oldGroup.splice(match, 1) as [ScheduleItem];
             oldBlock.node?.remove();
-            const node = this.addSilently(newBlock, nodes);
+            const node = add(newBlock);
             if (
               node &&
               oldBlock.InstanceID !== this.oldInstanceId &&
@@ -174,7 +183,7 @@ class ScheduleAnimator {
           oldGroup.forEach(drop);
         }
       }
-      while (inDay(news[ni])) add(news[ni++]!);
+      while (inDay(news[ni])) addAnimated(news[ni++]!);
       while (inDay(olds[oi])) drop(olds[oi++]!);
       if (nodes.length > 0) {
         document
@@ -183,17 +192,7 @@ class ScheduleAnimator {
           ?.append(...nodes);
       }
     }
-  }
-
-  private addSilently(block: ScheduleItem, nodes: HTMLElement[]): HTMLElement | undefined {
-    try {
-      const node = makeNode(block);
-      nodes.push(node);
-      return node;
-    } catch (error) {
-      handleError(error, false);
-      return undefined;
-    }
+    return undrawable;
   }
 
   /** The series was numbered anew: the highlight skips this node until the next timer turn. */
