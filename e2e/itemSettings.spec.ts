@@ -252,6 +252,22 @@ test.describe('scheduling hours', () => {
   });
 });
 
+test("the editors of a new calendar and of a profile's hours say that this version does not have them", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSidebar(page, 'timeProfiles');
+  await page.locator('.timeProfileTitle').first().click();
+  await expect(page.getByText('Editing scheduling hours is not available in this version.')).toBeVisible();
+  await expect(page.locator('.sidebar-header', { hasText: 'Scheduling hours' })).toBeVisible();
+
+  await page.locator('#createButton').click();
+  await page.locator('calendar-section .calendarChooserButton').click();
+  await page.locator('dw-dropdown .globalDropdown.activeDropdown').getByText('New calendar').click();
+  await expect(page.getByText('Creating calendars is not available in this version.')).toBeVisible();
+  await expect(page.locator('#itemForm .sidebar-confirm-button')).toHaveText('Add');
+});
+
 test.describe('choosers in the item sidebar', () => {
   test('a new task takes the chosen calendar and hours, and "Manage hours" leads to them', async ({
     page,

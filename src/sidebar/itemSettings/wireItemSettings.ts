@@ -1,9 +1,11 @@
 /** Fills the slots that the item defaults, the choosers and the scheduling hours own. */
 import { startupDeps } from '../../app/startupDeps';
 import { updatesManager, updaterKeys } from '../../app/updatesManager';
+import { toast } from '../../popup/toast';
 import { calendarSectionDeps } from '../itemSidebar/choosers/calendarSection';
 import { timeProfileDropdown } from '../itemSidebar/choosers/timeProfileDropdown';
 import { timeProfileSectionDeps } from '../itemSidebar/sections3/timeProfileSection';
+import { types } from '../sidebar';
 import { registerTimeProfilesSidebar } from '../timeProfile/timeProfilesSidebar';
 import { timeProfileStore } from '../timeProfile/timeProfileStore';
 import { itemSettings } from './itemSettings';
@@ -28,4 +30,7 @@ export function wireItemSettings(): void {
   updatesManager.updaters[updaterKeys.timeProfiles] = timeProfileStore.updater;
   registerItemSettingsSidebar();
   registerTimeProfilesSidebar();
+  // "New calendar" and a profile's row lead to editors that this version does not have: say so.
+  types.calendar.goTo ??= () => toast.show('Creating calendars is not available in this version.');
+  types.timeProfile.goTo ??= () => toast.show('Editing scheduling hours is not available in this version.');
 }
