@@ -66,9 +66,15 @@ test.describe('opening the item editor', () => {
   test('an item link opens its edit sidebar, and the create link the create sidebar', async ({ page }) => {
     await openApp(page);
     const block = await firstBlock(page);
-    await page.goto(`/app/item/${block.itemId}/${block.instanceId}`);
-    await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Save');
-    await expect(page.locator('#Title')).toHaveValue(block.title);
+    // With or without the item type in the link, which is not read.
+    for (const path of [
+      `/app/item/${block.itemId}/${block.instanceId}`,
+      `/app/item/anything/${block.itemId}/${block.instanceId}`,
+    ]) {
+      await page.goto(path);
+      await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Save');
+      await expect(page.locator('#Title')).toHaveValue(block.title);
+    }
 
     await page.goto('/app/item/create');
     await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Add');
