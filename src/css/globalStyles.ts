@@ -44,6 +44,11 @@ export const sharedStyles: CSSResult = css`
 
 /** The text face of the page; the others load when text first uses them. */
 const bodyFace = '1.6rem "Nunito-SemiBold"';
+/**
+ * The face of the hour label under a dragged block: fetched once the page is idle, so that its
+ * arrival does not lay the whole schedule out again in the middle of the first drag.
+ */
+const dragLabelFace = '1.6rem "Nunito-ExtraBold"';
 
 let injected = false;
 
@@ -57,5 +62,7 @@ export function injectGlobalStyles(): void {
   injected = true;
   if (typeof document !== 'undefined' && 'fonts' in document) {
     document.fonts.load(bodyFace).catch(() => undefined);
+    const later = window.requestIdleCallback ?? ((callback: () => void) => setTimeout(callback, 1000));
+    later(() => void document.fonts.load(dragLabelFace).catch(() => undefined));
   }
 }
