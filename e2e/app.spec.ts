@@ -241,6 +241,23 @@ test('back and forward close and reopen the item sidebar', async ({ page }) => {
   ]);
 });
 
+test('a step forward while a recalculation holds the input lock reopens the item once it has ended', async ({
+  page,
+  dev,
+}) => {
+  const title = await openStandUp(page);
+  await page.goBack();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await dev.script({ method: 'POST', path: '/api/Schedule/Recalculate', delayMs: 1500, passThrough: true });
+  const answered = page.waitForResponse('**/api/Schedule/Recalculate');
+  await page.getByRole('button', { name: 'Recalculate' }).click();
+  await page.goForward();
+  await answered;
+  await page.clock.runFor(1000);
+  await expect(title).toHaveValue('Team stand-up');
+});
+
 test('back and forward over a view switch made with the item sidebar open restore both', async ({ page }) => {
   await openStandUp(page);
   await page.evaluate(() =>

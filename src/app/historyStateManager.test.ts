@@ -115,3 +115,29 @@ describe('the to-do list view', () => {
     expect(() => renderToDoListView({}, 'Inbox', true)).toThrow(/only be set to true/);
   });
 });
+
+describe('a step through the history while the input lock is held', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    history.replaceState(null, '');
+  });
+
+  it('shows the entry reached once the locked action has ended', async () => {
+    const { appState } = await import('../core/appState');
+    const { withInputLock } = await import('../core/inputLock');
+    const goTo = vi.spyOn(sidebar, 'goTo').mockResolvedValue(undefined);
+    vi.spyOn(sidebar, 'key', 'get').mockReturnValue('');
+    vi.spyOn(appState, 'contentType', 'get').mockReturnValue('schedule');
+    history.replaceState({ contentType: 'schedule', sidebarKey: 'itemSettings' }, '');
+    const manager = new HistoryStateManager();
+    let endAction = () => {};
+    const action = withInputLock(() => new Promise<void>((resolve) => (endAction = resolve)));
+    const rendered = manager.renderState();
+    await Promise.resolve();
+    expect(goTo).not.toHaveBeenCalled();
+    endAction();
+    await action;
+    await rendered;
+    expect(goTo).toHaveBeenCalledWith('itemSettings', undefined);
+  });
+});

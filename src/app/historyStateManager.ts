@@ -6,6 +6,7 @@ import { appState, ContentType } from '../core/appState';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import type { HistoryManager, HistoryState } from '../core/historyManager';
 import { currentHistoryState, setHistoryManager } from '../core/historyManager';
+import { whenInputLockFree } from '../core/inputLock';
 import { deepEquals } from '../core/utils/objects';
 import { html, render } from 'lit';
 import { clearRenderContainer } from '../elements/clearRenderContainer';
@@ -80,6 +81,9 @@ export class HistoryStateManager implements HistoryManager {
       for (const { state, url } of waiting) this.push(state, url);
       return;
     }
+    // A step through the history while an action holds the input lock (a sidebar sliding, a save)
+    // is shown once the action has ended, from the entry reached by then.
+    await whenInputLockFree();
     const state: unknown = history.state;
     if (typeof state !== 'object' || state === null) return;
     const entry = state as HistoryState;

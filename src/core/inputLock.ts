@@ -16,6 +16,7 @@ export const lockedInputEventTypes = [
 ] as const;
 
 let inputLockCount = 0;
+let waitingForFree: (() => void)[] = [];
 
 function swallowInput(event: Event): void {
   event.stopPropagation();
@@ -36,6 +37,17 @@ function setInputLockCount(count: number): void {
     }
   }
   inputLockCount = next;
+  if (next === 0 && waitingForFree.length) {
+    const waiting = waitingForFree;
+    waitingForFree = [];
+    for (const resolve of waiting) resolve();
+  }
+}
+
+/** Completes at once when the lock is free, else when the running locked actions have ended. */
+export function whenInputLockFree(): Promise<void> {
+  if (inputLockCount === 0) return Promise.resolve();
+  return new Promise((resolve) => waitingForFree.push(resolve));
 }
 
 /** How many locked actions are running (nested ones included). */
