@@ -210,6 +210,19 @@ test.describe('changing items in the app', () => {
     expect(await dev.requestsTo('/api/Schedule/Recalculate')).toHaveLength(2);
   });
 
+  test('a renamed smart task is placed again and opens in the editor afterwards', async ({ page, dev }) => {
+    await openApp(page);
+    await openBlock(page, 'Plan next sprint');
+    await page.locator('#Title').fill('Plan the sprint');
+    await submit(page).click();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    await expect.poll(async () => (await dev.requestsTo('/api/Schedule/Recalculate')).length).toBe(1);
+    const renamed = await visibleBlock(page, 'Plan the sprint');
+    await expect(renamed).not.toHaveClass(/changedScheduleItem/);
+    await renamed.locator('.innerScheduleItem').click();
+    await expect(page.locator('#Title')).toHaveValue('Plan the sprint');
+  });
+
   test('an edited event moves to its new day', async ({ page, dev }) => {
     await openApp(page, true);
     const before = await (await visibleBlock(page, 'Lunch with Sam')).boundingBox();

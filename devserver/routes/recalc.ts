@@ -55,8 +55,17 @@ function getUpdates(ctx: ApiContext): ApiAnswer {
   return ok({ isUserLocked: false, differentVersions: changedChannels(ctx.account(), ctx.query) });
 }
 
+/** A recalculation places every task again, so nothing counts as changed since the last one. */
+export function clearChanged(account: Account): void {
+  for (const stored of account.items.values()) {
+    stored.record.Changed = false;
+    for (const override of stored.overrides.values()) delete override.Changed;
+  }
+}
+
 function recalculate(ctx: ApiContext) {
   const account = ctx.account();
+  clearChanged(account);
   account.placement = placeTasks(account, accountNow(account));
   const items = account.bump('Items');
   return ok({
