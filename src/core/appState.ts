@@ -2,8 +2,11 @@
  * The page-wide record: the two containers that every screen draws into, the main view on
  * screen, and the schedule blocks of the loaded range.
  */
-import { leavingScheduleView } from '../schedule/scheduleEvents';
 import type { AllDayEvent, ScheduleItem } from '../schedule/scheduleTypes';
+import { EventSource } from './pipes';
+
+/** Dispatched when the content changes from the schedule to another view. */
+export const leavingScheduleView = new EventSource();
 
 export const ContentType = {
   schedule: 'schedule',

@@ -1,4 +1,2 @@
-import { EventSource } from '../core/pipes';
-
 /** Dispatched when the content changes from the schedule to another view. */
-export const leavingScheduleView = new EventSource();
+export { leavingScheduleView } from '../core/appState';
