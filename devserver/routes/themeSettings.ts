@@ -1,0 +1,18 @@
+import type { ApiContext, ApiRoute } from '../api.js';
+import { fail, ok } from '../api.js';
+
+const THEMES = ['light', 'dark'];
+
+/** Keeps the user's theme and moves the user settings' channel, so other devices refresh. */
+function setTheme(ctx: ApiContext) {
+  const newTheme = ctx.form.get('newTheme') ?? '';
+  if (!THEMES.includes(newTheme)) return fail(400, { error: 'newTheme must be "light" or "dark"' });
+  const account = ctx.account();
+  account.userSettings.theme = newTheme;
+  const version = account.bump('UserSettings');
+  return ok({ differentVersions: { UserSettings: version } });
+}
+
+export const themeSettingsRoutes: ApiRoute[] = [
+  { method: 'POST', path: '/api/Settings/SetTheme', signedIn: true, handler: setTheme },
+];
