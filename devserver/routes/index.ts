@@ -10,6 +10,7 @@ import { recalcRoutes } from './recalc.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
 import { testRoutes } from './test.js';
+import { themeSettingsRoutes } from './themeSettings.js';
 import { timeZoneListRoutes } from './timeZoneList.js';
 import { timeZoneSettingsRoutes } from './timeZoneSettings.js';
 
@@ -28,4 +29,5 @@ export const allRoutes: ApiRoute[] = [
   ...itemEditorRoutes,
   ...itemSettingsRoutes,
   ...timeProfileRoutes,
+  ...themeSettingsRoutes,
 ];
