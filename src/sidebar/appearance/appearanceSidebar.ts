@@ -1,0 +1,88 @@
+/**
+ * The Appearance sidebar (sidebar type `appearance`): the switch "Dark mode", which changes the
+ * look at once and tells the server. There is no save button. `registerAppearanceSidebar()`
+ * installs its `goTo`.
+ */
+import { html } from 'lit';
+import type { TemplateResult } from 'lit';
+import { faAngleLeft } from '@fortawesome/free-solid-svg-icons';
+import { httpPost } from '../../core/http';
+import { releaseInputLock, tryAcquireInputLock } from '../../core/inputLock';
+import { theme, themes } from '../../core/theme';
+import { withConnectedStackTrace } from '../../core/wrappers';
+import { iconSvg } from '../../elements/faIcon';
+import { sidebar, types } from '../sidebar';
+import type { SidebarParams, SidebarRender } from '../sidebar';
+
+export const setThemePath = '/api/Settings/SetTheme';
+
+const switchId = 'DarkMode';
+
+export function getHtml(): TemplateResult {
+  return html`<input type="hidden" class="sidebarKey" value="appearance" />
+    <div class="sidebar-header center">
+      <button type="button" class="cancelSidebarButton sidebar-back-btn" aria-label="Back">
+        ${iconSvg(faAngleLeft)}
+      </button>
+      <div class="sidebar-title">Appearance</div>
+    </div>
+    <div class="sidebar-body daywren-scroll no-icons">
+      <div class="sidebar-group">
+        <div class="sidebar-group-content">
+          <div class="sidebar-group-item">
+            <label class="sidebar-label" for=${switchId}>Dark mode</label>
+            <label class="switch" style="margin-right: 15px">
+              <input
+                type="checkbox"
+                id=${switchId}
+                name=${switchId}
+                .checked=${theme.getTheme() === themes.dark}
+              />
+              <span class="switchSlider round"></span>
+            </label>
+          </div>
+        </div>
+      </div>
+    </div>`;
+}
+
+/**
+ * The switch's click handler; the browser has already flipped the box. While another action holds
+ * the input lock the click is cancelled, so the box flips back and nothing changes. Otherwise the
+ * look changes at once, then the server is told; a failed request reaches the caller with the lock
+ * given back, and the new look stays on this page.
+ */
+export async function toggle(event: Event): Promise<void> {
+  if (!tryAcquireInputLock()) {
+    event.preventDefault();
+    return;
+  }
+  try {
+    const box = event.currentTarget instanceof HTMLInputElement ? event.currentTarget : switchBox();
+    const value = box?.checked ? themes.dark : themes.light;
+    theme.setTheme(value);
+    const form = new FormData();
+    form.append('newTheme', value);
+    await httpPost(setThemePath, form);
+  } finally {
+    releaseInputLock();
+  }
+}
+
+function switchBox(): HTMLInputElement | null {
+  return sidebar.last?.querySelector<HTMLInputElement>(`#${switchId}`) ?? null;
+}
+
+export function initializeSidebar(): void {
+  switchBox()?.addEventListener('click', (event) => void withConnectedStackTrace(() => toggle(event)));
+}
+
+function goToSidebar(_params: SidebarParams | undefined, renderLayer: SidebarRender): void {
+  renderLayer(getHtml());
+  initializeSidebar();
+}
+
+/** Installs the `goTo` of the sidebar type `appearance`. */
+export function registerAppearanceSidebar(): void {
+  types.appearance.goTo = goToSidebar;
+}

@@ -1,0 +1,25 @@
+/**
+ * Installs the settings hub and the Appearance sidebar, and a notice for every settings screen
+ * that this version does not have.
+ */
+import { toast } from '../../popup/toast';
+import { registerAppearanceSidebar } from '../appearance/appearanceSidebar';
+import { types } from '../sidebar';
+import type { SidebarKey } from '../sidebar';
+import { registerSettingsSidebar } from './settingsSidebar';
+
+/** The hub's rows whose screens are not part of this version, with the name their notice uses. */
+export const missingSettingsScreens: readonly (readonly [SidebarKey, string])[] = [
+  ['general', 'General'],
+  ['account', 'Account'],
+  ['calendars', 'Calendar'],
+  ['tags', 'Tag'],
+];
+
+export function wireSettings(): void {
+  registerSettingsSidebar();
+  registerAppearanceSidebar();
+  for (const [key, name] of missingSettingsScreens) {
+    types[key].goTo ??= () => toast.show(`${name} settings are not available in this version.`);
+  }
+}
