@@ -4,6 +4,11 @@
  * the calendar sync store's rapid poller.
  */
 import type { AxiosResponse } from 'axios';
+import { html, render } from 'lit';
+import { faCog } from '@fortawesome/free-solid-svg-icons';
+import { withConnectedStackTrace } from '../core/wrappers';
+import { iconSvg } from '../elements/faIcon';
+import { sidebar, types } from '../sidebar/sidebar';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { appClockDeps } from '../schedule/appClock';
 import { updateScheduleWithAnimation } from '../schedule/scheduleView';
@@ -20,16 +25,48 @@ import { interceptResponse } from './responseHandler';
 import { startupDeps } from './startupDeps';
 import { pollOnFocus, startPollingWithFallback, startSlowPolling, updatesManager } from './updatesManager';
 
+const settingsButtonHolderId = 'settings-button-holder';
+
+/**
+ * The settings button beside Recalculate. It stands in for the main menu's Settings row until the
+ * header and the menu exist, so that the settings screens can be reached.
+ */
+function renderSettingsButton(header: HTMLElement): void {
+  let holder = document.getElementById(settingsButtonHolderId);
+  if (!holder) {
+    holder = document.createElement('span');
+    holder.id = settingsButtonHolderId;
+    holder.style.display = 'contents';
+    header.append(holder);
+  }
+  render(
+    html`<button
+      id="settings-button"
+      class="content-nav-button"
+      type="button"
+      title="Settings"
+      aria-label="Settings"
+      style="margin-right: 10px"
+      @click=${() => void withConnectedStackTrace(() => sidebar.goTo(types.settings.key))}
+    >
+      ${iconSvg(faCog)}
+    </button>`,
+    holder,
+  );
+}
+
 export function wireShell(): void {
   startupDeps.interceptResponse = (response, error) =>
     interceptResponse(response as AxiosResponse | undefined, error);
   startupDeps.startSlowPolling = (skipFirst) => void startSlowPolling(skipFirst);
   startupDeps.getUpdates = () => pollOnFocus();
   // The header is drawn by its own module once it exists; until then the start-up draws the
-  // Recalculate button alone, which carries the recalculation indicator.
+  // Recalculate button, which carries the recalculation indicator, and the settings button.
   startupDeps.renderHeader = () => {
     const header = document.getElementById('appHeader');
-    if (header) renderRecalculateButton(header);
+    if (!header) return;
+    renderRecalculateButton(header);
+    renderSettingsButton(header);
   };
 
   recalculateDeps.updateScheduleWithAnimation = (record) => updateScheduleWithAnimation(record);
