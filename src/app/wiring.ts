@@ -19,6 +19,7 @@ import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLa
 import { wirePickers } from '../pickers/wirePickers';
 import { wireDragDrop } from '../schedule/dragDrop/wireDragDrop';
 import { wireItemSettings } from '../sidebar/itemSettings/wireItemSettings';
+import { wireSettings } from '../sidebar/settings/wireSettings';
 import { wireItemSaving } from '../sidebar/itemSidebar/save/wireItemSaving';
 import { wireItemSections } from '../sidebar/itemSidebar/sections2/wireSections';
 import { wireItemEditor } from '../sidebar/itemSidebar/wireItemEditor';
@@ -64,6 +65,7 @@ export function wireSlots(): void {
   itemFormValidationDeps.updateSidebarVisibility = (updatePlaceholder) =>
     updateSidebarVisibility(updatePlaceholder);
   wireItemSettings();
+  wireSettings();
   wireItemSaving();
   wireDragDrop();
 }
