@@ -1,0 +1,177 @@
+import { expect, test } from './fixtures';
+import type { DevServer } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** The settings hub, reached from the header's settings button, and the screens it opens. */
+
+const SET_THEME = '/api/Settings/SetTheme';
+
+const rows = [
+  'General',
+  'Account',
+  'Calendars',
+  'Events and tasks',
+  'Scheduling hours',
+  'Tags',
+  'Appearance',
+];
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/app');
+  await expect(page.locator('.day-column').first()).toBeVisible();
+}
+
+const hubHeading = (page: Page) => page.locator('.sidebar-header', { hasText: /^\s*Settings\s*$/ });
+const layer = (page: Page, key: string) =>
+  page.locator('#sidebar > div', { has: page.locator(`input.sidebarKey[value="${key}"]`) });
+
+async function openHub(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(hubHeading(page)).toBeVisible();
+}
+
+async function openRow(page: Page, text: string): Promise<void> {
+  await layer(page, 'settings').locator('.sidebar-label', { hasText: text }).click();
+}
+
+async function openAppearance(page: Page): Promise<void> {
+  await openHub(page);
+  await openRow(page, 'Appearance');
+  await expect(page.getByText('Dark mode', { exact: true })).toBeVisible();
+}
+
+const darkModeSwitch = (page: Page) => page.locator('#DarkMode');
+const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+async function sentThemes(dev: DevServer): Promise<string[]> {
+  const posts = await dev.requestsTo(SET_THEME);
+  return posts.map((post) => Object.fromEntries(post.form)['newTheme'] ?? '');
+}
+
+test.describe('the settings hub', () => {
+  test('the header’s settings button opens "Settings" with its seven rows', async ({ page }) => {
+    await openApp(page);
+    await openHub(page);
+    const labels = layer(page, 'settings').locator('.sidebar-label');
+    await expect(labels).toHaveText(rows);
+    await expect(layer(page, 'settings').locator('.sidebar-label:visible')).toHaveCount(7);
+    // The warning mark of an unconfirmed address stays hidden for a confirmed one.
+    await expect(page.locator('#AccountLabel svg')).toBeHidden();
+  });
+
+  const screens = [
+    { row: 'Events and tasks', key: 'itemSettings', seen: 'Default settings' },
+    { row: 'Scheduling hours', key: 'timeProfiles', seen: 'Add new' },
+  ];
+  for (const { row, key, seen } of screens) {
+    test(`"${row}" opens its sidebar, and back closes it`, async ({ page }) => {
+      await openApp(page);
+      await openHub(page);
+      await openRow(page, row);
+      const screen = layer(page, key);
+      await expect(screen.getByText(seen)).toBeVisible();
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await expect(screen).toHaveCount(0);
+      await expect(hubHeading(page)).toBeVisible();
+      await expect(page.getByText(seen)).toHaveCount(0);
+    });
+  }
+
+  const missing = [
+    { row: 'General', notice: 'General settings are not available in this version.' },
+    { row: 'Account', notice: 'Account settings are not available in this version.' },
+    { row: 'Calendars', notice: 'Calendar settings are not available in this version.' },
+    { row: 'Tags', notice: 'Tag settings are not available in this version.' },
+  ];
+  for (const { row, notice } of missing) {
+    test(`"${row}" says that its screen is not available, and the hub stays`, async ({ page }) => {
+      await openApp(page);
+      await openHub(page);
+      await openRow(page, row);
+      await expect(page.getByText(notice)).toBeVisible();
+      await expect(hubHeading(page)).toBeVisible();
+      await expect(page.locator('#sidebar input.sidebarKey')).toHaveCount(1);
+    });
+  }
+
+  test('the tooltips of "Scheduling hours" and "Tags" show their texts', async ({ page }) => {
+    await openApp(page);
+    await openHub(page);
+    await page.locator('#TimeProfilesLabel svg').hover();
+    await expect(page.locator('dw-tooltip')).toHaveText(
+      'Scheduling hours allow you to specify days and times during which certain tasks can be ' +
+        'scheduled. For example, you might have a task called “Catch up on emails” that you want to ' +
+        'only be scheduled during "Work hours”',
+    );
+    await expect(page.locator('dw-tooltip .fixedTooltipText')).toBeVisible();
+    await page.locator('#TagsLabel fa-icon').hover();
+    await expect(page.locator('dw-tooltip')).toHaveText(
+      'Add tags to tasks and filter by tag in the to-do list',
+    );
+    await expect(page.locator('dw-tooltip .fixedTooltipText')).toBeVisible();
+    // A click on a tooltip's icon does not open the row's screen.
+    await page.locator('#TagsLabel fa-icon').click();
+    await expect(page.getByText('Tag settings are not available in this version.')).toHaveCount(0);
+  });
+});
+
+test.describe('appearance', () => {
+  test('Dark mode turns the page dark at once, is kept by the server, and turns off again', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await expect(page.locator('body')).toHaveClass(/\blight\b/);
+    expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
+    await openAppearance(page);
+    await expect(darkModeSwitch(page)).not.toBeChecked();
+
+    // The page turns dark before the server answers.
+    await dev.script({ path: SET_THEME, delayMs: 1500, passThrough: true, times: 1 });
+    await page.getByText('Dark mode', { exact: true }).click();
+    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    await expect(page.locator('body')).not.toHaveClass(/\blight\b/);
+    expect(await bodyBackground(page)).toBe('rgb(30, 30, 30)');
+    await expect(darkModeSwitch(page)).toBeChecked();
+    await expect.poll(() => sentThemes(dev)).toEqual(['dark']);
+
+    await page.reload();
+    await expect(page.locator('.day-column').first()).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    expect(await bodyBackground(page)).toBe('rgb(30, 30, 30)');
+    await openAppearance(page);
+    await expect(darkModeSwitch(page)).toBeChecked();
+
+    await page.locator('label.switch', { has: darkModeSwitch(page) }).click();
+    await expect(page.locator('body')).toHaveClass(/\blight\b/);
+    expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => sentThemes(dev)).toEqual(['dark', 'light']);
+  });
+
+  test('a click while the switch’s own request holds the input lock changes nothing and sends nothing', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await openAppearance(page);
+    await dev.script({ path: SET_THEME, delayMs: 1500, passThrough: true, times: 1 });
+    const answered = page.waitForResponse((r) => r.url().includes(SET_THEME));
+    const label = page.getByText('Dark mode', { exact: true });
+    await label.click();
+    await expect(darkModeSwitch(page)).toBeChecked();
+
+    // The first request is still unanswered: this click is swallowed.
+    await label.click();
+    await expect(darkModeSwitch(page)).toBeChecked();
+    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+
+    await answered;
+    await expect.poll(() => sentThemes(dev)).toEqual(['dark']);
+    await expect(darkModeSwitch(page)).toBeChecked();
+    expect(await bodyBackground(page)).toBe('rgb(30, 30, 30)');
+    // Once the answer is in, the switch works again.
+    await label.click();
+    await expect(darkModeSwitch(page)).not.toBeChecked();
+    await expect.poll(() => sentThemes(dev)).toEqual(['dark', 'light']);
+  });
+});
