@@ -35,6 +35,22 @@ describe('the title fits its block', () => {
   });
 });
 
+describe('without waiting for an update', () => {
+  it('fits a new height and draws its title when attached', () => {
+    const element = document.createElement('schedule-item-title') as ScheduleItemTitle;
+    element.title = 'Plan';
+    element.scheduleItemPixelHeight = 100;
+    expect(element.style.maxHeight).toBe('80px');
+    document.body.append(element);
+    expect(element.textContent?.trim()).toBe('Plan');
+  });
+
+  it('a title whose height was never set is moved out of sight', async () => {
+    const element = await title({ title: 'Plan' });
+    expect(element.style.left).toBe('100vw');
+  });
+});
+
 describe('the content', () => {
   it.each([
     [15, 'none'],

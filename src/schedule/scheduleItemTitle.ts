@@ -4,7 +4,6 @@
  * Renders into the page's own tree and shows the title as text only.
  */
 import { html, nothing } from 'lit';
-import type { PropertyValues } from 'lit';
 import { BaseElement } from '../elements/baseElement';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 
@@ -45,20 +44,23 @@ export class ScheduleItemTitle extends BaseElement {
     isTask: { type: Boolean, attribute: 'istask' },
     thisPartCompleted: { type: Boolean, attribute: 'thispartcompleted' },
     title: { type: String, attribute: false },
-    scheduleItemPixelHeight: { type: Number, attribute: false },
+    // Its own accessor writes the fitting style at once: a layout pass sets the heights of
+    // thousands of titles, and styles written in a later update would lay the page out again.
+    scheduleItemPixelHeight: { type: Number, attribute: false, noAccessor: true },
   };
 
   declare isTask: boolean;
   declare thisPartCompleted: boolean;
   declare title: string;
-  declare scheduleItemPixelHeight: number;
+  private pixelHeight = 0;
+  /** The height whose style the element carries; none before the first. */
+  private fittedHeight: number | undefined;
 
   constructor() {
     super();
     this.isTask = false;
     this.thisPartCompleted = false;
     this.title = '';
-    this.scheduleItemPixelHeight = 0;
     this.componentProperties = ScheduleItemTitle.properties;
   }
 
@@ -67,10 +69,36 @@ export class ScheduleItemTitle extends BaseElement {
     return this;
   }
 
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (!changed.has('scheduleItemPixelHeight')) return;
-    const style = titleStyleFor(this.scheduleItemPixelHeight);
+  get scheduleItemPixelHeight(): number {
+    return this.pixelHeight;
+  }
+
+  set scheduleItemPixelHeight(height: number) {
+    const old = this.pixelHeight;
+    this.pixelHeight = height;
+    this.fit();
+    this.requestUpdate('scheduleItemPixelHeight', old);
+  }
+
+  private fit(): void {
+    if (this.fittedHeight === this.pixelHeight) return;
+    this.fittedHeight = this.pixelHeight;
+    const style = titleStyleFor(this.pixelHeight);
     for (const name of managedStyles) this.style[name] = style[name] ?? '';
+  }
+
+  /**
+   * Draws at once when the layout attaches the block, so that the page lays out thousands of new
+   * blocks once, with their titles, rather than again after the updates of the next microtask.
+   */
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.isUpdatePending) this.performUpdate();
+  }
+
+  /** A title whose height was never set fits the initial height. */
+  protected override willUpdate(): void {
+    this.fit();
   }
 
   private onCheckClick(event: Event): void {

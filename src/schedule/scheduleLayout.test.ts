@@ -64,6 +64,29 @@ describe('a layout pass', () => {
     expect(hiddenNode!.isConnected).toBe(true);
   });
 
+  it('a second pass leaves attached nodes in place yet restores what others changed', () => {
+    dayColumns('2024-03-05');
+    const blocks = [
+      makeTestBlock(1, '2024-03-05', '09:00', '11:00'),
+      makeTestBlock(2, '2024-03-05', '09:00', '10:00'),
+    ];
+    scheduleLayout.format(modes.makeNodesMode, blocks);
+    const [first, second] = blocks.map((b) => b.node!) as [HTMLElement, HTMLElement];
+    const width = second.style.width;
+    const observer = new MutationObserver(() => {});
+    observer.observe(first.parentElement!, { childList: true });
+    second.style.width = '10px';
+    scheduleLayout.format(modes.formatNodesMode, blocks);
+    expect(observer.takeRecords()).toEqual([]);
+    observer.disconnect();
+    expect(second.style.width).toBe(width);
+
+    // Out of order, the pass appends them again in the order of the columns.
+    first.before(second);
+    scheduleLayout.format(modes.formatNodesMode, blocks);
+    expect(ids('20240305')).toEqual(['scheduleItem1', 'scheduleItem2']);
+  });
+
   it('fails for a block whose calendar is unknown', () => {
     calendarLookup.hasCalendar = () => false;
     calendarLookup.calendarIds = () => [7, 8];

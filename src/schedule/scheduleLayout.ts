@@ -27,6 +27,20 @@ function dayContentOf(dayKey: string): Element | null {
   return document.getElementById(`Day${dayKey}`)?.querySelector('.day-content') ?? null;
 }
 
+/**
+ * True when the last children of `parent` are `nodes`, in that order: appending them again would
+ * leave the same tree, yet detaching and re-inserting thousands of blocks makes the browser
+ * restyle and lay out each of them anew (a zoom or pinch re-lays out every loaded block).
+ */
+function endsWith(parent: Element, nodes: readonly Node[]): boolean {
+  let child = parent.lastChild;
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    if (!child || child !== nodes[i]) return false;
+    child = child.previousSibling;
+  }
+  return true;
+}
+
 class ScheduleLayout {
   readonly overlapTypes = overlapTypes;
   readonly modes = modes;
@@ -78,7 +92,9 @@ class ScheduleLayout {
   private attachDay(dayKey: string): void {
     if (this.columns.columns.length === 0) return;
     const nodes = this.finalizeNodes();
-    if (nodes.length > 0) dayContentOf(dayKey)?.append(...nodes);
+    if (nodes.length === 0) return;
+    const content = dayContentOf(dayKey);
+    if (content && !endsWith(content, nodes)) content.append(...nodes);
   }
 
   /** `format` in formatNodesMode over every loaded block. */

@@ -51,6 +51,25 @@ function element(tag: string, className: string): HTMLElement {
   return el;
 }
 
+type GeometryStyle = 'top' | 'height' | 'left' | 'width' | 'zIndex';
+
+/** Per node and property: the value last written and how the style read it back then. */
+const writtenGeometry = new WeakMap<HTMLElement, Partial<Record<GeometryStyle, [string, string]>>>();
+
+/**
+ * Writes a place or size of a block unless the node still carries exactly that value. The browser
+ * restyles a block whose `calc()` length is written again even when it is equal, which a pass over
+ * thousands of blocks (a zoom, a pinch) would pay for every block.
+ */
+function setGeometry(node: HTMLElement, name: GeometryStyle, value: string): void {
+  let written = writtenGeometry.get(node);
+  const last = written?.[name];
+  if (last && last[0] === value && last[1] === node.style[name]) return;
+  node.style[name] = value;
+  if (!written) writtenGeometry.set(node, (written = {}));
+  written[name] = [value, node.style[name]];
+}
+
 /** Builds the block's node (kept in `node`) without attaching it. */
 export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   const delay = fadeClass ? scheduleLayoutDeps.getFadeDelay(item, fadeClass) : 0;
@@ -116,8 +135,8 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
 export function setNodeProperties(item: ScheduleItem): void {
   const node = item.node;
   if (!node) return;
-  node.style.top = `${item.percentFromTop}%`;
-  node.style.height = `calc(${item.percentHeight}% - 2px)`;
+  setGeometry(node, 'top', `${item.percentFromTop}%`);
+  setGeometry(node, 'height', `calc(${item.percentHeight}% - 2px)`);
   const title = part<ScheduleItemTitle>(node, 'schedule-item-title');
   if (title) title.title = item.Item.Title ?? '';
   const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
@@ -162,9 +181,9 @@ export function formatNode(item: ScheduleItem): HTMLElement | undefined {
   const node = item.node;
   if (!node) return undefined;
   const layout = getHorizontalLayout(item, currentEnvironment());
-  node.style.left = cssLength(layout.left);
-  node.style.width = cssLength(layout.width);
-  node.style.zIndex = String(layout.zIndex);
+  setGeometry(node, 'left', cssLength(layout.left));
+  setGeometry(node, 'width', cssLength(layout.width));
+  setGeometry(node, 'zIndex', String(layout.zIndex));
   node.classList.toggle('overlapping-scheduleItem', layout.isOverlapping);
   const pixelHeight = (item.percentHeight * layoutMetrics.scheduleHeight) / 100;
   const title = part<ScheduleItemTitle>(node, 'schedule-item-title');
