@@ -1,7 +1,7 @@
 /**
  * Fills the slots that the item editor owns: its two sidebar types, the opening from schedule
  * blocks, free places of the schedule and item links, the Delete key, the pickers' and duration
- * displays' view of the form, and the sidebar stack's view of the open item.
+ * displays' view of the form, the progress bar, and the sidebar stack's view of the open item.
  */
 import { startupDeps } from '../../app/startupDeps';
 import { durationDisplayDeps } from '../../pickers/durationPicker';
@@ -28,6 +28,7 @@ import {
   updateSidebarVisibility,
   updateSplitRow,
 } from './layout/itemSidebarVisibility';
+import { setProgress } from './layout/progressBar';
 import { itemFormValidationDeps } from './validation/itemFormValidation';
 
 function readInt(text: string | undefined): number {
@@ -77,6 +78,7 @@ export function wireItemEditor(): void {
   itemFormValidationDeps.updateSidebarVisibility = (flag) => updateSidebarVisibility(flag);
   itemFormValidationDeps.updateSplitRow = updateSplitRow;
   itemFormValidationDeps.updateQuickAddVisibility = updateQuickAddVisibility;
+  itemFormValidationDeps.setProgress = setProgress;
   itemEditorDeps.setItemType = applyItemType;
   itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();

@@ -38,6 +38,7 @@ import { openItem } from '../itemFormState';
 import type { EditorItem, Item, ItemEditResponse } from '../itemRecord';
 import { prepareItemForEditor } from '../itemRecord';
 import { itemEditorDeps } from '../itemEditorDeps';
+import { progressPercent } from './progressBar';
 import { notesFragment } from './notesMarkup';
 
 export interface ItemSidebarHtmlOptions {
@@ -341,7 +342,6 @@ class ItemSidebarHtml {
   private progressRow(item: EditorItem): TemplateResult {
     const duration = minutesOf(item.DurationHours, item.DurationMinutes);
     const progress = minutesOf(item.ProgressHours, item.ProgressMinutes);
-    const percent = duration > 0 ? Math.floor((100 * progress) / duration) : 0;
     return group(
       'progressContainer',
       faRuler,
@@ -352,8 +352,14 @@ class ItemSidebarHtml {
           <div id="total-progress-display" class="totalProgress">${durationText()}</div>
           ${hidden('ProgressHours', item.ProgressHours)} ${hidden('ProgressMinutes', item.ProgressMinutes)}
         </div>
-        <div id="progress-container" class="sidebar-progress">
-          <div id="sidebarProgressBar" style="width: ${Math.min(100, Math.max(0, percent))}%"></div>
+        <div class="sidebar-group-item progressTrackRow">
+          <div id="progress-container" class="sidebar-progress">
+            <div
+              id="sidebarProgressBar"
+              class="progressBar"
+              style="width: ${progressPercent(progress, duration)}%"
+            ></div>
+          </div>
         </div>`,
     );
   }
