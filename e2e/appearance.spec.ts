@@ -47,3 +47,21 @@ test.describe('the schedule follows the theme of the user settings', () => {
     });
   }
 });
+
+test('a one-line task block shows its whole check ring', async ({ page }) => {
+  await page.goto('/app');
+  const gym = page.locator('.outerScheduleItem', { hasText: 'Gym' }).first();
+  await expect(gym.locator('.scheduleItem-check')).toBeAttached();
+  const fit = await gym.evaluate((block) => {
+    const title = block.querySelector('schedule-item-title')!.getBoundingClientRect();
+    const check = block.querySelector('.scheduleItem-check')!;
+    const box = check.getBoundingClientRect();
+    const ring = getComputedStyle(check, '::before');
+    return {
+      lines: Math.round(title.height / 20),
+      inside: box.top >= title.top && box.bottom <= title.bottom,
+      ringFits: parseFloat(ring.height) <= box.height && parseFloat(ring.lineHeight) <= box.height,
+    };
+  });
+  expect(fit).toEqual({ lines: 1, inside: true, ringFits: true });
+});
