@@ -51,15 +51,15 @@ function element(tag: string, className: string): HTMLElement {
   return el;
 }
 
-type GeometryStyle = 'top' | 'height' | 'left' | 'width' | 'zIndex';
+type GeometryStyle = 'left' | 'width' | 'zIndex';
 
 /** Per node and property: the value last written and how the style read it back then. */
 const writtenGeometry = new WeakMap<HTMLElement, Partial<Record<GeometryStyle, [string, string]>>>();
 
 /**
- * Writes a place or size of a block unless the node still carries exactly that value. The browser
- * restyles a block whose `calc()` length is written again even when it is equal, which a pass over
- * thousands of blocks (a zoom, a pinch) would pay for every block.
+ * Writes a part of the horizontal layout unless the node still carries exactly that value. The
+ * browser restyles a block whose `calc()` length is written again even when it is equal, which a
+ * pass over thousands of blocks (a zoom, a pinch) would pay for every block.
  */
 function setGeometry(node: HTMLElement, name: GeometryStyle, value: string): void {
   let written = writtenGeometry.get(node);
@@ -135,8 +135,8 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
 export function setNodeProperties(item: ScheduleItem): void {
   const node = item.node;
   if (!node) return;
-  setGeometry(node, 'top', `${item.percentFromTop}%`);
-  setGeometry(node, 'height', `calc(${item.percentHeight}% - 2px)`);
+  node.style.top = `${item.percentFromTop}%`;
+  node.style.height = `calc(${item.percentHeight}% - 2px)`;
   const title = part<ScheduleItemTitle>(node, 'schedule-item-title');
   if (title) title.title = item.Item.Title ?? '';
   const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
