@@ -65,3 +65,15 @@ test('a one-line task block shows its whole check ring', async ({ page }) => {
   });
   expect(fit).toEqual({ lines: 1, inside: true, ringFits: true });
 });
+
+test('the item editor’s title is light text on the dark sidebar', async ({ page }) => {
+  await openWithTheme(page, 'dark');
+  await page.locator('#createButton').click();
+  const title = page.locator('#Title');
+  await title.fill('Call the bank');
+  const seen = await title.evaluate((field) => {
+    const style = getComputedStyle(field);
+    return { color: style.color, background: style.backgroundColor };
+  });
+  expect(seen).toEqual({ color: 'rgb(238, 238, 238)', background: 'rgba(0, 0, 0, 0)' });
+});
