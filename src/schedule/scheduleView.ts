@@ -175,10 +175,11 @@ export async function renderInitialSchedule(answer: GetScheduleAnswer): Promise<
   setContentType(ContentType.schedule);
   scheduleZoom.initializeContainer(true);
   // The strip is drawn before the sizing, so that a week view that must move to its first day
-  // moves a complete strip.
+  // moves a complete strip; the blocks come after it, as the sizing reads the page's layout,
+  // which would otherwise lay out thousands of new blocks once more.
   addDayColumns(range);
-  addScheduleResponse(response);
   resizeContent();
+  addScheduleResponse(response);
   updateDateLabel();
   appClock.setTimeBarInterval();
   if (!listensToMidnight) {
