@@ -323,3 +323,18 @@ test('in the iOS app the status bar takes the theme and follows its changes', as
   await expect.poll(statusBar).toBe('light');
   await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
 });
+
+for (const platform of ['ios', 'android']) {
+  test(`in the ${platform} app the launch screen goes once the schedule is there`, async ({ page }) => {
+    await page.goto(`/app?fakeShell=${platform}`);
+    await expect(page.locator('.day-column').first()).toBeAttached();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { fakeShell: { splashShown: boolean } }).fakeShell.splashShown,
+        ),
+      )
+      .toBe(false);
+    await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
+  });
+}

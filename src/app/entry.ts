@@ -136,18 +136,19 @@ export async function openItemRoute(match: RouteMatch): Promise<void> {
 
 let statusBarFollowsTheme = false;
 
-/** In the phone shell, after the first route: the iOS status bar takes the theme and keeps following it. */
+/**
+ * In the phone shell, after each route: the launch screen goes, and the iOS status bar takes the
+ * theme and keeps following it.
+ */
 async function hideSplashAndFollowTheme(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
-  if (isIOS()) {
-    if (!statusBarFollowsTheme) {
-      statusBarFollowsTheme = true;
-      theme.listen(() => {
-        theme.setStatusBarStyle().catch(handleError);
-      });
-    }
-    await theme.setStatusBarStyle();
+  if (isIOS() && !statusBarFollowsTheme) {
+    statusBarFollowsTheme = true;
+    theme.listen(() => {
+      theme.setStatusBarStyle().catch(handleError);
+    });
   }
+  await Promise.all([getNativeShell().splashScreen.hide(), isIOS() ? theme.setStatusBarStyle() : undefined]);
 }
 
 function isIOS(): boolean {

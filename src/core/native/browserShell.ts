@@ -41,4 +41,7 @@ export const browserShell: NativeShell = {
   statusBar: {
     setStyle: () => unavailable(pluginNames.statusBar),
   },
+  splashScreen: {
+    hide: () => unavailable(pluginNames.splashScreen),
+  },
 };

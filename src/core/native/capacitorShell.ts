@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppEvents,
@@ -83,5 +84,8 @@ export const capacitorShell: NativeShell = {
   },
   statusBar: {
     setStyle: (style) => StatusBar.setStyle({ style: statusBarStyles[style] }),
+  },
+  splashScreen: {
+    hide: () => SplashScreen.hide(),
   },
 };

@@ -45,6 +45,8 @@ export class FakeShell implements NativeShell {
   private readonly info: AppInfo;
   private readonly handlers = new Map<string, Set<Handler>>();
   statusBarStyle: StatusBarStyle = 'default';
+  /** Whether the launch screen is still up. */
+  splashShown = true;
 
   constructor(
     readonly platform: 'ios' | 'android',
@@ -190,6 +192,13 @@ export class FakeShell implements NativeShell {
     setStyle: (style: StatusBarStyle) =>
       this.call(pluginNames.statusBar, 'setStyle', [style], () => {
         this.statusBarStyle = style;
+      }),
+  };
+
+  readonly splashScreen = {
+    hide: () =>
+      this.call(pluginNames.splashScreen, 'hide', [], () => {
+        this.splashShown = false;
       }),
   };
 }

@@ -16,6 +16,7 @@ export const pluginNames = {
   keyboard: 'Keyboard',
   preferences: 'Preferences',
   statusBar: 'StatusBar',
+  splashScreen: 'SplashScreen',
   safeArea: 'SafeArea',
   sharedPreferences: 'SharedPreferences',
 } as const;
@@ -91,6 +92,11 @@ export interface StatusBarAdapter {
   setStyle(style: StatusBarStyle): Promise<void>;
 }
 
+export interface SplashScreenAdapter {
+  /** Takes away the launch screen that the shell shows until the page is ready. */
+  hide(): Promise<void>;
+}
+
 /** One phone shell (or the plain browser) with its plugins. */
 export interface NativeShell {
   /** Which implementation this is; the fake shell is only ever present in development and test builds. */
@@ -104,4 +110,5 @@ export interface NativeShell {
   readonly sharedPreferences: SharedPreferencesAdapter;
   readonly safeArea: SafeAreaAdapter;
   readonly statusBar: StatusBarAdapter;
+  readonly splashScreen: SplashScreenAdapter;
 }
