@@ -416,3 +416,15 @@ test.describe('with a touch screen', () => {
     expect(await editRequests(dev)).toHaveLength(1);
   });
 });
+
+test('dragging a block of a subscribed calendar says that its changes are not synced', async ({ page }) => {
+  // Calendar 3 of the demo account is a subscribed feed, which the user may only read.
+  await openWith(page, [event('Holiday party', tomorrowAt(10), tomorrowAt(11), { CalendarID: '3' })]);
+  const start = await pressOn(page, 'Holiday party');
+  await page.mouse.move(start.x, start.y + hourPx, { steps: 4 });
+  await expect(page.locator('.draggable-item')).toBeVisible();
+  await expect(page.locator('[data-message]')).toHaveText(
+    /Changes to this item won't be synced to the subscribed calendar/,
+  );
+  await page.mouse.up();
+});

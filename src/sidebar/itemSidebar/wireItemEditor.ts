@@ -6,6 +6,7 @@
 import { startupDeps } from '../../app/startupDeps';
 import { durationDisplayDeps } from '../../pickers/durationPicker';
 import { pickerItemDeps } from '../../pickers/pickerDeps';
+import { dragDeps } from '../../schedule/dragDrop/dragDeps';
 import { scheduleLayoutDeps } from '../../schedule/scheduleLayoutDeps';
 import { scheduleViewSlots } from '../../schedule/scheduleView';
 import { creationPlaceholders } from '../../schedule/scheduleViewDeps';
@@ -81,6 +82,7 @@ export function wireItemEditor(): void {
   itemFormValidationDeps.setProgress = setProgress;
   itemEditorDeps.setItemType = applyItemType;
   itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
+  dragDeps.readOnlyCalendarToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
   itemEditorDeps.goToScheduleView = (target) =>
     scheduleViewSlots.goToScheduleView(target?.itemId, target?.instanceId);
