@@ -169,6 +169,7 @@ export function setNodeColors(item: ScheduleItem): void {
   node.style.borderStyle = 'solid';
   node.style.borderWidth = '0';
   node.style.borderColor = fill;
+  node.style.setProperty('--block-fill', fill);
   const strip = part<HTMLElement>(node, '.calendar-color-left-border');
   if (strip) strip.style.background = calendarColor;
   node.classList.toggle('show-calendar-color-left-border', fill !== calendarColor);
