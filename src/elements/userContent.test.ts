@@ -30,4 +30,12 @@ describe('user-content', () => {
     clearRenderContainer(element);
     expect(element.childNodes.length).toBe(0);
   });
+
+  it('shows its text as soon as it is in the page', () => {
+    const element = document.createElement('user-content');
+    element.content = 'Dentist <b>';
+    document.body.append(element);
+    expect(element.textContent).toBe('Dentist <b>');
+    element.remove();
+  });
 });

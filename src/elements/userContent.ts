@@ -45,6 +45,9 @@ export class UserContent extends BaseElement {
     }
     super.connectedCallback();
     this.setAttribute(REPLAY_MASK_ATTRIBUTE, '');
+    // The text is there as soon as the element is: a schedule of many blocks is then laid out once,
+    // not again when each text arrives in a later task.
+    if (this.isUpdatePending) this.performUpdate();
   }
 
   override render(): string {
