@@ -26,9 +26,13 @@ test('every request carries the marker header, and every request after the token
     ['GET', ECHO, 200],
     ['POST', ECHO, 200],
   ]);
+  // The session's token, as the server hands it out.
+  const answer = await page.request.get(TOKEN, { headers: { IsAxiosRequest: 'true' } });
+  const token = /value="([^"]+)"/.exec(await answer.text())?.[1];
+  expect(token).toMatch(/^[\w-]{32}$/);
   for (const request of rest) {
     expect(request.headers['isaxiosrequest']).toBe('true');
-    expect(request.headers['x-csrf-token']).toBeTruthy();
+    expect(request.headers['x-csrf-token']).toBe(token);
   }
 });
 
