@@ -9,7 +9,9 @@ import {
   build,
   frameFigures,
   launchChromium,
+  longFrameMs,
   median,
+  prepareAccount,
   startFrames,
   startServer,
   stopFrames,
@@ -20,8 +22,6 @@ const out = '.tmp/bench-drag';
 const port = 20000 + ((process.pid + 11) % 10000);
 const runs = 3;
 const viewport = { width: 1280, height: 800 };
-/** A frame longer than this misses the display's refresh more than twice. */
-const longFrameMs = 50;
 const moves = 90;
 const moveMs = 16;
 const afterDropMs = 2000;
@@ -68,11 +68,7 @@ async function createEvent(page) {
 /** A fresh context on its own server data, seeded heavy when asked, showing the app with the event. */
 async function openAccount(browser, account) {
   const context = await browser.newContext({ viewport, baseURL: server.url });
-  await context.request.post('/__dev/isolate');
-  if (account === 'heavy') {
-    const seeded = await context.request.post('/__dev/seed?size=heavy');
-    if (!seeded.ok()) throw new Error(`the heavy seed failed: ${seeded.status()}`);
-  }
+  await prepareAccount(context, account);
   const page = await context.newPage();
   await page.goto('/app');
   await page.locator('.day-column').first().waitFor({ state: 'attached' });

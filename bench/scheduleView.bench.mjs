@@ -10,7 +10,9 @@ import {
   build,
   frameFigures,
   launchChromium,
+  longFrameMs,
   median,
+  prepareAccount,
   startFrames,
   startServer,
   stopFrames,
@@ -22,8 +24,6 @@ const port = 20000 + ((process.pid + 3) % 10000);
 const drawRuns = 7;
 const gestureRuns = 3;
 const viewport = { width: 1280, height: 800 };
-/** A frame longer than this misses the display's refresh more than twice. */
-const longFrameMs = 50;
 const harnessPage = '/test-pages/schedule-view.html?view=week';
 
 build(out);
@@ -32,11 +32,7 @@ const server = await startServer(out, port);
 /** A fresh browser context on its own server data, seeded heavy when asked. */
 async function openAccount(browser, account) {
   const context = await browser.newContext({ viewport, hasTouch: true, baseURL: server.url });
-  await context.request.post('/__dev/isolate');
-  if (account === 'heavy') {
-    const seeded = await context.request.post('/__dev/seed?size=heavy');
-    if (!seeded.ok()) throw new Error(`the heavy seed failed: ${seeded.status()}`);
-  }
+  await prepareAccount(context, account);
   const page = await context.newPage();
   return { context, page };
 }

@@ -6,7 +6,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, launchChromium, median, startServer, writeResults } from './support.mjs';
+import { build, launchChromium, median, prepareAccount, startServer, writeResults } from './support.mjs';
 
 const out = '.tmp/bench-startup';
 const port = 20000 + ((process.pid + 7) % 10000);
@@ -40,11 +40,7 @@ const server = await startServer(out, port);
 async function startOnce(browser, account) {
   const context = await browser.newContext({ viewport, baseURL: server.url });
   try {
-    await context.request.post('/__dev/isolate');
-    if (account === 'heavy') {
-      const seeded = await context.request.post('/__dev/seed?size=heavy');
-      if (!seeded.ok()) throw new Error(`the heavy seed failed: ${seeded.status()}`);
-    }
+    await prepareAccount(context, account);
     const page = await context.newPage();
     await page.goto('/app', { waitUntil: 'commit' });
     const drawn = await page.waitForFunction(

@@ -62,6 +62,15 @@ export function percentile(values, p) {
 
 export const median = (values) => percentile(values, 0.5);
 
+/** Gives the context's session its own server data, seeded heavy for the account "heavy". */
+export async function prepareAccount(context, account) {
+  await context.request.post('/__dev/isolate');
+  if (account === 'heavy') {
+    const seeded = await context.request.post('/__dev/seed?size=heavy');
+    if (!seeded.ok()) throw new Error(`the heavy seed failed: ${seeded.status()}`);
+  }
+}
+
 /** Writes bench/results/`name`.json with the date and the given figures. */
 export function writeResults(name, figures) {
   mkdirSync('bench/results', { recursive: true });
@@ -100,6 +109,9 @@ export function stopFrames(page) {
     return { intervals, longAnimationFrames: state.long };
   });
 }
+
+/** A frame longer than this misses the display's refresh more than twice. */
+export const longFrameMs = 50;
 
 /** The figures of recorded frames over `runs` runs; a frame over `longFrameMs` counts as long. */
 export function frameFigures(intervals, longAnimationFrames, runs, longFrameMs) {
