@@ -26,12 +26,6 @@ import { wireItemEditor } from '../sidebar/itemSidebar/wireItemEditor';
 import { wireShell } from './wireShell';
 import { toast } from '../popup/toast';
 import { itemEditorDeps } from '../sidebar/itemSidebar/itemEditorDeps';
-import {
-  updateQuickAddVisibility,
-  updateSidebarVisibility,
-  updateSplitRow,
-} from '../sidebar/itemSidebar/layout/itemSidebarVisibility';
-import { itemFormValidationDeps } from '../sidebar/itemSidebar/validation/itemFormValidation';
 import { historyStateDeps, renderToDoListView } from './historyStateManager';
 import { startupDeps } from './startupDeps';
 
@@ -59,11 +53,6 @@ export function wireSlots(): void {
   wirePickers();
   wireItemEditor();
   wireItemSections();
-  // The form's checks redraw the rows that the editor's layout owns.
-  itemFormValidationDeps.updateSplitRow = () => updateSplitRow();
-  itemFormValidationDeps.updateQuickAddVisibility = () => updateQuickAddVisibility();
-  itemFormValidationDeps.updateSidebarVisibility = (updatePlaceholder) =>
-    updateSidebarVisibility(updatePlaceholder);
   wireItemSettings();
   wireSettings();
   wireItemSaving();

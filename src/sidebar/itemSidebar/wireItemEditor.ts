@@ -20,7 +20,6 @@ import {
   openEditItemFromRoute,
 } from './itemEditor';
 import { itemEditorDeps } from './itemEditorDeps';
-import type { EditorItemType } from './itemEditorDeps';
 import { itemProps, openItem } from './itemFormState';
 import { itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
 import { readOnlyCalendarToast } from './readOnlyCalendarToast';
@@ -35,17 +34,6 @@ import { itemFormValidationDeps } from './validation/itemFormValidation';
 function readInt(text: string | undefined): number {
   const value = Number.parseInt(text ?? '', 10);
   return Number.isNaN(value) ? 0 : value;
-}
-
-/**
- * The item type as the form applies it until the form coupling fills its own: the hidden field,
- * the type cell and the rows.
- */
-function applyItemType(type?: EditorItemType, _shouldUpdatePlaceholder = true): void {
-  const field = document.getElementById('ItemType');
-  if (type && field instanceof HTMLInputElement) field.value = type;
-  itemProps.itemType.dispatch();
-  updateSidebarVisibility(true);
 }
 
 export function wireItemEditor(): void {
@@ -75,12 +63,11 @@ export function wireItemEditor(): void {
     enable: (on) => itemEditorDeps.enableCancellationProtection(on),
   };
 
-  // The form coupling applies the rows through these; its own wiring replaces `setItemType`.
+  // The form coupling applies the rows through these; the sections' wiring fills `setItemType`.
   itemFormValidationDeps.updateSidebarVisibility = (flag) => updateSidebarVisibility(flag);
   itemFormValidationDeps.updateSplitRow = updateSplitRow;
   itemFormValidationDeps.updateQuickAddVisibility = updateQuickAddVisibility;
   itemFormValidationDeps.setProgress = setProgress;
-  itemEditorDeps.setItemType = applyItemType;
   itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   dragDeps.readOnlyCalendarToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
