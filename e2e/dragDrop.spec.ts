@@ -69,7 +69,27 @@ async function openWith(page: Page, items: Record<string, string>[]): Promise<nu
   await post(page, '/api/Schedule/Recalculate', { contentType: 'schedule' });
   await page.reload();
   await expect(page.locator('.day-column').first()).toBeAttached();
+  await untilInputIsTaken(page);
   return ids;
+}
+
+/**
+ * Waits until the page takes input again: the start-up and a sidebar's loading swallow the
+ * presses made meanwhile. A mouse move sent to the page's body has to reach its root element.
+ */
+async function untilInputIsTaken(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let reached = false;
+        const note = () => (reached = true);
+        document.documentElement.addEventListener('mousemove', note, { capture: true });
+        document.body.dispatchEvent(new MouseEvent('mousemove', { bubbles: true }));
+        document.documentElement.removeEventListener('mousemove', note, { capture: true });
+        return reached;
+      }),
+    )
+    .toBe(true);
 }
 
 function block(page: Page, title: string) {
@@ -152,9 +172,10 @@ test('a press that moves 4 px opens the item; one that moves 5 px drags it', asy
   await page.mouse.move(start.x, start.y + 4);
   await page.mouse.up();
   await expect(page.locator('input.sidebarKey[value="editItem"]')).toBeAttached();
+  await expect(page.locator('#itemForm #Title')).toHaveValue('Click me');
   await expect(page.locator('.draggable-item')).toHaveCount(0);
+  await untilInputIsTaken(page);
 
-  await page.keyboard.press('Escape');
   const again = await pressOn(page, 'Click me');
   await page.mouse.move(again.x, again.y + 5);
   await expect(page.locator('.draggable-item')).toBeVisible();
