@@ -1,8 +1,28 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const root = import.meta.dirname;
+
+/**
+ * The app's page skeleton, written once: every page that runs on it (the app and the harness
+ * pages of the browser tests) holds the marker below in its body, replaced here by the skeleton.
+ */
+function pageSkeleton(): Plugin {
+  const marker = '<!-- page skeleton -->';
+  const file = resolve(root, 'src/app/pageSkeleton.html');
+  return {
+    name: 'page-skeleton',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(page) {
+        if (!page.includes(marker)) return page;
+        return page.replace(marker, () => readFileSync(file, 'utf8'));
+      },
+    },
+  };
+}
 
 /** The pages of the production build: one HTML file each. */
 const pages: Record<string, string> = {
@@ -24,6 +44,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
+  plugins: [pageSkeleton()],
   build: {
     target: 'es2022',
     sourcemap: true,

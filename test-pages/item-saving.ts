@@ -16,7 +16,8 @@ document.body.classList.add('light');
 document.body.classList.remove('hide-until-styles-load');
 attachModalOverlayClose();
 
-document.getElementById('harness')!.style.padding = '120px 20px 0';
+const formHost = document.getElementById('content')!.appendChild(document.createElement('div'));
+formHost.style.padding = '120px 20px 0';
 
 const answers: string[] = [];
 let ruleChanged = false;
@@ -35,8 +36,7 @@ const harness = {
   openForm(fields: Partial<Item>, progressMinutes = '0', repeatRuleChanged = false): void {
     ruleChanged = repeatRuleChanged;
     const item = prepareItemForEditor(testItem(fields));
-    const host = document.getElementById('harness')!;
-    host.replaceChildren(
+    formHost.replaceChildren(
       field('ItemType', String(item.ItemType)),
       field('Title', item.Title ?? ''),
       field('ProgressHours', '0'),

@@ -18,6 +18,8 @@ for (const sheet of [tooltipStyles, dropdownStyles]) {
 document.body.classList.add('light');
 document.body.classList.remove('hide-until-styles-load');
 attachModalOverlayClose();
+const triggerHost = document.getElementById('content')!.appendChild(document.createElement('div'));
+triggerHost.id = 'harness';
 
 const log: string[] = [];
 function note(line: string): void {
@@ -92,7 +94,7 @@ function draw(): void {
       >
         L
       </button>`,
-    document.getElementById('harness')!,
+    triggerHost,
   );
   preventTooltipClicks();
 }
