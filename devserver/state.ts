@@ -151,5 +151,11 @@ export class DevState {
   }
 }
 
-/** The account that `npm start` offers and the browser tests use. */
-export const DEMO_ACCOUNT = { email: 'demo@daywren.test', password: 'daywren-demo' } as const;
+/**
+ * The account that `npm start` offers and the browser tests use. Its password is a setting
+ * (`DAYWREN_DEMO_PASSWORD`), with the browser tests' value as its default.
+ */
+export const DEMO_ACCOUNT = {
+  email: 'demo@daywren.test',
+  password: process.env.DAYWREN_DEMO_PASSWORD || 'daywren-demo',
+} as const;
