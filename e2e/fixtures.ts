@@ -1,30 +1,8 @@
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { LoggedRequest, ScriptedAnswer } from '../devserver/state';
 
-/** A request that reached the development server, as its log keeps it. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string[]>;
-  headers: Record<string, string>;
-  contentType: string;
-  form: [string, string][];
-  status: number;
-  at: number;
-}
-
-export interface ScriptedAnswer {
-  method?: string;
-  path: string;
-  status?: number;
-  delayMs?: number;
-  abort?: boolean;
-  body?: unknown;
-  text?: string;
-  headers?: Record<string, string>;
-  times?: number;
-  passThrough?: boolean;
-}
+export type { LoggedRequest, ScriptedAnswer };
 
 /** The development server's control surface, reached with the page's own session cookie. */
 export class DevServer {
