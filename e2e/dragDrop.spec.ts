@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -71,25 +71,6 @@ async function openWith(page: Page, items: Record<string, string>[]): Promise<nu
   await expect(page.locator('.day-column').first()).toBeAttached();
   await untilInputIsTaken(page);
   return ids;
-}
-
-/**
- * Waits until the page takes input again: the start-up and a sidebar's loading swallow the
- * presses made meanwhile. A mouse move sent to the page's body has to reach its root element.
- */
-async function untilInputIsTaken(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        let reached = false;
-        const note = () => (reached = true);
-        document.documentElement.addEventListener('mousemove', note, { capture: true });
-        document.body.dispatchEvent(new MouseEvent('mousemove', { bubbles: true }));
-        document.documentElement.removeEventListener('mousemove', note, { capture: true });
-        return reached;
-      }),
-    )
-    .toBe(true);
 }
 
 function block(page: Page, title: string) {

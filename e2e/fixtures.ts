@@ -61,4 +61,24 @@ export const test = base.extend<{ dev: DevServer; page: Page }>({
   },
 });
 
+/**
+ * Waits until the page takes input again: while an action holds the input lock (the start-up, a
+ * sidebar's loading), presses and clicks are swallowed. A mouse move sent to the page's body has
+ * to reach its root element.
+ */
+export async function untilInputIsTaken(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        let reached = false;
+        const note = () => (reached = true);
+        document.documentElement.addEventListener('mousemove', note, { capture: true });
+        document.body.dispatchEvent(new MouseEvent('mousemove', { bubbles: true }));
+        document.documentElement.removeEventListener('mousemove', note, { capture: true });
+        return reached;
+      }),
+    )
+    .toBe(true);
+}
+
 export { expect };

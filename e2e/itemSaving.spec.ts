@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 
 interface Harness {
@@ -108,6 +108,7 @@ async function openApp(page: Page, calendarWeek = false): Promise<void> {
   if (calendarWeek) await page.addInitScript(() => localStorage.setItem('scheduleViewType', 'week'));
   await page.goto('/app');
   await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
+  await untilInputIsTaken(page);
 }
 
 /** The blocks on screen whose title reads exactly `title`. */

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /**
@@ -59,6 +59,7 @@ async function openApp(page: Page, changes: InitialDataChanges = {}): Promise<vo
   });
   await page.goto('/app');
   await expect(page.locator('.day-column').first()).toBeVisible();
+  await untilInputIsTaken(page);
 }
 
 /** Brings back a history entry that names the sidebar, as the browser's back button does. */

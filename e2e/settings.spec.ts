@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -19,6 +19,7 @@ const rows = [
 async function openApp(page: Page): Promise<void> {
   await page.goto('/app');
   await expect(page.locator('.day-column').first()).toBeVisible();
+  await untilInputIsTaken(page);
 }
 
 const hubHeading = (page: Page) => page.locator('.sidebar-header', { hasText: /^\s*Settings\s*$/ });
