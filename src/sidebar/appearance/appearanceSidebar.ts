@@ -5,13 +5,12 @@
  */
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faAngleLeft } from '@fortawesome/free-solid-svg-icons';
 import { httpPost } from '../../core/http';
 import { releaseInputLock, tryAcquireInputLock } from '../../core/inputLock';
 import { theme, themes } from '../../core/theme';
 import { withConnectedStackTrace } from '../../core/wrappers';
-import { iconSvg } from '../../elements/faIcon';
 import { sidebar, types } from '../sidebar';
+import { backHeaderHtml } from '../sidebarHeader';
 import type { SidebarParams, SidebarRender } from '../sidebar';
 
 export const setThemePath = '/api/Settings/SetTheme';
@@ -19,13 +18,7 @@ export const setThemePath = '/api/Settings/SetTheme';
 const switchId = 'DarkMode';
 
 export function getHtml(): TemplateResult {
-  return html`<input type="hidden" class="sidebarKey" value="appearance" />
-    <div class="sidebar-header center">
-      <button type="button" class="cancelSidebarButton sidebar-back-btn" aria-label="Back">
-        ${iconSvg(faAngleLeft)}
-      </button>
-      <div class="sidebar-title">Appearance</div>
-    </div>
+  return html`${backHeaderHtml('appearance', 'Appearance')}
     <div class="sidebar-body daywren-scroll no-icons">
       <div class="sidebar-group">
         <div class="sidebar-group-content">

@@ -4,13 +4,12 @@
  * buffers and the default calendar. `registerItemSettingsSidebar()` installs its `goTo`.
  */
 import { html, nothing, render } from 'lit';
-import { faAngleLeft } from '@fortawesome/free-solid-svg-icons';
 import { parseIntOrZero } from '../../core/pipes';
 import { itemSidebarExperiment } from '../../core/user';
 import { withConnectedStackTrace } from '../../core/wrappers';
-import { iconSvg } from '../../elements/faIcon';
 import { DurationPicker, LabelDurationPicker, updateDurationDisplay } from '../../pickers/durationPicker';
 import { sidebar, types } from '../sidebar';
+import { backHeaderHtml } from '../sidebarHeader';
 import type { SidebarParams, SidebarRender } from '../sidebar';
 import '../itemSidebar/choosers/itemSettingsCalendarSection';
 import { itemSettings, itemSettingsView } from './itemSettings';
@@ -98,16 +97,13 @@ function bufferRow(label: string, labelId: string, prefix: 'bufferTimeBefore' | 
 }
 
 function screen() {
-  return html`<input type="hidden" class="sidebarKey" value="itemSettings" />
-    <div class="sidebar-header center">
-      <button type="button" class="cancelSidebarButton sidebar-back-btn" aria-label="Back">
-        ${iconSvg(faAngleLeft)}
-      </button>
-      <div class=${classes.title}>
+  return html`${backHeaderHtml(
+      'itemSettings',
+      html`<div class=${classes.title}>
         <div>Events and tasks</div>
         <div class=${classes.subtitle}>Default settings</div>
-      </div>
-    </div>
+      </div>`,
+    )}
     <div class="sidebar-body daywren-scroll no-icons" id="itemSettingsScrollBody">
       <div class="sidebar-group">
         <div class="sidebar-group-content">

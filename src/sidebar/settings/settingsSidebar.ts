@@ -4,17 +4,13 @@
  */
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import {
-  faAngleLeft,
-  faAngleRight,
-  faCircleQuestion,
-  faTriangleExclamation,
-} from '@fortawesome/free-solid-svg-icons';
+import { faAngleRight, faCircleQuestion, faTriangleExclamation } from '@fortawesome/free-solid-svg-icons';
 import { withConnectedStackTrace } from '../../core/wrappers';
 import '../../elements/faIcon';
 import { iconSvg } from '../../elements/faIcon';
 import { dwTooltip } from '../../elements/tooltip';
 import { sidebar, types } from '../sidebar';
+import { backHeaderHtml } from '../sidebarHeader';
 import type { SidebarKey, SidebarParams, SidebarRender } from '../sidebar';
 import classes from './settingsSidebar.module.css';
 
@@ -80,13 +76,7 @@ function rowHtml(row: SettingsRow): TemplateResult {
 }
 
 export function getHtml(): TemplateResult {
-  return html`<input type="hidden" class="sidebarKey" value="settings" />
-    <div class="sidebar-header center">
-      <button type="button" class="cancelSidebarButton sidebar-back-btn" aria-label="Back">
-        ${iconSvg(faAngleLeft)}
-      </button>
-      <div class="sidebar-title">Settings</div>
-    </div>
+  return html`${backHeaderHtml('settings', 'Settings')}
     <div class="sidebar-body daywren-scroll no-icons ${classes.container}">
       ${settingsRows.map(rowHtml)}
     </div>`;

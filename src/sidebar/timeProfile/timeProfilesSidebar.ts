@@ -5,10 +5,11 @@
  */
 import { html, render } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faAngleLeft, faAngleRight, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { faAngleRight, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { withConnectedStackTrace } from '../../core/wrappers';
 import { iconSvg } from '../../elements/faIcon';
 import { sidebar, types } from '../sidebar';
+import { backHeaderHtml } from '../sidebarHeader';
 import type { SidebarParams, SidebarRender } from '../sidebar';
 import { timeProfileStore, timeProfileStoreView } from './timeProfileStore';
 import type { TimeProfile } from './timeProfileStore';
@@ -36,13 +37,7 @@ export function getProfileNode(profile: TimeProfile): HTMLElement {
 }
 
 export function getHtml(): TemplateResult {
-  return html`<input type="hidden" class="sidebarKey" value="timeProfiles" />
-    <div class="sidebar-header center">
-      <button type="button" class="cancelSidebarButton sidebar-back-btn" aria-label="Back">
-        ${iconSvg(faAngleLeft)}
-      </button>
-      <div class="sidebar-title">Scheduling hours</div>
-    </div>
+  return html`${backHeaderHtml('timeProfiles', 'Scheduling hours')}
     <div class="sidebar-body daywren-scroll ${classes.body}">
       <div id=${rowsId}></div>
       <button
