@@ -2,18 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Calendar } from './calendarStore';
 import { calendarSidebarHooks, calendarStore } from './calendarStore';
 import { calendarAccountStore, syncInfoDeps, syncInfoStore } from './calendarAccountStore';
+import { testCalendar } from './testCalendars';
 
-const calendar = (id: number, changes: Partial<Calendar> = {}): Calendar => ({
-  id,
-  Title: `Calendar ${id}`,
-  Color: '#123456',
-  Hidden: false,
-  Source: 'daywren',
-  refreshRate: 0,
-  TimeProfileID: 0,
-  AccessLevel: 0,
-  ...changes,
-});
+const calendar = (id: number, changes: Partial<Calendar> = {}): Calendar =>
+  testCalendar(id, { TimeProfileID: 0, AccessLevel: 0, ...changes });
 
 describe('the calendars store', () => {
   beforeEach(() => {

@@ -5,6 +5,7 @@ import { floatingDropdownManager } from '../../elements/floatingDropdown';
 import { calendarAccountStore } from '../calendar/calendarAccountStore';
 import { calendarStore } from '../calendar/calendarStore';
 import type { Calendar } from '../calendar/calendarStore';
+import { testCalendar } from '../calendar/testCalendars';
 import { itemSettings } from '../itemSettings/itemSettings';
 import { sidebar } from '../sidebar';
 import { clickedSlot, itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
@@ -81,17 +82,8 @@ describe('a click into a day column', () => {
 });
 
 describe('the name of a read-only calendar', () => {
-  const calendar = (fields: Partial<Calendar>): Calendar => ({
-    id: 4,
-    Title: 'Team',
-    Color: '#123456',
-    Hidden: false,
-    Source: 'daywren',
-    refreshRate: 0,
-    TimeProfileID: 1,
-    AccessLevel: 1,
-    ...fields,
-  });
+  const calendar = (fields: Partial<Calendar>): Calendar =>
+    testCalendar(4, { Title: 'Team', AccessLevel: 1, ...fields });
 
   it.each([
     ['a subscribed feed', { sourceUrl: 'https://feeds.example/a.ics' }, 'the subscribed calendar'],

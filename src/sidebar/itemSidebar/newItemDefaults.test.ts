@@ -6,20 +6,12 @@ import { scheduleViewTypeSource } from '../../core/utils/scheduleView';
 import { appClock } from '../../schedule/appClock';
 import { calendarStore } from '../calendar/calendarStore';
 import type { Calendar } from '../calendar/calendarStore';
+import { testCalendar } from '../calendar/testCalendars';
 import { timeProfileStore } from '../timeProfile/timeProfileStore';
 import { getDefaultNewItem, newItemDeps } from './newItemDefaults';
 
-const calendar = (fields: Partial<Calendar>): Calendar => ({
-  id: 1,
-  Title: 'Personal',
-  Color: '#4a90e2',
-  Hidden: false,
-  Source: 'daywren',
-  refreshRate: 0,
-  TimeProfileID: 2,
-  AccessLevel: 2,
-  ...fields,
-});
+const calendar = (fields: Partial<Calendar>): Calendar =>
+  testCalendar(1, { Title: 'Personal', Color: '#4a90e2', TimeProfileID: 2, ...fields });
 
 /** Puts app time at the given local wall-clock moment (the browser's clock stays where it is). */
 function setAppNow(date: Date): void {

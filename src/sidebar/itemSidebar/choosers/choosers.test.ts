@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'lit';
 import { featureFlagOverrides } from '../../../core/user';
 import { calendarStore } from '../../calendar/calendarStore';
-import type { Calendar } from '../../calendar/calendarStore';
+import { testCalendar } from '../../calendar/testCalendars';
 import { timeProfileStore } from '../../timeProfile/timeProfileStore';
 import { itemEditorDeps } from '../itemEditorDeps';
 import { itemProps } from '../itemFormState';
@@ -13,20 +13,6 @@ import { timeProfileDropdown } from './timeProfileDropdown';
 
 const markup = '<img src=x onerror=alert(1)>';
 
-function calendar(id: number, fields: Partial<Calendar> = {}): Calendar {
-  return {
-    id,
-    Title: `Calendar ${id}`,
-    Color: '#123456',
-    Hidden: false,
-    Source: 'daywren',
-    refreshRate: 0,
-    TimeProfileID: 1,
-    AccessLevel: 2,
-    ...fields,
-  };
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
   featureFlagOverrides.setValue({});
@@ -36,9 +22,9 @@ afterEach(() => {
 describe('calendarDropdown', () => {
   it('offers every calendar but the subscribed feeds, in order, then "New calendar"', () => {
     calendarStore.list.setValue([
-      calendar(1, { Hidden: true }),
-      calendar(2, { sourceUrl: 'https://feeds.example/a.ics' }),
-      calendar(3, { AccessLevel: 0, calendarAccountId: 4, Title: markup }),
+      testCalendar(1, { Hidden: true }),
+      testCalendar(2, { sourceUrl: 'https://feeds.example/a.ics' }),
+      testCalendar(3, { AccessLevel: 0, calendarAccountId: 4, Title: markup }),
     ]);
     const select = vi.fn();
     const options = calendarDropdown.options(select);
@@ -75,9 +61,9 @@ describe('timeProfileDropdown', () => {
 
 describe('calendar-section', () => {
   const calendars = [
-    calendar(1, { TimeProfileID: 11, Color: '#ff0000' }),
-    calendar(2, { TimeProfileID: 22, calendarAccountId: 9, AccessLevel: 1 }),
-    calendar(3, { TimeProfileID: 0, sourceUrl: 'https://feeds.example/b.ics', Title: 'Holidays' }),
+    testCalendar(1, { TimeProfileID: 11, Color: '#ff0000' }),
+    testCalendar(2, { TimeProfileID: 22, calendarAccountId: 9, AccessLevel: 1 }),
+    testCalendar(3, { TimeProfileID: 0, sourceUrl: 'https://feeds.example/b.ics', Title: 'Holidays' }),
   ];
 
   async function section(calendarId: number, timeProfileId: number): Promise<CalendarSection> {
