@@ -1,11 +1,10 @@
 /** Fills the slots that the item defaults, the choosers and the scheduling hours own. */
 import { startupDeps } from '../../app/startupDeps';
 import { updatesManager, updaterKeys } from '../../app/updatesManager';
-import { toast } from '../../popup/toast';
 import { calendarSectionDeps } from '../itemSidebar/choosers/calendarSection';
 import { timeProfileDropdown } from '../itemSidebar/choosers/timeProfileDropdown';
 import { timeProfileSectionDeps } from '../itemSidebar/sections3/timeProfileSection';
-import { types } from '../sidebar';
+import { markScreenMissing } from '../missingScreens';
 import { registerTimeProfilesSidebar } from '../timeProfile/timeProfilesSidebar';
 import { timeProfileStore } from '../timeProfile/timeProfileStore';
 import { itemSettings } from './itemSettings';
@@ -31,6 +30,6 @@ export function wireItemSettings(): void {
   registerItemSettingsSidebar();
   registerTimeProfilesSidebar();
   // "New calendar" and a profile's row lead to editors that this version does not have: say so.
-  types.calendar.goTo ??= () => toast.show('Creating calendars is not available in this version.');
-  types.timeProfile.goTo ??= () => toast.show('Editing scheduling hours is not available in this version.');
+  markScreenMissing('calendar', 'Creating calendars is not available in this version.');
+  markScreenMissing('timeProfile', 'Editing scheduling hours is not available in this version.');
 }

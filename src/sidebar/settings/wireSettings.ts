@@ -2,9 +2,8 @@
  * Installs the settings hub and the Appearance sidebar, and a notice for every settings screen
  * that this version does not have.
  */
-import { toast } from '../../popup/toast';
 import { registerAppearanceSidebar } from '../appearance/appearanceSidebar';
-import { types } from '../sidebar';
+import { markScreenMissing } from '../missingScreens';
 import type { SidebarKey } from '../sidebar';
 import { registerSettingsSidebar } from './settingsSidebar';
 
@@ -20,6 +19,6 @@ export function wireSettings(): void {
   registerSettingsSidebar();
   registerAppearanceSidebar();
   for (const [key, name] of missingSettingsScreens) {
-    types[key].goTo ??= () => toast.show(`${name} settings are not available in this version.`);
+    markScreenMissing(key, `${name} settings are not available in this version.`);
   }
 }

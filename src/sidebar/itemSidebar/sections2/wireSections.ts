@@ -2,9 +2,7 @@
  * Defines the editor's section elements and fills the slots that the form coupling, the repeat
  * rule and the sections own.
  */
-import { toast } from '../../../popup/toast';
-import { types } from '../../sidebar';
-import type { SidebarType } from '../../sidebar';
+import { markScreenMissing } from '../../missingScreens';
 import { itemEditorDeps } from '../itemEditorDeps';
 import { repeatRule } from '../repeat/itemRepeatRule';
 import { repeatSectionDeps } from '../repeat/repeatSection';
@@ -21,11 +19,6 @@ import './dueDateSection';
 import './durationSection';
 import { prioritySectionDeps, taskPriorityDeps } from './prioritySections';
 
-/** A screen that the sections lead to but that this version does not have: it says so. */
-function notAvailable(message: string): NonNullable<SidebarType['goTo']> {
-  return () => toast.show(message);
-}
-
 export function wireItemSections(): void {
   prioritySectionDeps.validateItemSidebar = validateItemSidebar;
   taskPriorityDeps.validateItemSidebar = validateItemSidebar;
@@ -40,6 +33,6 @@ export function wireItemSections(): void {
   itemEditorDeps.updateRepeatContainer = () => repeatRule.updateRepeatContainer();
 
   // The earliest-start row and the menu's "Custom" lead to editors of their own.
-  types.dontStartUntil.goTo ??= notAvailable('The earliest-start editor is not available in this version.');
-  types.customRepeatRules.goTo ??= notAvailable('Custom repeat rules are not available in this version.');
+  markScreenMissing('dontStartUntil', 'The earliest-start editor is not available in this version.');
+  markScreenMissing('customRepeatRules', 'Custom repeat rules are not available in this version.');
 }
