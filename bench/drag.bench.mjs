@@ -3,8 +3,9 @@
 // days): an event of an hour is pressed in the first day column and dragged with the mouse, one
 // move per frame, across the seven days and down by three hours, then released. Records the frame
 // times while the copy follows the pointer with the time per pointer move, and in the two seconds
-// after the release (the save, the recalculation and the animation of the new schedule). Prints the figures with the heavy
-// account's as multiples of the demo's, and writes bench/results/drag.json.
+// after the release (the save, the recalculation and the animation of the new schedule). Prints
+// the figures with the heavy account's as multiples of the demo's, and writes
+// bench/results/drag.json.
 import {
   build,
   frameFigures,
