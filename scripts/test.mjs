@@ -13,16 +13,7 @@ const steps = [
   ...['America/New_York', 'Europe/Berlin', 'Asia/Kolkata'].map((zone) => [
     `unit tests in ${zone}`,
     'npx',
-    [
-      'vitest',
-      'run',
-      '--project',
-      'unit',
-      'src/core',
-      'src/schedule',
-      'src/pickers',
-      'src/sidebar/itemSidebar',
-    ],
+    ['vitest', 'run', '--project', 'unit', 'src/core', 'src/schedule', 'src/pickers', 'src/sidebar/item'],
     { TZ: zone },
   ]),
   ['build', 'npm', ['run', '--silent', 'build:test']],

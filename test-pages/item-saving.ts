@@ -2,14 +2,14 @@
 // minimal item form, driven by the browser tests through `window.harness`.
 import { injectGlobalStyles } from '../src/css/globalStyles';
 import { attachModalOverlayClose } from '../src/modal/modal';
-import { itemProps, loadItemProps, openItem } from '../src/sidebar/itemSidebar/itemFormState';
-import { prepareItemForEditor } from '../src/sidebar/itemSidebar/itemRecord';
-import type { Item } from '../src/sidebar/itemSidebar/itemRecord';
-import { showDeleteItemConfirmModal } from '../src/sidebar/itemSidebar/save/itemSaving';
-import { editItemConfirmModal, saveScopeDeps } from '../src/sidebar/itemSidebar/save/saveScopeModal';
-import type { SaveScopeRequest } from '../src/sidebar/itemSidebar/save/saveScopeModal';
-import '../src/sidebar/itemSidebar/sections3/bufferTimeSection';
-import { testItem } from '../src/sidebar/itemSidebar/testItems';
+import { itemProps, loadItemProps, openItem } from '../src/sidebar/item/itemFormState';
+import { prepareItemForEditor } from '../src/sidebar/item/itemRecord';
+import type { Item } from '../src/sidebar/item/itemRecord';
+import { showDeleteItemConfirmModal } from '../src/sidebar/item/save/itemSaving';
+import { editItemConfirmModal, saveScopeDeps } from '../src/sidebar/item/save/saveScopeModal';
+import type { SaveScopeRequest } from '../src/sidebar/item/save/saveScopeModal';
+import '../src/sidebar/item/bufferTimeSection';
+import { testItem } from '../src/testing/testItems';
 
 injectGlobalStyles();
 document.body.classList.add('light');

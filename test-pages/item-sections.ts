@@ -13,11 +13,11 @@ import '../src/elements/basicElements';
 import { sidebar, types } from '../src/sidebar/sidebar';
 import { sidebarDeps } from '../src/sidebar/sidebarDeps';
 import { useSimpleSidebarHistory } from '../src/sidebar/simpleSidebarHistory';
-import { itemEditorDeps } from '../src/sidebar/itemSidebar/itemEditorDeps';
-import { itemProps, loadItemProps } from '../src/sidebar/itemSidebar/itemFormState';
-import { prepareItemForEditor } from '../src/sidebar/itemSidebar/itemRecord';
-import { testItem } from '../src/sidebar/itemSidebar/testItems';
-import { wireItemSections } from '../src/sidebar/itemSidebar/sections2/wireSections';
+import { itemEditorDeps } from '../src/sidebar/item/itemEditorDeps';
+import { itemProps, loadItemProps } from '../src/sidebar/item/itemFormState';
+import { prepareItemForEditor } from '../src/sidebar/item/itemRecord';
+import { testItem } from '../src/testing/testItems';
+import { wireItemSections } from '../src/sidebar/item/wireSections';
 
 injectGlobalStyles();
 document.body.classList.remove('hide-until-styles-load');

@@ -15,7 +15,7 @@ import { ScheduleItemTitle } from '../src/schedule/scheduleItemTitle';
 import { modes, scheduleLayout } from '../src/schedule/scheduleLayout';
 import { scheduleLayoutDeps } from '../src/schedule/scheduleLayoutDeps';
 import type { ScheduleItem } from '../src/schedule/scheduleTypes';
-import { makeTestBlock } from '../src/schedule/testBlocks';
+import { makeTestBlock } from '../src/testing/testBlocks';
 
 const query = new URLSearchParams(location.search);
 const zoom = Number(query.get('zoom') ?? 100);

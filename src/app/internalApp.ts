@@ -19,7 +19,7 @@ import { sidebar } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
 import { deferredImports } from './entry';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
-import { addReturnPolling } from './returnPolling';
+import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
 import { startupDeps } from './startupDeps';
 import { wireSlots } from './wiring';

@@ -11,7 +11,7 @@ import {
   responseHandlerDeps,
   UPDATE_AVAILABLE_MESSAGE,
 } from './responseHandler';
-import { updatesManager } from './updatesManager';
+import { updatesManager } from '../modules/updatesManager';
 
 const TOKEN_PATH = '/api/Schedule/AntiForgeryToken';
 const tokenAnswer = (token: string) => ({

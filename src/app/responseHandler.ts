@@ -12,7 +12,7 @@ import { ANTI_FORGERY_TOKEN_HEADER, httpClient, httpPost, refreshAntiForgeryToke
 import { withConnectedStackTrace } from '../core/wrappers';
 import { toast } from '../popup/toast';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
-import { updatesManager } from './updatesManager';
+import { updatesManager } from '../modules/updatesManager';
 
 export const UPDATE_AVAILABLE_MESSAGE = 'Update available. Please reload the page.';
 export const RELOAD_NOW = 'Reload now';

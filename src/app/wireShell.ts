@@ -20,10 +20,15 @@ import {
   recalculateDeps,
   recalculationIndicator,
   renderRecalculateButton,
-} from './recalculate';
+} from '../modules/recalculate';
 import { interceptResponse } from './responseHandler';
 import { startupDeps } from './startupDeps';
-import { pollOnFocus, startPollingWithFallback, startSlowPolling, updatesManager } from './updatesManager';
+import {
+  pollOnFocus,
+  startPollingWithFallback,
+  startSlowPolling,
+  updatesManager,
+} from '../modules/updatesManager';
 
 const settingsButtonHolderId = 'settings-button-holder';
 

@@ -20,12 +20,12 @@ import { wirePickers } from '../pickers/wirePickers';
 import { wireDragDrop } from '../schedule/dragDrop/wireDragDrop';
 import { wireItemSettings } from '../sidebar/itemSettings/wireItemSettings';
 import { wireSettings } from '../sidebar/settings/wireSettings';
-import { wireItemSaving } from '../sidebar/itemSidebar/save/wireItemSaving';
-import { wireItemSections } from '../sidebar/itemSidebar/sections2/wireSections';
-import { wireItemEditor } from '../sidebar/itemSidebar/wireItemEditor';
+import { wireItemSaving } from '../sidebar/item/save/wireItemSaving';
+import { wireItemSections } from '../sidebar/item/wireSections';
+import { wireItemEditor } from '../sidebar/item/wireItemEditor';
 import { wireShell } from './wireShell';
 import { toast } from '../popup/toast';
-import { itemEditorDeps } from '../sidebar/itemSidebar/itemEditorDeps';
+import { itemEditorDeps } from '../sidebar/item/itemEditorDeps';
 import { historyStateDeps, renderToDoListView } from './historyStateManager';
 import { startupDeps } from './startupDeps';
 

@@ -7,7 +7,7 @@ import {
   LabelDatePicker,
   parseDateInput,
 } from './datePicker';
-import { doneButton, pickerInputs, typeInto, useSidebarLayer } from './pickerTesting';
+import { doneButton, pickerInputs, typeInto, useSidebarLayer } from '../testing/pickerTesting';
 
 useSidebarLayer();
 

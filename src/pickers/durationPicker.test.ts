@@ -7,7 +7,7 @@ import {
   standardDurations,
   updateDurationDisplay,
 } from './durationPicker';
-import { pickerInputs, selectedOptions, typeInto, useSidebarLayer } from './pickerTesting';
+import { pickerInputs, selectedOptions, typeInto, useSidebarLayer } from '../testing/pickerTesting';
 
 useSidebarLayer();
 

@@ -4,7 +4,13 @@ import { sidebar } from '../sidebar/sidebar';
 import { DurationPicker } from './durationPicker';
 import { nearestOption } from './picker';
 import { pickerDeps } from './pickerDeps';
-import { doneButton, pickerInputs, selectedOptions, typeInto, useSidebarLayer } from './pickerTesting';
+import {
+  doneButton,
+  pickerInputs,
+  selectedOptions,
+  typeInto,
+  useSidebarLayer,
+} from '../testing/pickerTesting';
 
 useSidebarLayer();
 

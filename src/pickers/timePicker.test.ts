@@ -2,7 +2,13 @@ import { render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userSettings } from '../core/settings';
 import { pickerItemDeps } from './pickerDeps';
-import { doneButton, pickerInputs, selectedOptions, typeInto, useSidebarLayer } from './pickerTesting';
+import {
+  doneButton,
+  pickerInputs,
+  selectedOptions,
+  typeInto,
+  useSidebarLayer,
+} from '../testing/pickerTesting';
 import {
   composeWallClock,
   LabelTimePicker,

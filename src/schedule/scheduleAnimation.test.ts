@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appState } from '../core/appState';
 import { appClock } from './appClock';
 import { fadeClasses, scheduleAnimator } from './scheduleAnimation';
-import { makeTestBlock } from './testBlocks';
+import { makeTestBlock } from '../testing/testBlocks';
 
 const contentHeight = 1500;
 

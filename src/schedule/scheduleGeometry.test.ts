@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getHorizontalLayout, OverlapColumns, scheduleHeightForZoom } from './scheduleGeometry';
 import type { ScheduleItem } from './scheduleTypes';
-import { makeTestBlock } from './testBlocks';
+import { makeTestBlock } from '../testing/testBlocks';
 
 const block = (id: number, from: string, to: string): ScheduleItem =>
   makeTestBlock(id, '2024-03-05', from, to);

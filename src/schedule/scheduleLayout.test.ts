@@ -3,7 +3,7 @@ import { calendarLookup } from './calendarLookup';
 import { scheduleLayout, modes } from './scheduleLayout';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import type { ScheduleItem } from './scheduleTypes';
-import { makeTestBlock } from './testBlocks';
+import { makeTestBlock } from '../testing/testBlocks';
 import { toast } from '../popup/toast';
 
 const original = { ...calendarLookup };

@@ -4,7 +4,7 @@ import { isInputLockFree, withInputLockIfFree } from '../../core/inputLock';
 import { getNumVisibleDays, scheduleViewTypeSource } from '../../core/utils/scheduleView';
 import { toast } from '../../popup/toast';
 import { FakeApi, formFields } from '../../testing/fakeApi';
-import { makeTestBlock } from '../testBlocks';
+import { makeTestBlock } from '../../testing/testBlocks';
 import type { ScheduleItem, ScheduleItemFields } from '../scheduleTypes';
 import { dragDeps } from './dragDeps';
 import type { DragDeps } from './dragDeps';

@@ -1,5 +1,5 @@
 /** Fills the slots that dragging blocks on the schedule owns, and its own slots' neighbours. */
-import { recalculate } from '../../app/recalculate';
+import { recalculate } from '../../modules/recalculate';
 import { touchManagerDeps } from '../../elements/touchManager';
 import { sidebar, types } from '../../sidebar/sidebar';
 import { scheduleLayoutDeps } from '../scheduleLayoutDeps';

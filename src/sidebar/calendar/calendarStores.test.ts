@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Calendar } from './calendarStore';
 import { calendarSidebarHooks, calendarStore } from './calendarStore';
 import { calendarAccountStore, syncInfoDeps, syncInfoStore } from './calendarAccountStore';
-import { testCalendar } from './testCalendars';
+import { testCalendar } from '../../testing/testCalendars';
 
 const calendar = (id: number, changes: Partial<Calendar> = {}): Calendar =>
   testCalendar(id, { TimeProfileID: 0, AccessLevel: 0, ...changes });

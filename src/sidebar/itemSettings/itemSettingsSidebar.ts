@@ -11,7 +11,7 @@ import { DurationPicker, LabelDurationPicker, updateDurationDisplay } from '../.
 import { sidebar, types } from '../sidebar';
 import { backHeaderHtml } from '../sidebarHeader';
 import type { SidebarParams, SidebarRender } from '../sidebar';
-import '../itemSidebar/choosers/itemSettingsCalendarSection';
+import '../item/itemSettingsCalendarSection';
 import { itemSettings, itemSettingsView } from './itemSettings';
 import classes from './itemSettingsSidebar.module.css';
 

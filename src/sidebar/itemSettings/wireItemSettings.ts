@@ -1,12 +1,12 @@
 /** Fills the slots that the item defaults, the choosers and the scheduling hours own. */
 import { startupDeps } from '../../app/startupDeps';
-import { updatesManager, updaterKeys } from '../../app/updatesManager';
-import { calendarSectionDeps } from '../itemSidebar/choosers/calendarSection';
-import { timeProfileDropdown } from '../itemSidebar/choosers/timeProfileDropdown';
-import { timeProfileSectionDeps } from '../itemSidebar/sections3/timeProfileSection';
+import { updatesManager, updaterKeys } from '../../modules/updatesManager';
+import { calendarSectionDeps } from '../item/calendarSection';
+import { timeProfileDropdown } from '../item/timeProfileDropdown';
+import { timeProfileSectionDeps } from '../item/timeProfileSection';
 import { markScreenMissing } from '../missingScreens';
-import { registerTimeProfilesSidebar } from '../timeProfile/timeProfilesSidebar';
-import { timeProfileStore } from '../timeProfile/timeProfileStore';
+import { registerTimeProfilesSidebar } from '../timeProfiles/timeProfilesSidebar';
+import { timeProfileStore } from '../timeProfiles/timeProfileStore';
 import { itemSettings } from './itemSettings';
 import { registerItemSettingsSidebar } from './itemSettingsSidebar';
 

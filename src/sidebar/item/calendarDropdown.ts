@@ -1,0 +1,48 @@
+/**
+ * `calendarDropdown`: the chooser of a calendar for an item or for new items. It lists the user's
+ * own and synced calendars (never a calendar subscribed from a feed address) and ends with
+ * "New calendar", which opens the calendar sidebar and chooses the calendar created there.
+ *
+ * Callers attach it to their trigger in a template:
+ * `<div ${calendarDropdown.getDropdown(DropdownDirection.downLeft, select, getRoot)}>…</div>`.
+ */
+import { html } from 'lit';
+import { faPlus } from '@fortawesome/free-solid-svg-icons';
+import { withConnectedStackTrace } from '../../core/wrappers';
+import { dwDropdown } from '../../elements/dropdown';
+import type { DropdownDirection, DropdownOption, DropdownRootGetter } from '../../elements/dropdown';
+import { iconSvg } from '../../elements/faIcon';
+import { calendarStore } from '../calendar/calendarStore';
+import { sidebar, types } from '../sidebar';
+
+/** Called with the id of the chosen calendar or scheduling hours. */
+export type ChooserSelect = (id: number) => void;
+
+export const calendarDropdown = {
+  /** The calendars offered, in the store's order: every one without a feed address. */
+  options(select: ChooserSelect): DropdownOption[] {
+    const calendars = calendarStore.list.getValue().filter((calendar) => !calendar.sourceUrl);
+    return [
+      ...calendars.map((calendar) => ({
+        content: calendar.Title,
+        circleColor: calendar.Color,
+        onclick: () => select(calendar.id),
+      })),
+      {
+        content: html`${iconSvg(faPlus)}&nbsp; New calendar`,
+        onclick: () => this.createCalendar(select),
+      },
+    ];
+  },
+
+  /** The dropdown directive for a trigger, placed within the element that `getRoot` returns. */
+  getDropdown(direction: DropdownDirection, select: ChooserSelect, getRoot?: DropdownRootGetter) {
+    return dwDropdown(this.options(select), direction, undefined, getRoot);
+  },
+
+  /** Opens the calendar sidebar; a calendar created there becomes the chosen one. */
+  createCalendar(select: ChooserSelect): void {
+    const calendarCreatedCallback = (id: number) => select(id);
+    void withConnectedStackTrace(() => sidebar.goTo(types.calendar.key, { calendarCreatedCallback }));
+  },
+};

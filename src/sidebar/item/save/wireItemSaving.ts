@@ -1,0 +1,42 @@
+/**
+ * Fills the slots that saving, creating and deleting items own, and those of the buffer-time,
+ * dependencies and scheduling-hours rows. Importing it defines the rows' elements.
+ */
+import { timeProfileDropdown } from '../timeProfileDropdown';
+import { dragDeps } from '../../../schedule/dragDrop/dragDeps';
+import type { ScheduleItemFields } from '../../../schedule/scheduleTypes';
+import { taskDependencies } from '../taskDependencies/taskDependencies';
+import { itemEditorDeps } from '../itemEditorDeps';
+import { itemFormStateDeps } from '../itemFormState';
+import { repeatRule } from '../repeating/itemRepeatRule';
+import { bufferTimeSectionDeps } from '../bufferTimeSection';
+import { taskDependenciesSection } from '../taskDependencies/taskDependenciesSection';
+import { timeProfileSectionDeps } from '../timeProfileSection';
+import { validateItemSidebar } from '../itemFormValidation';
+import { showDeleteItemConfirmModal, submitItemEdit, submitNewItem } from './itemSaving';
+import { editItemConfirmModal, saveScopeDeps } from './saveScopeModal';
+import type { SaveScopeItem } from './saveScopeModal';
+
+/** The scope question's view of a dragged block's item (its progress, when the record has it). */
+function scopeItemOf(item: ScheduleItemFields): SaveScopeItem {
+  const progress = item as { ProgressHours?: number | null; ProgressMinutes?: number | null };
+  return {
+    ItemType: item.ItemType ?? (item.IsTask ? 'task' : 'event'),
+    ProgressHours: progress.ProgressHours,
+    ProgressMinutes: progress.ProgressMinutes,
+  };
+}
+
+export function wireItemSaving(): void {
+  itemEditorDeps.submitNewItem = (inboxItemId) => submitNewItem({ inboxItemId });
+  itemEditorDeps.submitItemEdit = () => submitItemEdit();
+  itemEditorDeps.showDeleteItemConfirmModal = () => showDeleteItemConfirmModal();
+  itemEditorDeps.initializeDependencySection = () => taskDependenciesSection.initialize();
+  itemFormStateDeps.setDependencyPipes = (upstream) => taskDependencies.setCells(upstream);
+  saveScopeDeps.wasRepeatRuleChangedManually = () => repeatRule.wasRepeatRuleChangedManually();
+  bufferTimeSectionDeps.validateItemSidebar = () => validateItemSidebar();
+  timeProfileSectionDeps.validateItemSidebar = () => validateItemSidebar();
+  timeProfileSectionDeps.getDropdown = (direction, onSelect, getRoot) =>
+    timeProfileDropdown.getDropdown(direction, onSelect, getRoot);
+  dragDeps.showEditItemConfirmModal = ({ item }) => editItemConfirmModal.show({ item: scopeItemOf(item) });
+}

@@ -1,0 +1,72 @@
+/**
+ * Fills the slots that the item editor owns: its two sidebar types, the opening from schedule
+ * blocks, free places of the schedule and item links, the Delete key, the pickers' and duration
+ * displays' view of the form, the progress bar, and the sidebar stack's view of the open item.
+ */
+import { startupDeps } from '../../app/startupDeps';
+import { durationDisplayDeps } from '../../pickers/durationPicker';
+import { pickerItemDeps } from '../../pickers/pickerDeps';
+import { dragDeps } from '../../schedule/dragDrop/dragDeps';
+import { scheduleLayoutDeps } from '../../schedule/scheduleLayoutDeps';
+import { scheduleViewSlots } from '../../schedule/scheduleView';
+import { creationPlaceholders } from '../../schedule/scheduleViewDeps';
+import { sidebar, types } from '../sidebar';
+import { sidebarItemDeps } from '../sidebarDeps';
+import {
+  deleteKeyPressed,
+  goToCreateItem,
+  goToEditItem,
+  openCreateSidebarFromScheduleClick,
+  openEditItemFromRoute,
+} from './itemEditor';
+import { itemEditorDeps } from './itemEditorDeps';
+import { itemProps, openItem } from './itemFormState';
+import { itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
+import { readOnlyCalendarToast } from './readOnlyCalendarToast';
+import { updateQuickAddVisibility, updateSidebarVisibility, updateSplitRow } from './itemSidebarVisibility';
+import { setProgress } from './progressBar';
+import { itemFormValidationDeps } from './itemFormValidation';
+
+function readInt(text: string | undefined): number {
+  const value = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+export function wireItemEditor(): void {
+  types.editItem.goTo = goToEditItem;
+  types.createItem.goTo = goToCreateItem;
+
+  scheduleLayoutDeps.openItemEditor = (itemId, instanceId) => {
+    // The blocks of an item not yet saved open nothing.
+    if (itemId === 0 && instanceId === 0) return;
+    void sidebar.goTo(types.editItem.key, { itemId, instanceId });
+  };
+  startupDeps.openEditItemFromRoute = openEditItemFromRoute;
+  // A click into a free place of a day column opens an event form over the clicked half hour.
+  itemPlaceholderDeps.openCreateSidebarFromScheduleClick = openCreateSidebarFromScheduleClick;
+  creationPlaceholders.update = (column, event) => itemPlaceholder.update(column, event);
+  startupDeps.showDeleteItemConfirmModal = deleteKeyPressed;
+
+  pickerItemDeps.loadedTimeZone = () => itemProps.timeZone.initial;
+  pickerItemDeps.itemType = () => itemProps.itemType.getValue() ?? 'task';
+  pickerItemDeps.setTimeZone = (zone) => itemProps.timeZone.setValue(zone);
+  durationDisplayDeps.getDurationTotalMinutes = () => itemProps.durationTotalMinutes.getValue();
+  durationDisplayDeps.getProgressHours = () => readInt(itemProps.progressHours.getValue());
+  durationDisplayDeps.getProgressMinutes = () => readInt(itemProps.progressMinutes.getValue());
+
+  sidebarItemDeps.openItem = openItem;
+  sidebarItemDeps.cancellationProtection = {
+    enable: (on) => itemEditorDeps.enableCancellationProtection(on),
+  };
+
+  // The form coupling applies the rows through these; the sections' wiring fills `setItemType`.
+  itemFormValidationDeps.updateSidebarVisibility = (flag) => updateSidebarVisibility(flag);
+  itemFormValidationDeps.updateSplitRow = updateSplitRow;
+  itemFormValidationDeps.updateQuickAddVisibility = updateQuickAddVisibility;
+  itemFormValidationDeps.setProgress = setProgress;
+  itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
+  dragDeps.readOnlyCalendarToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
+  itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
+  itemEditorDeps.goToScheduleView = (target) =>
+    scheduleViewSlots.goToScheduleView(target?.itemId, target?.instanceId);
+}

@@ -1,0 +1,38 @@
+/**
+ * Defines the editor's section elements and fills the slots that the form coupling, the repeat
+ * rule and the sections own.
+ */
+import { markScreenMissing } from '../missingScreens';
+import { itemEditorDeps } from './itemEditorDeps';
+import { repeatRule } from './repeating/itemRepeatRule';
+import { repeatSectionDeps } from './repeating/repeatSection';
+import { wireFormControls } from './formControls';
+import {
+  itemFormCoupling,
+  setDateTime,
+  setInputsFromForm,
+  setItemType,
+  validateItemSidebar,
+} from './itemFormValidation';
+import './dontStartUntil/dontStartUntilSection';
+import './dueDateSection/dueDateSection';
+import './durationSection';
+import { prioritySectionDeps, taskPriorityDeps } from './prioritySections';
+
+export function wireItemSections(): void {
+  prioritySectionDeps.validateItemSidebar = validateItemSidebar;
+  taskPriorityDeps.validateItemSidebar = validateItemSidebar;
+  repeatSectionDeps.validateItemSidebar = validateItemSidebar;
+
+  itemEditorDeps.validateItemSidebar = validateItemSidebar;
+  itemEditorDeps.setItemType = (type, shouldUpdatePlaceholder) => setItemType(type, shouldUpdatePlaceholder);
+  itemEditorDeps.setInputs = setInputsFromForm;
+  itemEditorDeps.setDateTime = setDateTime;
+  itemEditorDeps.updateDurationFromEndDateTime = () => itemFormCoupling.updateDurationFromEndDateTime();
+  itemEditorDeps.wireFormControls = wireFormControls;
+  itemEditorDeps.updateRepeatContainer = () => repeatRule.updateRepeatContainer();
+
+  // The earliest-start row and the menu's "Custom" lead to editors of their own.
+  markScreenMissing('dontStartUntil', 'The earliest-start editor is not available in this version.');
+  markScreenMissing('customRepeatRules', 'Custom repeat rules are not available in this version.');
+}
