@@ -64,26 +64,6 @@ export const isAuthenticated: Promise<boolean> = httpGet<{ isAuthenticated?: boo
 // Handlers that await it see a failure; the page itself must not report it twice.
 isAuthenticated.catch(() => {});
 
-/** The loaders that run once the signed-in app is on screen. */
-export const deferredImports = {
-  imports: [] as (() => unknown)[],
-  importedAll: false,
-  importOnAppLoad(loader: () => unknown): void {
-    if (this.importedAll) {
-      throw new Error(
-        'importAll has already been called. make sure you call importOnAppLoad before importAll gets called',
-      );
-    }
-    this.imports.push(loader);
-  },
-  importAll(): void {
-    setTimeout(() => {
-      for (const loader of this.imports) void loader();
-      this.importedAll = true;
-    }, 0);
-  },
-};
-
 /** The signed-in app's code, loaded on demand. */
 const loadInternalAppBundle = () => import('./internalApp');
 

@@ -17,7 +17,7 @@ import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
 import { sidebar } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
-import { deferredImports } from './entry';
+import { deferredImports } from '../modules/deferredImports';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
