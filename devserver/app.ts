@@ -1,16 +1,17 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { ApiAnswer, ApiContext, ApiRoute } from './api.js';
 import { FormFields } from './api.js';
-import { mountSeedControl } from './routes/heavySeed.js';
+import { BodyRefusal, readForm } from './body.js';
+import { mountControl } from './control.js';
+import type { DevEnv } from './env.js';
+import { OWN_COOKIE, forward } from './forward.js';
 import { allRoutes } from './routes/index.js';
-import { mountRecalcSwitches } from './routes/recalc.js';
 import type { LoggedRequest, ScriptedAnswer, Session } from './state.js';
-import { DevState, newToken } from './state.js';
+import { DevState, formForLog } from './state.js';
 
 export interface DevServerOptions {
   /** The built app to serve. */
@@ -21,6 +22,8 @@ export interface DevServerOptions {
   startSignedIn?: boolean;
   /** Whether the test control surface under `/__dev/` answers. */
   control?: boolean;
+  /** How long a forwarded request may take before it answers 504. */
+  forwardTimeoutMs?: number;
 }
 
 export const CONTENT_SECURITY_POLICY = [
@@ -35,7 +38,7 @@ export const CONTENT_SECURITY_POLICY = [
   "worker-src 'self' blob:",
 ].join('; ');
 
-const SESSION_COOKIE = 'dw_session';
+const SESSION_COOKIE = OWN_COOKIE;
 
 /** Header values that the request log keeps (never cookies). */
 const LOGGED_HEADERS = ['isaxiosrequest', 'x-csrf-token', 'content-type'];
@@ -59,7 +62,7 @@ const MIME_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-type Env = { Bindings: HttpBindings; Variables: { session: Session } };
+type Env = DevEnv;
 
 function routeKey(method: string, path: string): string {
   return `${method.toUpperCase()} ${path.toLowerCase()}`;
@@ -68,26 +71,6 @@ function routeKey(method: string, path: string): string {
 /** Whether an address is one of the app page's routes (every route gets the same page). */
 export function isAppPagePath(path: string): boolean {
   return path === '/' || path === '/app' || path.startsWith('/app/') || path === '/download';
-}
-
-async function readForm(request: Request): Promise<FormFields | 'unsupported'> {
-  // The multipart boundary is case-sensitive: only the media type is compared in lower case.
-  const type = request.headers.get('content-type') ?? '';
-  const mediaType = type.toLowerCase();
-  const raw = await request.arrayBuffer();
-  if (raw.byteLength === 0) return new FormFields();
-  if (
-    !mediaType.startsWith('multipart/form-data') &&
-    !mediaType.startsWith('application/x-www-form-urlencoded')
-  ) {
-    return 'unsupported';
-  }
-  const data = await new Response(raw, { headers: { 'content-type': type } }).formData();
-  const entries: [string, string][] = [];
-  data.forEach((value, key) => {
-    entries.push([key, typeof value === 'string' ? value : value.name]);
-  });
-  return new FormFields(entries);
 }
 
 function sleep(ms: number): Promise<void> {
@@ -105,6 +88,10 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
   const distDir = resolve(options.distDir);
   const app = new Hono<Env>();
 
+  // Forwarded answers carry nothing of the development server's own: no cookie, no headers.
+  const apiUrl = options.apiUrl;
+  if (apiUrl) app.all('/api/*', (c) => forward(c, apiUrl, options.forwardTimeoutMs));
+
   app.use('*', async (c, next) => {
     let session = state.sessions.get(getCookie(c, SESSION_COOKIE) ?? '');
     const isNew = !session;
@@ -120,7 +107,6 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
   if (options.control ?? true) mountControl(app, state);
 
   app.all('/api/*', async (c) => {
-    if (options.apiUrl) return forward(c, options.apiUrl);
     const session = c.get('session');
     const url = new URL(c.req.url);
     const entry: LoggedRequest = {
@@ -184,12 +170,15 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     }
     let form = new FormFields();
     if (c.req.method === 'POST') {
-      const parsed = await readForm(c.req.raw);
-      if (parsed === 'unsupported') {
-        return { status: 415, body: { error: 'request bodies must be form data' } };
+      try {
+        form = await readForm(c.req.raw);
+      } catch (error) {
+        if (!(error instanceof BodyRefusal)) throw error;
+        return { status: error.status, body: { error: error.message } };
       }
-      form = parsed;
-      entry.form = parsed.entries;
+      const logged = formForLog(form.entries);
+      entry.form = logged.form;
+      if (logged.cut) entry.formCut = true;
     }
     const user = session.userId === null ? null : (state.users.get(session.userId) ?? null);
     if (route.signedIn && !user) return { status: 401, body: { error: 'not signed in' } };
@@ -213,7 +202,7 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     }
   }
 
-  app.get('*', (c) => serveStatic(c.req.path, distDir));
+  app.get('*', (c) => serveStatic(new URL(c.req.url).pathname, distDir));
 
   return { app, state };
 }
@@ -249,9 +238,20 @@ function takeScript(session: Session, method: string, path: string): ScriptedAns
   return script;
 }
 
+function plainAnswer(status: number, text: string): Response {
+  return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+}
+
 function serveStatic(path: string, distDir: string): Response {
   const appPage = isAppPagePath(path);
-  const relative = appPage ? 'index.html' : decodeURIComponent(path).replace(/^\/+/, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return plainAnswer(400, 'The address has a malformed %-escape.');
+  }
+  if (decoded.includes('\0')) return plainAnswer(400, 'The address holds a null character.');
+  const relative = appPage ? 'index.html' : decoded.replace(/^\/+/, '');
   const file = normalize(join(distDir, relative));
   if (
     !(file === distDir || file.startsWith(distDir + sep)) ||
@@ -275,53 +275,4 @@ function serveStatic(path: string, distDir: string): Response {
     relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
   return new Response(readFileSync(file), { status: 200, headers });
-}
-
-/** Forwards a request to the real server named by the `DAYWREN_API_URL` setting. */
-async function forward(c: Context<Env>, apiUrl: string): Promise<Response> {
-  const source = new URL(c.req.url);
-  const target = new URL(source.pathname + source.search, apiUrl);
-  const headers = new Headers(c.req.raw.headers);
-  headers.delete('host');
-  const init: RequestInit = { method: c.req.method, headers, redirect: 'manual' };
-  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') init.body = await c.req.arrayBuffer();
-  const answer = await fetch(target, init);
-  return new Response(answer.body, { status: answer.status, headers: answer.headers });
-}
-
-/**
- * The test control surface: the calling session's request log, scripted answers and switches.
- * Browser tests reach it through their page's own cookies, so each test sees only its session.
- */
-function mountControl(app: Hono<Env>, state: DevState): void {
-  mountRecalcSwitches(app, state);
-  mountSeedControl(app, state);
-  app.get('/__dev/requests', (c) => c.json(c.get('session').log));
-  app.post('/__dev/script', async (c) => {
-    const script = (await c.req.json()) as ScriptedAnswer;
-    if (typeof script.path !== 'string') return c.json({ error: 'a script needs a path' }, 400);
-    c.get('session').scripts.push(script);
-    return c.json({ ok: true });
-  });
-  app.post('/__dev/reset', (c) => {
-    const session = c.get('session');
-    session.log.length = 0;
-    session.scripts.length = 0;
-    if (session.privateAccounts) session.privateAccounts = new Map();
-    return c.json({ ok: true });
-  });
-  app.post('/__dev/isolate', (c) => {
-    // From now on this session works on data of its own, seeded afresh.
-    c.get('session').privateAccounts = new Map();
-    return c.json({ ok: true });
-  });
-  app.post('/__dev/rotate-token', (c) => {
-    c.get('session').token = newToken();
-    return c.json({ ok: true });
-  });
-  app.post('/__dev/sign-in', async (c) => {
-    const { signedIn } = (await c.req.json()) as { signedIn: boolean };
-    c.get('session').userId = signedIn ? state.demoUser.id : null;
-    return c.json({ ok: true });
-  });
 }

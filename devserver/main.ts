@@ -8,7 +8,7 @@ const { app } = createDevServer({
   distDir: process.env.DAYWREN_DIST ?? 'dist',
   apiUrl,
   startSignedIn: process.env.DAYWREN_START_SIGNED_OUT !== '1',
-  control: process.env.DAYWREN_DEV_CONTROL !== '0',
+  control: process.env.DAYWREN_DEV_CONTROL === '1',
 });
 
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {

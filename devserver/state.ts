@@ -28,9 +28,63 @@ export interface LoggedRequest {
   contentType: string;
   /** Form fields in the order they were sent; a repeated name appears once per value. */
   form: [string, string][];
+  /** Whether the form was cut to the log's bound. */
+  formCut?: boolean;
   status: number;
   at: number;
 }
+
+/** The requests that the log keeps per session; older ones make room for newer ones. */
+export const LOG_LIMIT = 500;
+/** The characters of form text that one logged request keeps. */
+export const LOGGED_FORM_CHARS = 4096;
+
+/** A session's latest requests, in the order they came, at most `LOG_LIMIT` of them. */
+export class RequestLog {
+  private ring: LoggedRequest[] = [];
+  private next = 0;
+
+  push(entry: LoggedRequest): void {
+    if (this.ring.length < LOG_LIMIT) this.ring.push(entry);
+    else this.ring[this.next] = entry;
+    this.next = (this.next + 1) % LOG_LIMIT;
+  }
+
+  entries(): LoggedRequest[] {
+    return this.ring.length < LOG_LIMIT
+      ? [...this.ring]
+      : [...this.ring.slice(this.next), ...this.ring.slice(0, this.next)];
+  }
+
+  clear(): void {
+    this.ring = [];
+    this.next = 0;
+  }
+}
+
+/** The form as the log keeps it: names and values up to `LOGGED_FORM_CHARS` characters in all. */
+export function formForLog(entries: [string, string][]): { form: [string, string][]; cut: boolean } {
+  const form: [string, string][] = [];
+  let left = LOGGED_FORM_CHARS;
+  for (const [name, value] of entries) {
+    if (left <= 0) return { form, cut: true };
+    const kept = value.slice(0, Math.max(0, left - name.length));
+    form.push([name.slice(0, left), kept]);
+    left -= name.length + kept.length;
+    if (kept.length < value.length) return { form, cut: true };
+  }
+  return { form, cut: false };
+}
+
+/** A request that the server refused because a field broke the API's rules. */
+export interface Refusal {
+  method: string;
+  path: string;
+  error: string;
+}
+
+/** The refusals that a session keeps (the first ones: they tell what went wrong first). */
+export const REFUSAL_LIMIT = 50;
 
 export interface ScriptedAnswer {
   method?: string;
@@ -54,7 +108,9 @@ export interface Session {
   id: string;
   token: string;
   userId: number | null;
-  log: LoggedRequest[];
+  log: RequestLog;
+  /** Requests refused for a field that broke the API's rules; a client in order causes none. */
+  refusals: Refusal[];
   scripts: ScriptedAnswer[];
   /**
    * Data of this session alone, for tests that must not see each other's changes; absent: the
@@ -143,7 +199,8 @@ export class DevState {
       id: randomBytes(18).toString('base64url'),
       token: newToken(),
       userId: this.options.startSignedIn ? this.demoUser.id : null,
-      log: [],
+      log: new RequestLog(),
+      refusals: [],
       scripts: [],
     };
     this.sessions.set(session.id, session);

@@ -1,16 +1,14 @@
-import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { ApiRoute } from '../api.js';
 import { seedHeavyAccount } from '../data/heavySeed.js';
 import { Account } from '../data/model.js';
 import { accountNow } from '../data/scheduleResponse.js';
-import type { DevState, Session } from '../state.js';
+import type { DevEnv } from '../env.js';
+import type { DevState } from '../state.js';
 import { startOfDay } from '../data/wallClock.js';
 
 /** The seeds live on the test control surface only; no endpoint under `/api/` belongs to them. */
 export const heavySeedRoutes: ApiRoute[] = [];
-
-type ControlEnv = { Bindings: HttpBindings; Variables: { session: Session } };
 
 /** The account sizes that `POST /__dev/seed?size=…` can give. */
 const SEEDS: Record<string, (account: Account) => void> = {
@@ -21,7 +19,7 @@ const SEEDS: Record<string, (account: Account) => void> = {
  * `POST /__dev/seed?size=heavy`: the signed-in user of the calling session gets a fresh account of
  * that size. The session is isolated first, so no other session ever sees the seeded data.
  */
-export function mountSeedControl(app: Hono<ControlEnv>, state: DevState): void {
+export function mountSeedControl(app: Hono<DevEnv>, state: DevState): void {
   app.post('/__dev/seed', (c) => {
     const size = c.req.query('size') ?? '';
     const seed = SEEDS[size];

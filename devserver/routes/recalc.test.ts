@@ -44,6 +44,13 @@ describe('the switches and the version header', () => {
     token = /value="([^"]*)"/.exec(html)?.[1] ?? '';
   });
 
+  const post = (path: string, data: unknown = {}) =>
+    send(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+
   it('records the recalculation’s own version, so the next poll finds nothing but a change elsewhere', async () => {
     const first = (await (await send('/api/Schedule/GetUpdates')).json()) as {
       differentVersions: Record<string, string>;
@@ -61,18 +68,15 @@ describe('the switches and the version header', () => {
       ).differentVersions;
     expect(await poll()).toEqual({});
 
-    await send('/__dev/change-elsewhere', { method: 'POST', body: JSON.stringify({ channel: 'Tags' }) });
+    await post('/__dev/change-elsewhere', { channel: 'Tags' });
     expect(Object.keys(await poll())).toEqual(['Tags']);
   });
 
   it('sends the app version on every answer, as switched for the session', async () => {
     expect((await send('/api/Settings/Get')).headers.get('version')).toBe(DEV_APP_VERSION);
-    await send('/__dev/app-version', { method: 'POST', body: JSON.stringify({ version: '2.0.0' }) });
+    await post('/__dev/app-version', { version: '2.0.0' });
     expect((await send('/api/Settings/Get')).headers.get('version')).toBe('2.0.0');
   });
-
-  const post = (path: string, data: unknown = {}) =>
-    send(path, { method: 'POST', body: JSON.stringify(data) });
 
   it.each([
     ['a locked user', '/__dev/user-locked', { locked: true }, 200, '{"isUserLocked":true}'],

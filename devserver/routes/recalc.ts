@@ -1,4 +1,3 @@
-import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
 import type { ApiAnswer, ApiContext, ApiRoute } from '../api.js';
 import { ok } from '../api.js';
@@ -8,6 +7,8 @@ import { UPDATE_CHANNELS } from '../data/model.js';
 import { accountNow } from '../data/scheduleResponse.js';
 import { placeTasks } from '../data/scheduler.js';
 import { HOUR, formatWall, startOfDay } from '../data/wallClock.js';
+import type { DevEnv } from '../env.js';
+import { controlBody } from '../env.js';
 import type { DevState, Session } from '../state.js';
 
 /**
@@ -145,22 +146,21 @@ export function changeElsewhere(account: Account, channel: UpdateChannelName): s
   return account.bump(channel);
 }
 
-type ControlEnv = { Bindings: HttpBindings; Variables: { session: Session } };
-
 /**
  * The switches of the test control surface for these endpoints, and the `version` header that
  * every answer under `/api/` carries (an answer that has its own, scripted or forwarded, keeps it).
  */
-export function mountRecalcSwitches(app: Hono<ControlEnv>, state: DevState): void {
+export function mountRecalcSwitches(app: Hono<DevEnv>, state: DevState): void {
   app.use('/api/*', async (c, next) => {
     await next();
     if (!c.res.headers.has('version')) {
       c.header('version', appVersions.get(c.get('session')) ?? DEV_APP_VERSION);
     }
   });
-  app.post('/__dev/app-version', async (c) => {
-    const { version } = (await c.req.json()) as { version: string };
-    appVersions.set(c.get('session'), String(version));
+  app.post('/__dev/app-version', (c) => {
+    const { version } = controlBody<{ version: string }>(c);
+    if (typeof version !== 'string') return c.json({ error: 'a version is a text' }, 400);
+    appVersions.set(c.get('session'), version);
     return c.json({ ok: true });
   });
   app.use('/api/*', async (c, next) => {
@@ -181,13 +181,13 @@ export function mountRecalcSwitches(app: Hono<ControlEnv>, state: DevState): voi
       headers,
     });
   });
-  app.post('/__dev/user-locked', async (c) => {
-    const { locked } = (await c.req.json()) as { locked: boolean };
+  app.post('/__dev/user-locked', (c) => {
+    const { locked } = controlBody<{ locked: boolean }>(c);
     switchesOf(c.get('session')).userLocked = Boolean(locked);
     return c.json({ ok: true });
   });
-  app.post('/__dev/offline', async (c) => {
-    const { offline } = (await c.req.json()) as { offline: boolean };
+  app.post('/__dev/offline', (c) => {
+    const { offline } = controlBody<{ offline: boolean }>(c);
     switchesOf(c.get('session')).offline = Boolean(offline);
     return c.json({ ok: true });
   });
@@ -195,9 +195,10 @@ export function mountRecalcSwitches(app: Hono<ControlEnv>, state: DevState): voi
     switchesOf(c.get('session')).userNotFound = true;
     return c.json({ ok: true });
   });
-  app.post('/__dev/change-elsewhere', async (c) => {
-    const { channel } = (await c.req.json()) as { channel: UpdateChannelName };
-    if (!UPDATE_CHANNELS.includes(channel)) return c.json({ error: `no channel ${String(channel)}` }, 400);
+  app.post('/__dev/change-elsewhere', (c) => {
+    const { channel } = controlBody<{ channel: UpdateChannelName }>(c);
+    if (!channel || !UPDATE_CHANNELS.includes(channel))
+      return c.json({ error: `no channel ${String(channel)}` }, 400);
     const session = c.get('session');
     const user = session.userId === null ? undefined : state.users.get(session.userId);
     if (!user) return c.json({ error: 'not signed in' }, 401);

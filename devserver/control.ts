@@ -1,0 +1,82 @@
+/**
+ * The test control surface under `/__dev/`: the calling session's request log, scripted answers
+ * and switches. Browser tests reach it through their page's own cookies, so each test sees only
+ * its session. Only requests of the server's own origin (or from no page at all, as a test
+ * runner's) are taken, and bodies are JSON.
+ */
+import type { Context, Hono, Next } from 'hono';
+import { BodyRefusal, readJsonBody } from './body.js';
+import type { DevEnv } from './env.js';
+import { controlBody } from './env.js';
+import { mountSeedControl } from './routes/heavySeed.js';
+import { mountRecalcSwitches } from './routes/recalc.js';
+import type { DevState, ScriptedAnswer } from './state.js';
+import { newToken } from './state.js';
+
+/** Why a control request comes from another origin, or undefined when it does not. */
+export function foreignOrigin(request: Request): string | undefined {
+  const own = new URL(request.url).origin;
+  const origin = request.headers.get('origin');
+  if (origin !== null && origin !== own) return `Origin ${origin} is not ${own}`;
+  const site = request.headers.get('sec-fetch-site');
+  if (site !== null && site !== 'same-origin' && site !== 'none') return `Sec-Fetch-Site is ${site}`;
+  return undefined;
+}
+
+async function guard(c: Context<DevEnv>, next: Next): Promise<Response | void> {
+  const foreign = foreignOrigin(c.req.raw);
+  if (foreign)
+    return c.json({ error: `the control surface takes no requests of other pages: ${foreign}` }, 403);
+  if (c.req.method === 'POST') {
+    let body: unknown;
+    try {
+      body = await readJsonBody(c.req.raw);
+    } catch (error) {
+      if (!(error instanceof BodyRefusal)) throw error;
+      return c.json({ error: error.message }, error.status as 400);
+    }
+    if (body !== undefined) {
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        return c.json({ error: 'the body must be a JSON object' }, 400);
+      }
+      c.set('controlBody', body as Record<string, unknown>);
+    }
+  }
+  return next();
+}
+
+export function mountControl(app: Hono<DevEnv>, state: DevState): void {
+  app.use('/__dev/*', guard);
+  mountRecalcSwitches(app, state);
+  mountSeedControl(app, state);
+  app.get('/__dev/requests', (c) => c.json(c.get('session').log.entries()));
+  app.get('/__dev/refusals', (c) => c.json(c.get('session').refusals));
+  app.post('/__dev/script', (c) => {
+    const script = controlBody<ScriptedAnswer>(c);
+    if (typeof script.path !== 'string') return c.json({ error: 'a script needs a path' }, 400);
+    c.get('session').scripts.push(script as ScriptedAnswer);
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/reset', (c) => {
+    const session = c.get('session');
+    session.log.clear();
+    session.refusals.length = 0;
+    session.scripts.length = 0;
+    if (session.privateAccounts) session.privateAccounts = new Map();
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/isolate', (c) => {
+    // From now on this session works on data of its own, seeded afresh.
+    c.get('session').privateAccounts = new Map();
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/rotate-token', (c) => {
+    c.get('session').token = newToken();
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/sign-in', (c) => {
+    const { signedIn } = controlBody<{ signedIn: boolean }>(c);
+    c.get('session').userId = signedIn === true ? state.demoUser.id : null;
+    return c.json({ ok: true });
+  });
+}
