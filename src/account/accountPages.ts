@@ -9,24 +9,10 @@ import { appState, ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { httpPost } from '../core/http';
 import { withInputLock } from '../core/inputLock';
+import { returnUrlOrApp } from './returnAddress';
 
 /** The router, filled by the entry. */
 export const accountPageDeps: { router: Navigo | undefined } = { router: undefined };
-
-/** A return address is used only when it is a path of this site. */
-export function safeReturnUrl(value: string | null | undefined): string {
-  if (!value) return '/app';
-  // Browsers drop tabs and newlines from addresses and read "\" as "/", so judge the parsed form.
-  if (!value.startsWith('/') || value[1] === '/' || value[1] === '\\' || /[\t\n\r\\]/.test(value))
-    return '/app';
-  try {
-    const parsed = new URL(value, window.location.origin);
-    if (parsed.origin !== window.location.origin) return '/app';
-    return parsed.pathname + parsed.search + parsed.hash;
-  } catch {
-    return '/app';
-  }
-}
 
 /** The public header: the wordmark and the links of the signed-out pages. */
 export async function getHomeHeader(): Promise<void> {
@@ -55,7 +41,7 @@ interface LoginAnswer {
 export async function showLoginPage(match?: RouteMatch): Promise<void> {
   await getHomeHeader();
   const page = renderAccountFormPage();
-  const returnUrl = safeReturnUrl(match?.params?.ReturnUrl);
+  const returnUrl = returnUrlOrApp(match?.params?.ReturnUrl);
   let error = '';
   const draw = () =>
     render(

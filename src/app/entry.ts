@@ -12,8 +12,8 @@ import {
   showAccountMessage,
   showLoginPage,
   showUnavailablePage,
-  safeReturnUrl,
 } from '../account/accountPages';
+import { acceptedReturnUrl } from '../account/returnAddress';
 import { appState, ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { disableErrorHandling, handleError } from '../core/errors/errorHandler';
@@ -189,9 +189,9 @@ const signedInOnly =
 registerRoute('/app', () => handleAppRoute());
 registerRoute('/app/login', async (match) => {
   if (await isAuthenticated) {
-    const returnUrl = safeReturnUrl(match.params?.ReturnUrl);
-    if (returnUrl === '/app') router.navigate('/app');
-    else window.location.replace(returnUrl);
+    const returnUrl = acceptedReturnUrl(match.params?.ReturnUrl);
+    if (returnUrl) window.location.replace(returnUrl);
+    else router.navigate('/app');
     return;
   }
   await showLoginPage(match);
