@@ -1,4 +1,4 @@
-import { expect, test, untilInputIsTaken } from './fixtures';
+import { createItem, expect, postForm as post, test, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -18,35 +18,6 @@ function dayAt(days: number, hour: number, minute = 0): string {
 
 function tomorrowAt(hour: number, minute = 0): string {
   return dayAt(1, hour, minute);
-}
-
-/** Posts a form to the server the way the app does, from inside the page. */
-async function post(page: Page, path: string, fields: Record<string, string>): Promise<unknown> {
-  return page.evaluate(
-    async ({ path, fields }) => {
-      const headers = { IsAxiosRequest: 'true' };
-      const html = await (await fetch('/api/Schedule/AntiForgeryToken', { headers })).text();
-      const token = /value="([^"]*)"/.exec(html)?.[1] ?? '';
-      const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
-      const answer = await fetch(path, {
-        method: 'POST',
-        body: form,
-        headers: { ...headers, 'X-CSRF-TOKEN': token },
-      });
-      return (await answer.json()) as unknown;
-    },
-    { path, fields },
-  );
-}
-
-async function createItem(page: Page, fields: Record<string, string>): Promise<number> {
-  const answer = (await post(page, '/api/Item/Create', {
-    CalendarID: '2',
-    TimeZone: 'Floating',
-    ...fields,
-  })) as { newItemId: number };
-  return answer.newItemId;
 }
 
 const event = (title: string, start: string, end: string, extra: Record<string, string> = {}) => ({

@@ -81,4 +81,34 @@ export async function untilInputIsTaken(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Posts a form to the server the way the app does (marker header, anti-forgery token), from inside the page. */
+export async function postForm(page: Page, path: string, fields: Record<string, string>): Promise<unknown> {
+  return page.evaluate(
+    async ({ path, fields }) => {
+      const headers = { IsAxiosRequest: 'true' };
+      const html = await (await fetch('/api/Schedule/AntiForgeryToken', { headers })).text();
+      const token = /value="([^"]*)"/.exec(html)?.[1] ?? '';
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      const answer = await fetch(path, {
+        method: 'POST',
+        body: form,
+        headers: { ...headers, 'X-CSRF-TOKEN': token },
+      });
+      return (await answer.json()) as unknown;
+    },
+    { path, fields },
+  );
+}
+
+/** Creates an item on the server (in the Work calendar, floating, unless the fields say otherwise); gives its id. */
+export async function createItem(page: Page, fields: Record<string, string>): Promise<number> {
+  const answer = (await postForm(page, '/api/Item/Create', {
+    CalendarID: '2',
+    TimeZone: 'Floating',
+    ...fields,
+  })) as { newItemId: number };
+  return answer.newItemId;
+}
+
 export { expect };

@@ -122,8 +122,22 @@ export const recalcRoutes: ApiRoute[] = [
 /** The title of the event that a change on another device adds. */
 export const ELSEWHERE_EVENT_TITLE = 'Planned on another device';
 
-/** Changes the channel's data as another device would, and moves its version. */
-export function changeElsewhere(account: Account, channel: UpdateChannelName): string {
+/** A calendar's colour or visibility as another device changes it. */
+export interface CalendarChange {
+  id: number;
+  Color?: string;
+  Hidden?: boolean;
+}
+
+/**
+ * Changes the channel's data as another device would, and moves its version. On the Calendars
+ * channel a given calendar change is applied; without one the first calendar is renamed.
+ */
+export function changeElsewhere(
+  account: Account,
+  channel: UpdateChannelName,
+  calendarChange?: CalendarChange,
+): string {
   if (channel === 'Items') {
     const today = startOfDay(accountNow(account));
     account.addItem({
@@ -139,6 +153,10 @@ export function changeElsewhere(account: Account, channel: UpdateChannelName): s
     account.userSettings.use24HourTime = !account.userSettings.use24HourTime;
   } else if (channel === 'ItemSettings') {
     account.itemSettings.durationTotalMinutes = account.itemSettings.durationTotalMinutes === 30 ? 60 : 30;
+  } else if (channel === 'Calendars' && calendarChange) {
+    const calendar = account.calendars.find((c) => c.id === Number(calendarChange.id));
+    if (calendar && typeof calendarChange.Color === 'string') calendar.Color = calendarChange.Color;
+    if (calendar && typeof calendarChange.Hidden === 'boolean') calendar.Hidden = calendarChange.Hidden;
   } else if (channel === 'Calendars') {
     const calendar = account.calendars[0];
     if (calendar) calendar.Title = `${calendar.Title} (renamed)`;
@@ -196,13 +214,13 @@ export function mountRecalcSwitches(app: Hono<DevEnv>, state: DevState): void {
     return c.json({ ok: true });
   });
   app.post('/__dev/change-elsewhere', (c) => {
-    const { channel } = controlBody<{ channel: UpdateChannelName }>(c);
+    const { channel, calendar } = controlBody<{ channel: UpdateChannelName; calendar?: CalendarChange }>(c);
     if (!channel || !UPDATE_CHANNELS.includes(channel))
       return c.json({ error: `no channel ${String(channel)}` }, 400);
     const session = c.get('session');
     const user = session.userId === null ? undefined : state.users.get(session.userId);
     if (!user) return c.json({ error: 'not signed in' }, 401);
-    const version = changeElsewhere(state.accountOf(user, session), channel);
+    const version = changeElsewhere(state.accountOf(user, session), channel, calendar);
     return c.json({ ok: true, version });
   });
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState, resetAppStateForTests, setContentType, ContentType } from '../core/appState';
 import { appClock } from '../schedule/appClock';
 import { calendarLookup } from '../schedule/calendarLookup';
-import { scheduleClasses } from '../schedule/scheduleStyles';
+import { scheduleViewClasses } from '../schedule/dayColumns';
 import type { AllDayEvent } from '../schedule/scheduleTypes';
 import { allDayEventBar, allDayEventBarDeps } from './allDayEventBar';
 
@@ -58,7 +58,7 @@ describe('all-day entries', () => {
       document.body.insertAdjacentHTML(
         'beforeend',
         `<div class="allDayEventBar" id="allDayEventBar${key}"></div>` +
-          `<div class="day-column" id="Day${key}"><div class="${scheduleClasses.dayColumnBackground}"></div></div>`,
+          `<div class="day-column" id="Day${key}"><div class="${scheduleViewClasses.dayColumnBackground}"></div></div>`,
       );
     }
   }

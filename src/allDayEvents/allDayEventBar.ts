@@ -11,30 +11,31 @@ import { appClock } from '../schedule/appClock';
 import { calendarLookup, getItemInCalendarClassName, isInVisibleCalendar } from '../schedule/calendarLookup';
 import { contrastingTextColor } from '../schedule/scheduleColors';
 import { errorWithExtras } from '../schedule/scheduleNodes';
+import { scheduleViewClasses } from '../schedule/dayColumns';
 import { scheduleLayoutDeps } from '../schedule/scheduleLayoutDeps';
-import { scheduleClasses } from '../schedule/scheduleStyles';
 import type { AllDayEvent } from '../schedule/scheduleTypes';
+import type { DateRange } from '../schedule/scheduleViewDeps';
 import type { AllDayEventText } from './allDayEventText';
 import styles from './allDayEvents.module.css';
 
-/** Slots that the schedule view and the zoom fill when they load. */
+/** Slots that the schedule view and the zoom fill when the bar is wired (`wireAllDayBar`). */
 export const allDayEventBarDeps: {
   /** The schedule view's loaded range (read for error reports only). */
-  loadedDateRange: { start: Date; end: Date } | null;
+  loadedDateRange: () => DateRange | null;
   /** Applies the bar's height and moves the timed schedule below it (the zoom's `setScheduleHeights`). */
   setScheduleHeights: (height: number) => void;
 } = {
-  loadedDateRange: null,
-  setScheduleHeights: (height) => {
-    const container = allDayEventBar.getContainer();
-    if (!container) return;
-    container.style.maxHeight = `${height}px`;
-    container.style.height = `${height}px`;
-    container.style.opacity = height === 0 ? '0' : '1';
-  },
+  loadedDateRange: () => null,
+  setScheduleHeights: () => {},
 };
 
 const cls = (name: string): string => styles[name] ?? name;
+
+/**
+ * The container and its content element carry their plain names beside the scoped ones: the
+ * schedule's strip and the highlighted items find them by those.
+ */
+const withHook = (name: string): string => `${cls(name)} ${name}`;
 
 class AllDayEventBar {
   readonly shortAllDayEventBarHeight = 25;
@@ -45,12 +46,12 @@ class AllDayEventBar {
   /** The bar's container with its title cell and the content element for the day cells. */
   getBarHtml(): HTMLElement {
     const container = document.createElement('div');
-    container.className = cls('allDayEventBarContainer');
+    container.className = withHook('allDayEventBarContainer');
     const title = document.createElement('div');
     title.className = cls('allDayTitleBar');
     title.textContent = 'all-day';
     const content = document.createElement('div');
-    content.className = cls('allDayEventBarContainerContent');
+    content.className = withHook('allDayEventBarContainerContent');
     container.append(title, content);
     return container;
   }
@@ -140,7 +141,7 @@ class AllDayEventBar {
   }
 
   throwNonExistentDayColumnError(nodes: HTMLElement[], dayKey: string): never {
-    const range = allDayEventBarDeps.loadedDateRange;
+    const range = allDayEventBarDeps.loadedDateRange();
     const cells = [...document.querySelectorAll('.allDayEventBar')].map((cell) =>
       cell.id.replace('allDayEventBar', ''),
     );
@@ -209,7 +210,7 @@ class AllDayEventBar {
       if (color) bands.set(day, color);
     }
     for (const column of document.querySelectorAll<HTMLElement>('.day-column')) {
-      const background = column.querySelector<HTMLElement>(`.${scheduleClasses.dayColumnBackground}`);
+      const background = column.querySelector<HTMLElement>(`.${scheduleViewClasses.dayColumnBackground}`);
       if (!background) continue;
       const color = bands.get(column.id.replace('Day', ''));
       background.classList.toggle(cls('stripes'), color !== undefined);

@@ -7,12 +7,14 @@ import { sidebarModalDeps } from '../modal/modal';
 import { sidebarDeps } from '../sidebar/sidebarDeps';
 import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
 import { calendarStoreDeps } from '../sidebar/calendar/calendarStore';
+import { wireAllDayBar } from '../allDayEvents/wireAllDayBar';
 import type { GetScheduleAnswer } from '../schedule/scheduleNavigation';
 import {
   formatNodes,
   goToScheduleView,
   initializeScheduleViewType,
   renderInitialSchedule,
+  scheduleViewSlots,
 } from '../schedule/scheduleView';
 import { scheduleViewType } from '../schedule/scheduleViewType';
 import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLayout';
@@ -41,8 +43,10 @@ export function wireSlots(): void {
   sidebarDeps.resizeContent = () => resizeContent();
   calendarStoreDeps.resizeContent = () => resizeContent();
   calendarStoreDeps.formatScheduleItems = () => formatNodes();
+  calendarStoreDeps.setNodeColors = (item) => scheduleViewSlots.setNodeColors(item);
   historyStateDeps.goToScheduleView = () => goToScheduleView();
   wireShell();
+  wireAllDayBar();
   itemEditorDeps.renderToDoListView = (options) => renderToDoListView(options);
   // The inbox is not part of this version: say so, and keep the title in the box.
   itemEditorDeps.addInboxItem = () => {

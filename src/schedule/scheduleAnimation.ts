@@ -110,6 +110,9 @@ class ScheduleAnimator {
     const animatedEnd = addDays(displayDay(), getNumVisibleDays());
     const isAnimated = (block: ScheduleItem): boolean =>
       block.StartTime >= firstDay && block.StartTime < animatedEnd;
+    // A calendar hidden by the same answer leaves nodes on the page that the merge below no
+    // longer sees: they go now, or showing the calendar again would show them twice.
+    for (const block of appState.scheduleItems) if (!isInVisibleCalendar(block)) block.node?.remove();
     const olds = appState.scheduleItems.filter(isInVisibleCalendar).sort(byStart);
     const news = newBlocks.filter(isInVisibleCalendar).sort(byStart);
     this.shortestScheduleItemDelay = undefined;

@@ -3,8 +3,10 @@
  * starts as a typed stand-in that does nothing; its owner fills it when that module loads:
  * - `scheduleDeps`: the floating menu's `update` and the signed-in app's `recalculate`;
  * - `creationPlaceholders`: the item editor's creation placeholders on the schedule;
- * - `taskListState`: what the schedule reads and clears of the to-do list (`reorderedSomething`).
+ * - `taskListState`: what the schedule reads and clears of the to-do list (`reorderedSomething`);
+ * - `allDayBar`: the all-day bar between the day headers and the timed schedule.
  */
+import type { AllDayEvent } from './scheduleTypes';
 
 export interface ScheduleDeps {
   /** Redraws the floating menu for the current view. Filled by the floating menu. */
@@ -57,32 +59,25 @@ export interface AllDayBar {
   /** Sizes the bar for the visible days (moved by the days panned during a swipe). */
   formatBar: (numDaysPanned?: number) => void;
   /** Gives the entries their nodes and puts them into their day cells. */
-  formatAllDayEvents: (entries: AllDayEventLike[]) => void;
+  formatAllDayEvents: (entries: AllDayEvent[]) => void;
   /** The schedule view installs its loaded range here. */
   loadedDateRange: () => DateRange | null;
 }
 
-/** What the schedule view hands the all-day bar of an entry. */
-export interface AllDayEventLike {
-  StartTime: Date;
-  node?: HTMLElement;
-}
-
-function bareBar(): HTMLElement {
-  const container = document.createElement('div');
-  container.className = 'allDayEventBarContainer';
-  const content = document.createElement('div');
-  content.className = 'allDayEventBarContainerContent';
-  container.append(content);
-  return container;
-}
-
 /**
- * The all-day bar as the schedule view uses it. Until the all-day bar module fills these slots the
- * bar is an empty container holding the day cells, and entries are not drawn.
+ * The all-day bar as the schedule view uses it; the all-day bar fills these slots when the
+ * signed-in app is wired (`wireAllDayBar`). Until then the bar is an empty container for the day
+ * cells and entries are not drawn.
  */
 export const allDayBar: AllDayBar = {
-  getBarElement: bareBar,
+  getBarElement: () => {
+    const container = document.createElement('div');
+    container.className = 'allDayEventBarContainer';
+    const content = document.createElement('div');
+    content.className = 'allDayEventBarContainerContent';
+    container.append(content);
+    return container;
+  },
   initializeBar: () => {},
   getContainer: () => document.querySelector<HTMLElement>('.allDayEventBarContainer'),
   formatBar: () => {},

@@ -6,6 +6,7 @@ import { calendarLookup, defaultCalendarColor } from '../../schedule/calendarLoo
 import type { AllDayEvent, ScheduleItem } from '../../schedule/scheduleTypes';
 import type { CalendarAccount } from './calendarAccountStore';
 import { calendarAccountStore } from './calendarAccountStore';
+import './calendars.css';
 
 export interface Calendar {
   id: number;
@@ -23,7 +24,7 @@ export interface Calendar {
 
 /** What the store calls in the schedule view, the all-day bar and the layout; filled by them. */
 export const calendarStoreDeps: {
-  formatAllDayEventBar: () => void;
+  formatAllDayEventBar: (numDaysPanned?: number) => void;
   resizeContent: () => void;
   formatScheduleItems: () => void;
   setNodeColors: (scheduleItem: ScheduleItem) => void;
