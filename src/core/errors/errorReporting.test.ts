@@ -7,9 +7,9 @@ import {
   errorReporting,
   errorReportingSetup,
   replayOptions,
-  reportingOptions,
   reportRecorder,
 } from './errorReporting';
+import { reportingOptions } from './reportingClient';
 
 const recorder = reportRecorder!;
 
@@ -64,8 +64,7 @@ describe('error reporting outside production', () => {
 describe('links with secrets', () => {
   const link = 'https://daywren.app/app/reset-password?userId=42&token=s3cr3t';
 
-  it('never reach breadcrumbs or the reported page address', async () => {
-    const { reportingOptions } = await import('./errorReporting');
+  it('never reach breadcrumbs or the reported page address', () => {
     addBreadcrumb(`appUrlOpen event fired with url = ${link}`);
     expect(recorder.breadcrumbs[0]!.message).toBe(
       'appUrlOpen event fired with url = https://daywren.app/app/reset-password?[removed]',

@@ -3,11 +3,14 @@
  * breadcrumbs and reports through `errorReporting`; `errorReportingSetup` starts the client and
  * keeps the signed-in user on the reports.
  *
+ * The reporting client itself (with its screen replay and tracing) is a chunk of its own that
+ * `init` starts loading as the page starts, so the entry stays small; what is reported before it
+ * is there waits in a short queue and goes to it, in order, once it has loaded.
+ *
  * Only the production build sends anything. Every other build (development, tests) keeps what
  * would have been sent in an in-memory recorder, which tests read from `window.__daywrenReports`.
  */
-import * as Sentry from '@sentry/browser';
-import type { Breadcrumb, BrowserOptions } from '@sentry/browser';
+import type { ReportingClient } from './reportingClient';
 import { isIOS } from '../platform';
 import { iosWidgetGroup, preferences } from '../preferences';
 import { buildEnvironment } from './buildEnvironment';
@@ -77,16 +80,6 @@ export function markBreadcrumb<T extends { message?: string; data?: Record<strin
   return breadcrumb;
 }
 
-/** An event's page address and query without the links' secrets. */
-function scrubRequest<T extends { request?: { url?: string; query_string?: unknown } }>(event: T): T {
-  const request = event.request;
-  if (!request?.url) return event;
-  const scrubbed = scrubAddresses(request.url);
-  if (scrubbed !== request.url && request.query_string !== undefined) request.query_string = '[removed]';
-  request.url = scrubbed;
-  return event;
-}
-
 function createRecorder(): ReportRecorder {
   return {
     reports: [],
@@ -121,21 +114,36 @@ function reportUserRecord(user: ReportUser | null): Record<string, unknown> | nu
   return { id: user.identityUserId, ip_address: '{{auto}}', AppUserId: user.id };
 }
 
+/** The reporting client once its chunk has loaded. */
+let client: ReportingClient | undefined;
+/** Calls made before the client loaded, in order; dropped when it cannot load. */
+let pending: ((client: ReportingClient) => void)[] | undefined = [];
+/** Enough for the breadcrumbs the client keeps and the reports of a failing start. */
+const PENDING_LIMIT = 300;
+
+function toClient(call: (client: ReportingClient) => void): void {
+  if (client) call(client);
+  else if (pending && pending.length < PENDING_LIMIT) pending.push(call);
+}
+
 export const errorReporting = {
   addBreadcrumb(breadcrumb: ReportBreadcrumb): void {
-    Sentry.addBreadcrumb({ ...breadcrumb });
+    // A queued breadcrumb keeps the time it was left at.
+    const timestamp = Date.now() / 1000;
+    toClient((c) => c.addBreadcrumb({ timestamp, ...breadcrumb }));
     reportRecorder?.breadcrumbs.push(markBreadcrumb({ ...breadcrumb }));
   },
 
   captureException(error: unknown): void {
-    Sentry.captureException(error);
+    const scoped = Object.assign({}, ...openScopes) as Record<string, unknown>;
+    toClient((c) => c.captureException(error, scoped));
     if (!reportRecorder) return;
     const described = error as { name?: unknown; message?: unknown } | null;
     reportRecorder.reports.push({
       name: typeof described?.name === 'string' ? described.name : '',
       message: typeof described?.message === 'string' ? described.message : String(error),
       error,
-      extras: Object.assign({}, reportRecorder.extras, ...openScopes) as Record<string, unknown>,
+      extras: Object.assign({}, reportRecorder.extras, scoped),
       tags: { ...reportRecorder.tags },
       user: reportRecorder.user,
       breadcrumbs: [...reportRecorder.breadcrumbs],
@@ -146,13 +154,10 @@ export const errorReporting = {
     const extras: Record<string, unknown> = {};
     openScopes.push(extras);
     try {
-      Sentry.withScope((sentryScope) => {
-        callback({
-          setExtra(name, value) {
-            extras[name] = value;
-            sentryScope.setExtra(name, value);
-          },
-        });
+      callback({
+        setExtra(name, value) {
+          extras[name] = value;
+        },
       });
     } finally {
       openScopes.pop();
@@ -160,18 +165,18 @@ export const errorReporting = {
   },
 
   setExtra(name: string, value: unknown): void {
-    Sentry.setExtra(name, value);
+    toClient((c) => c.setExtra(name, value));
     if (reportRecorder) reportRecorder.extras[name] = value;
   },
 
   setTag(name: string, value: string): void {
-    Sentry.setTag(name, value);
+    toClient((c) => c.setTag(name, value));
     if (reportRecorder) reportRecorder.tags[name] = value;
   },
 
   setUser(user: ReportUser | null): void {
     const record = reportUserRecord(user);
-    Sentry.setUser(record);
+    toClient((c) => c.setUser(record));
     if (reportRecorder) reportRecorder.user = record;
   },
 };
@@ -202,31 +207,6 @@ export const replayOptions: {
   ),
 };
 
-/** The client's own capture of failures in timers and handlers; the system installs its own. */
-const OWN_FAILURE_CAPTURE = new Set(['BrowserApiErrors', 'GlobalHandlers']);
-
-/** The reporting client's options for this build. */
-export function reportingOptions(endpoint: string | undefined): BrowserOptions {
-  const production = buildEnvironment.isProd;
-  return {
-    dsn: production ? endpoint : undefined,
-    environment: buildEnvironment.getValue(),
-    integrations: (defaults) => [
-      ...defaults.filter((integration) => !OWN_FAILURE_CAPTURE.has(integration.name)),
-      // Nothing is sent outside production, so tracing and replay would only cost time there.
-      ...(production
-        ? [Sentry.browserTracingIntegration(), Sentry.replayIntegration({ ...replayOptions })]
-        : []),
-    ],
-    tracesSampleRate: 0.01,
-    replaysSessionSampleRate: 0,
-    replaysOnErrorSampleRate: 1,
-    beforeBreadcrumb: (breadcrumb: Breadcrumb) => markBreadcrumb(breadcrumb),
-    beforeSend: (event) => scrubRequest(event),
-    beforeSendTransaction: (event) => scrubRequest(event),
-  };
-}
-
 /** Where the iOS home-screen widget reads the signed-in user. */
 export const WIDGET_USER_KEY = 'appUser';
 
@@ -249,7 +229,18 @@ export const errorReportingSetup = {
   init(): void {
     if (this.hasBeenInited) return;
     this.hasBeenInited = true;
-    Sentry.init(reportingOptions(this.reportingEndpoint));
+    const endpoint = this.reportingEndpoint;
+    import('./reportingClient')
+      .then(({ startReportingClient }) => {
+        client = startReportingClient(endpoint);
+        const calls = pending ?? [];
+        pending = undefined;
+        for (const call of calls) call(client);
+      })
+      .catch(() => {
+        // Without its client nothing can be reported; the recorder and the notices go on.
+        pending = undefined;
+      });
   },
 
   /** Sets or clears the reports' user; the promise settles once the widget's copy is written. */
