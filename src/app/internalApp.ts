@@ -3,6 +3,8 @@
  * singletons and fills the slot records through which lower layers call upward; `loadInternalApp`
  * then loads the user's data under the input lock and draws the first schedule.
  */
+// The create button's plus, shown once the app has loaded, is a glyph of the icon font.
+import '../fonts/iconFont.css';
 import type { AxiosResponse } from 'axios';
 import { ContentType, contentTypeDeps, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
@@ -18,6 +20,7 @@ import { appClock } from '../schedule/appClock';
 import { sidebar } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
 import { deferredImports } from '../modules/deferredImports';
+import { loadNotesSanitizer } from '../sidebar/item/notesMarkup';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
@@ -168,6 +171,8 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   window.addEventListener('keydown', (event) => {
     if (event.key === 'PageDown' || event.key === 'PageUp') event.preventDefault();
   });
+  // The notes' sanitiser is fetched now, so that an editor opened later shows its notes at once.
+  deferredImports.importOnAppLoad(loadNotesSanitizer);
   deferredImports.importAll();
   setTimeout(() => startupDeps.startSlowPolling(false), 3000);
   return data;

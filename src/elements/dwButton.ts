@@ -6,7 +6,7 @@
  */
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faRotate } from '@fortawesome/free-solid-svg-icons';
+import { faRotate } from '@fortawesome/free-solid-svg-icons/faRotate';
 import { handleError } from '../core/errors/errorHandler';
 import { BaseElement } from './baseElement';
 import { buttonStyles } from './buttonStyles';

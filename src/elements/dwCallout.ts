@@ -5,12 +5,10 @@
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import {
-  faCircleCheck,
-  faCircleExclamation,
-  faCircleInfo,
-  faTriangleExclamation,
-} from '@fortawesome/free-solid-svg-icons';
+import { faCircleCheck } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
+import { faCircleExclamation } from '@fortawesome/free-solid-svg-icons/faCircleExclamation';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { BaseElement } from './baseElement';
 import { iconSvg } from './faIcon';
 

@@ -4,16 +4,12 @@
  */
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import {
-  faCircle as faCircleRegular,
-  faSquare as faSquareRegular,
-} from '@fortawesome/free-regular-svg-icons';
-import {
-  faCircle as faCircleSolid,
-  faCircleCheck,
-  faSquare as faSquareSolid,
-  faSquareCheck,
-} from '@fortawesome/free-solid-svg-icons';
+import { faCircle as faCircleRegular } from '@fortawesome/free-regular-svg-icons/faCircle';
+import { faSquare as faSquareRegular } from '@fortawesome/free-regular-svg-icons/faSquare';
+import { faCircle as faCircleSolid } from '@fortawesome/free-solid-svg-icons/faCircle';
+import { faCircleCheck } from '@fortawesome/free-solid-svg-icons/faCircleCheck';
+import { faSquare as faSquareSolid } from '@fortawesome/free-solid-svg-icons/faSquare';
+import { faSquareCheck } from '@fortawesome/free-solid-svg-icons/faSquareCheck';
 import { BaseElement } from './baseElement';
 import { iconSvg } from './faIcon';
 import { hoverCapability } from './hoverCapability';

@@ -5,7 +5,7 @@
 import { css, html, svg } from 'lit';
 import type { SVGTemplateResult, TemplateResult } from 'lit';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons';
+import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons/faCircleQuestion';
 import { BaseElement } from './baseElement';
 
 /** The SVG of an icon definition, drawn in the current text colour. */

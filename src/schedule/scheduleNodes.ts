@@ -2,6 +2,8 @@
  * The document node of a timed block: building it with its handlers, writing its place, texts and
  * colours, and its horizontal layout. The layout pass (`scheduleLayout`) drives these.
  */
+// The done ring of a block is a glyph of the icon font.
+import '../fonts/iconFont.css';
 import { getTimeRangeStrings } from '../core/dates';
 import { isMobileUserAgent } from '../core/platform';
 import { scheduleViewTypeSource } from '../core/utils/scheduleView';

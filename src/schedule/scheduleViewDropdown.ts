@@ -3,7 +3,8 @@
  * and one in the menu; the header's shows while the header is at least 450 px wide, the menu's
  * otherwise. A click opens the list of view types; choosing one shows the schedule in it.
  */
-import { faAngleDown, faCircleInfo } from '@fortawesome/free-solid-svg-icons';
+import { faAngleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { css, html } from 'lit';
 import type { PropertyDeclarations, TemplateResult } from 'lit';
 import { ValuePipe } from '../core/pipes';

@@ -16,7 +16,7 @@ import {
 import { prepareItemForEditor } from './itemRecord';
 import type { Item } from './itemRecord';
 import { testItem } from '../../testing/testItems';
-import { notesFragment } from './notesMarkup';
+import { notesFragment } from './notesSanitizer';
 
 function loaded(fields: Partial<Item> = {}) {
   const item = prepareItemForEditor(testItem(fields));

@@ -39,7 +39,7 @@ import type { EditorItem, Item, ItemEditResponse } from './itemRecord';
 import { prepareItemForEditor } from './itemRecord';
 import { itemEditorDeps } from './itemEditorDeps';
 import { progressPercent } from './progressBar';
-import { notesFragment } from './notesMarkup';
+import { notesContent } from './notesMarkup';
 
 export interface ItemSidebarHtmlOptions {
   item: Item;
@@ -333,7 +333,7 @@ class ItemSidebarHtml {
         faNoteSticky,
         html`<div id="addNotes" class="sidebar-group-item addNotesRow">Add notes</div>
           <notes-editor id="notesEditor"
-            ><div id="editor" data-sentry-mask>${notesFragment(item.Notes)}</div></notes-editor
+            ><div id="editor" data-sentry-mask>${notesContent(item.Notes)}</div></notes-editor
           >`,
       )}
     `;

@@ -1,25 +1,21 @@
 /**
- * Received notes reduced to the notes editor's formats, as nodes (never as markup text): paragraphs,
- * line breaks, bold, italic, underline, strike-through, lists with their items, and links to web,
- * mail or telephone addresses. Other elements give up their tags and keep their text; scripts and
- * embedded styles go whole; no attribute survives except a link's address and a list item's kind.
+ * Notes as the item editor shows them. The sanitiser (and its library) is a chunk of its own,
+ * loaded when notes are first shown, or earlier once the signed-in app is on screen.
  */
-import DOMPurify from 'dompurify';
+import { nothing } from 'lit';
+import { until } from 'lit/directives/until.js';
+import type * as NotesSanitizer from './notesSanitizer';
 
-const allowedTags = ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'ol', 'ul', 'li', 'a'];
-const allowedAttributes = ['href', 'data-list'];
-const allowedAddress = /^(?:https?:|mailto:|tel:)/i;
+/** Loads the notes sanitiser's chunk; later calls share the first load. */
+export const loadNotesSanitizer = (() => {
+  let loading: Promise<typeof NotesSanitizer> | undefined;
+  return () => (loading ??= import('./notesSanitizer'));
+})();
 
-export function notesFragment(markup: string): DocumentFragment {
-  const fragment = DOMPurify.sanitize(markup, {
-    ALLOWED_TAGS: allowedTags,
-    ALLOWED_ATTR: allowedAttributes,
-    ALLOWED_URI_REGEXP: allowedAddress,
-    ALLOW_DATA_ATTR: false,
-    KEEP_CONTENT: true,
-    RETURN_DOM_FRAGMENT: true,
-  });
-  return fragment ?? document.createDocumentFragment();
+/** The received notes as nodes, drawn once the sanitiser is there; nothing for blank notes. */
+export function notesContent(markup: string | undefined): unknown {
+  if (!markup?.trim()) return nothing;
+  return until(loadNotesSanitizer().then(({ notesFragment }) => notesFragment(markup ?? '')));
 }
 
 /** Whether notes count as empty: nothing but blanks, or one empty paragraph. */
