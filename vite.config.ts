@@ -1,7 +1,8 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compress, MIN_COMPRESSED_BYTES, PRECOMPRESSED_SUFFIX } from './devserver/compression.js';
 
 const root = import.meta.dirname;
 
@@ -20,6 +21,49 @@ function pageSkeleton(): Plugin {
         if (!page.includes(marker)) return page;
         return page.replace(marker, () => readFileSync(file, 'utf8'));
       },
+    },
+  };
+}
+
+/** The built files that are sent compressed (source maps are fetched by tools only). */
+const COMPRESSED_EXTENSIONS = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.svg',
+  '.json',
+  '.webmanifest',
+  '.txt',
+]);
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every built text file, at the highest
+ * levels, so that the server sends them without compressing anything per request.
+ */
+function precompressedAssets(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompressed-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (folder: string): void => {
+        for (const name of readdirSync(folder)) {
+          const path = join(folder, name);
+          if (statSync(path).isDirectory()) walk(path);
+          else if (COMPRESSED_EXTENSIONS.has(extname(name))) {
+            const content = readFileSync(path);
+            if (content.byteLength < MIN_COMPRESSED_BYTES) continue;
+            for (const encoding of ['br', 'gzip'] as const) {
+              writeFileSync(`${path}${PRECOMPRESSED_SUFFIX[encoding]}`, compress(content, encoding, 'max'));
+            }
+          }
+        }
+      };
+      if (existsSync(outDir)) walk(outDir);
     },
   };
 }
@@ -44,7 +88,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [pageSkeleton()],
+  plugins: [pageSkeleton(), precompressedAssets()],
   build: {
     target: 'es2022',
     sourcemap: true,

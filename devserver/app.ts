@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { ApiAnswer, ApiContext, ApiRoute } from './api.js';
+import { encodeBody, isCompressible, pickEncoding, PRECOMPRESSED_SUFFIX } from './compression.js';
 import { FormFields } from './api.js';
 import { BodyRefusal, readForm } from './body.js';
 import { mountControl } from './control.js';
@@ -139,13 +140,13 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
         if (script.text !== undefined) answer.text = script.text;
         else answer.body = script.body ?? {};
         entry.status = answer.status ?? 200;
-        return respond(answer);
+        return respond(answer, c.req.header('accept-encoding'));
       }
     }
 
     const answer = await handleApi(c, session, url, entry);
     entry.status = answer.status ?? 200;
-    return respond(answer);
+    return respond(answer, c.req.header('accept-encoding'));
   });
 
   async function handleApi(
@@ -202,19 +203,23 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     }
   }
 
-  app.get('*', (c) => serveStatic(new URL(c.req.url).pathname, distDir));
+  app.get('*', (c) => serveStatic(new URL(c.req.url).pathname, distDir, c.req.header('accept-encoding')));
 
   return { app, state };
 }
 
-function respond(answer: ApiAnswer): Response {
+function respond(answer: ApiAnswer, acceptEncoding: string | undefined): Response {
   const headers = new Headers(answer.headers ?? {});
+  let text: string;
   if (answer.text !== undefined) {
     headers.set('content-type', answer.contentType ?? 'text/plain; charset=utf-8');
-    return new Response(answer.text, { status: answer.status ?? 200, headers });
+    text = answer.text;
+  } else {
+    headers.set('content-type', answer.contentType ?? 'application/json; charset=utf-8');
+    text = JSON.stringify(answer.body ?? null);
   }
-  headers.set('content-type', answer.contentType ?? 'application/json; charset=utf-8');
-  return new Response(JSON.stringify(answer.body ?? null), { status: answer.status ?? 200, headers });
+  const body = encodeBody(new TextEncoder().encode(text), headers, acceptEncoding);
+  return new Response(body, { status: answer.status ?? 200, headers });
 }
 
 function groupQuery(params: URLSearchParams): Record<string, string[]> {
@@ -242,7 +247,7 @@ function plainAnswer(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
-function serveStatic(path: string, distDir: string): Response {
+function serveStatic(path: string, distDir: string, acceptEncoding: string | undefined): Response {
   const appPage = isAppPagePath(path);
   let decoded: string;
   try {
@@ -274,5 +279,13 @@ function serveStatic(path: string, distDir: string): Response {
     'cache-control',
     relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
-  return new Response(readFileSync(file), { status: 200, headers });
+  // The build's own compressed copy when there is one; otherwise compressed on the way out.
+  const encoding = pickEncoding(acceptEncoding);
+  const copy = encoding && `${file}${PRECOMPRESSED_SUFFIX[encoding]}`;
+  if (copy && isCompressible(headers.get('content-type')) && existsSync(copy)) {
+    headers.set('content-encoding', encoding);
+    headers.set('vary', 'Accept-Encoding');
+    return new Response(readFileSync(copy), { status: 200, headers });
+  }
+  return new Response(encodeBody(readFileSync(file), headers, acceptEncoding), { status: 200, headers });
 }

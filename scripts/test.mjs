@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit tests, one build, browser tests.
+// `npm test`: type check, lint, unit tests, one build, the size budget (on a production build of
+// its own), browser tests.
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './ensure-chromium.mjs';
 
@@ -17,6 +18,7 @@ const steps = [
     { TZ: zone },
   ]),
   ['build', 'npm', ['run', '--silent', 'build:test']],
+  ['size budget', 'node', ['scripts/size-budget.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

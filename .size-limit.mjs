@@ -1,0 +1,41 @@
+// The size budget of the JavaScript that a visitor downloads, checked by `npm test` on a
+// production build (`scripts/size-budget.mjs` makes it and runs size-limit on this file). The
+// chunk lists come from the build's manifest:
+// - before sign-in: the entry with its static imports, and the phone-shell adapters' browser
+//   stand-ins, which the start-up may load;
+// - up to the first schedule: that, and the signed-in app with its static imports.
+// The error-reporting client is its own chunk, loaded beside the start-up and never waited for.
+import { readFileSync } from 'node:fs';
+
+const budgetDist = '.tmp/size-budget/dist';
+
+const manifest = JSON.parse(readFileSync(`${budgetDist}/.vite/manifest.json`, 'utf8'));
+
+/** The chunk files of `key` and of everything it imports statically. */
+function withStaticImports(key, files = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || files.has(`${budgetDist}/${chunk.file}`)) return files;
+  files.add(`${budgetDist}/${chunk.file}`);
+  for (const imported of chunk.imports ?? []) withStaticImports(imported, files);
+  return files;
+}
+
+const beforeSignIn = withStaticImports('index.html');
+for (const key of manifest['index.html'].dynamicImports ?? []) {
+  if (key.startsWith('node_modules/@capacitor/')) withStaticImports(key, beforeSignIn);
+}
+const firstSchedule = withStaticImports('src/app/internalApp.ts', new Set(beforeSignIn));
+const reporting = withStaticImports('src/core/errors/reportingClient.ts');
+for (const file of beforeSignIn) reporting.delete(file);
+
+const kB = (n) => `${n} kB`;
+
+// The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). The entry does
+// not meet its goal yet; docs/architecture.md says why, and its limits sit just above today's size.
+export default [
+  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(66) },
+  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(58) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(150) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(150) },
+  { name: 'error reporting, after start-up (gzip)', path: [...reporting], gzip: true, limit: kB(100) },
+];
