@@ -19,6 +19,36 @@ test.describe('start-up', () => {
     await expect.poll(async () => (await dev.requestsTo('/api/Schedule/InitialData')).length).toBe(1);
   });
 
+  test('the sign-in page fetches no icon font; the signed-in app draws the create button in it', async ({
+    page,
+    dev,
+  }) => {
+    const fontFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\.woff2(\?|$)/.test(request.url())) fontFiles.push(new URL(request.url()).pathname);
+    });
+    await dev.signIn(false);
+    await page.goto('/app');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(fontFiles.filter((file) => file.includes('/fa-'))).toEqual([]);
+    expect(fontFiles.length).toBeGreaterThan(0);
+
+    await page.getByLabel('Email').fill('demo@daywren.test');
+    await page.getByLabel('Password').fill('daywren-demo');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const plus = page.locator('#createButton i');
+    await expect(page.locator('#createButton')).toBeVisible();
+    await expect
+      .poll(() =>
+        plus.evaluate((icon) => document.fonts.check(`900 27px ${getComputedStyle(icon).fontFamily}`)),
+      )
+      .toBe(true);
+    const glyph = await plus.evaluate((icon) => getComputedStyle(icon, '::before').content);
+    expect(glyph).not.toBe('none');
+    expect(fontFiles.some((file) => file.includes('/fa-solid-'))).toBe(true);
+  });
+
   test('a return address outside this site is refused after sign-in', async ({ page }) => {
     // The query carries the address as a browser would send it: a tab, a backslash, a host.
     for (const returnUrl of [

@@ -2,6 +2,8 @@
 // shadow tree takes its colours from the theme variables.
 import { LitElement, css, html } from 'lit';
 import { injectGlobalStyles, sharedStyles } from '../src/css/globalStyles';
+// The icon font, as the signed-in screens that draw its glyphs bring it.
+import '../src/fonts/iconFont.css';
 
 injectGlobalStyles();
 injectGlobalStyles();
