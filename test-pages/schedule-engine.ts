@@ -14,7 +14,7 @@ import type { ItemReference } from '../src/schedule/highlightedItems';
 import { ScheduleItemTitle } from '../src/schedule/scheduleItemTitle';
 import { modes, scheduleLayout } from '../src/schedule/scheduleLayout';
 import { scheduleLayoutDeps } from '../src/schedule/scheduleLayoutDeps';
-import type { ScheduleItem } from '../src/schedule/scheduleTypes';
+import type { ScheduleItem } from '../src/core/scheduleTypes';
 import { makeTestBlock } from '../src/testing/testBlocks';
 
 const query = new URLSearchParams(location.search);

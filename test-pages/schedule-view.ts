@@ -24,7 +24,7 @@ import { scheduleViewType } from '../src/schedule/scheduleViewType';
 import { ScheduleViewDropdown } from '../src/schedule/scheduleViewDropdown';
 import { calendarLookup } from '../src/schedule/calendarLookup';
 import { highlightedItems } from '../src/schedule/highlightedItems';
-import type { ScheduleResponse } from '../src/schedule/scheduleTypes';
+import type { ScheduleResponse } from '../src/core/scheduleTypes';
 import { scheduleZoom } from '../src/schedule/zoom/scheduleZoom';
 
 injectGlobalStyles();

@@ -3,7 +3,7 @@ import { appState, resetAppStateForTests, setContentType, ContentType } from '..
 import { appClock } from '../schedule/appClock';
 import { calendarLookup } from '../schedule/calendarLookup';
 import { scheduleViewClasses } from '../schedule/dayColumns';
-import type { AllDayEvent } from '../schedule/scheduleTypes';
+import type { AllDayEvent } from '../core/scheduleTypes';
 import { allDayEventBar, allDayEventBarDeps } from './allDayEventBar';
 
 const original = { ...calendarLookup };

@@ -13,7 +13,7 @@ import { contrastingTextColor } from '../schedule/scheduleColors';
 import { errorWithExtras } from '../schedule/scheduleNodes';
 import { scheduleViewClasses } from '../schedule/dayColumns';
 import { scheduleLayoutDeps } from '../schedule/scheduleLayoutDeps';
-import type { AllDayEvent } from '../schedule/scheduleTypes';
+import type { AllDayEvent } from '../core/scheduleTypes';
 import type { DateRange } from '../schedule/scheduleViewDeps';
 import type { AllDayEventText } from './allDayEventText';
 import styles from './allDayEvents.module.css';

@@ -2,7 +2,7 @@
  * The page-wide record: the two containers that every screen draws into, the main view on
  * screen, and the schedule blocks of the loaded range.
  */
-import type { AllDayEvent, ScheduleItem } from '../schedule/scheduleTypes';
+import type { AllDayEvent, ScheduleItem } from './scheduleTypes';
 import { EventSource } from './pipes';
 
 /** Dispatched when the content changes from the schedule to another view. */

@@ -19,7 +19,7 @@ import type { Wrapper } from '../core/wrappers';
 import { iconSvg } from '../elements/faIcon';
 import { markDaysBeyondHorizon } from '../schedule/dayColumns';
 import { highlightedItems } from '../schedule/highlightedItems';
-import type { ScheduleResponse } from '../schedule/scheduleTypes';
+import type { ScheduleResponse } from '../core/scheduleTypes';
 import { sidebar, types } from '../sidebar/sidebar';
 
 /** The view part of an answer: one of the three records, with what may come beside it. */

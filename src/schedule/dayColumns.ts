@@ -8,7 +8,7 @@ import { addBreadcrumb } from '../core/errors/errorReporting';
 import { getNumVisibleDays } from '../core/utils/scheduleView';
 import { appClock } from './appClock';
 import { modes, scheduleLayout } from './scheduleLayout';
-import type { AllDayEvent, ScheduleItem } from './scheduleTypes';
+import type { AllDayEvent, ScheduleItem } from '../core/scheduleTypes';
 import styles from './scheduleView.module.css';
 import { allDayBar, creationPlaceholders } from './scheduleViewDeps';
 import type { DateRange } from './scheduleViewDeps';

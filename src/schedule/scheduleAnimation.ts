@@ -14,7 +14,7 @@ import { displayDay } from './dayColumns';
 import { modes, scheduleLayout } from './scheduleLayout';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import { makeNode } from './scheduleNodes';
-import type { ScheduleItem } from './scheduleTypes';
+import type { ScheduleItem } from '../core/scheduleTypes';
 import { getScrollTop } from './zoom/scheduleZoom';
 
 export const fadeClasses = {

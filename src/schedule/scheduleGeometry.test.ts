@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getHorizontalLayout, OverlapColumns, scheduleHeightForZoom } from './scheduleGeometry';
-import type { ScheduleItem } from './scheduleTypes';
+import type { ScheduleItem } from '../core/scheduleTypes';
 import { makeTestBlock } from '../testing/testBlocks';
 
 const block = (id: number, from: string, to: string): ScheduleItem =>

@@ -3,7 +3,7 @@
  * of overlap columns, each block's left offset, width and stacking order.
  */
 import { baseScheduleHeight } from '../core/layout';
-import type { LeftOffset, OverlapType, ScheduleItem } from './scheduleTypes';
+import type { LeftOffset, OverlapType, ScheduleItem } from '../core/scheduleTypes';
 
 export const overlapTypes = { hard: 'hard', soft: 'soft' } as const satisfies Record<string, OverlapType>;
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { calendarLookup } from './calendarLookup';
 import { scheduleLayout, modes } from './scheduleLayout';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
-import type { ScheduleItem } from './scheduleTypes';
+import type { ScheduleItem } from '../core/scheduleTypes';
 import { makeTestBlock } from '../testing/testBlocks';
 import { toast } from '../popup/toast';
 

@@ -20,7 +20,7 @@ import {
 import type { LayoutMode } from './scheduleGeometry';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import { formatNode, layoutMetrics, makeNode, setNodeColors, setNodeProperties } from './scheduleNodes';
-import type { ScheduleItem } from './scheduleTypes';
+import type { ScheduleItem } from '../core/scheduleTypes';
 
 /** The day column element of a day, by its YYYYMMDD key. */
 function dayContentOf(dayKey: string): Element | null {

@@ -3,7 +3,7 @@
  * stand-in and is filled by its owner when that module loads: the zoom (`getZoom`), the animator (`getFadeDelay`), the drag manager (`evaluateMouseEvent`), the sidebar
  * stack (`openItemEditor`) and the item editor (`changePartialCompleteStatus`).
  */
-import type { ScheduleItem } from './scheduleTypes';
+import type { ScheduleItem } from '../core/scheduleTypes';
 
 export interface ScheduleLayoutDeps {
   /** The zoom level in percent (100 meaning 100 %). */

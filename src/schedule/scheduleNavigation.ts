@@ -29,7 +29,7 @@ import type {
   ScheduleItem,
   ScheduleItemWire,
   ScheduleResponse,
-} from './scheduleTypes';
+} from '../core/scheduleTypes';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, creationPlaceholders } from './scheduleViewDeps';
 import type { DateRange } from './scheduleViewDeps';

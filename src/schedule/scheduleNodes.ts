@@ -15,7 +15,7 @@ import { cssLength, getHorizontalLayout, minHeightForSubtextPx } from './schedul
 import type { LayoutEnvironment } from './scheduleGeometry';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import type { ScheduleItemTitle } from './scheduleItemTitle';
-import type { ScheduleItem } from './scheduleTypes';
+import type { ScheduleItem } from '../core/scheduleTypes';
 
 /** The fill of a block whose part is marked done. */
 export const completedFill = 'rgb(160, 160, 160)';

@@ -42,7 +42,7 @@ import {
 } from './scheduleNavigation';
 import type { GetScheduleAnswer } from './scheduleNavigation';
 import { scheduleTouchManager, scheduleTouchManagerDeps } from './scheduleTouchManager';
-import type { ScheduleResponse } from './scheduleTypes';
+import type { ScheduleResponse } from '../core/scheduleTypes';
 import { scheduleViewDropdownDeps } from './scheduleViewDropdown';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, scheduleDeps, taskListState } from './scheduleViewDeps';

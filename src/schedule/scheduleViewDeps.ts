@@ -6,7 +6,7 @@
  * - `taskListState`: what the schedule reads and clears of the to-do list (`reorderedSomething`);
  * - `allDayBar`: the all-day bar between the day headers and the timed schedule.
  */
-import type { AllDayEvent } from './scheduleTypes';
+import type { AllDayEvent } from '../core/scheduleTypes';
 
 export interface ScheduleDeps {
   /** Redraws the floating menu for the current view. Filled by the floating menu. */

@@ -1,6 +1,6 @@
 /** Blocks for tests, harness pages and benchmarks: a block from "HH:MM" to "HH:MM" on one day. */
 import { getPercentFromTop, getPercentHeight } from '../core/dates';
-import type { ScheduleItem, ScheduleItemFields } from '../schedule/scheduleTypes';
+import type { ScheduleItem, ScheduleItemFields } from '../core/scheduleTypes';
 
 export function makeTestBlock(
   id: number,

@@ -2,7 +2,7 @@
  * What dragging blocks needs of modules beside and above the schedule. Each slot starts with a
  * working stand-in and is filled by its owner when that module is wired.
  */
-import type { ScheduleItem, ScheduleItemFields } from '../scheduleTypes';
+import type { ScheduleItem, ScheduleItemFields } from '../../core/scheduleTypes';
 import { askSaveScope, smartSchedulingConfirmModal } from './dropQuestions';
 
 /** The scope of a change to a repeating item that a drag may ask for. */

@@ -5,7 +5,7 @@ import { getNumVisibleDays, scheduleViewTypeSource } from '../../core/utils/sche
 import { toast } from '../../popup/toast';
 import { FakeApi, formFields } from '../../testing/fakeApi';
 import { makeTestBlock } from '../../testing/testBlocks';
-import type { ScheduleItem, ScheduleItemFields } from '../scheduleTypes';
+import type { ScheduleItem, ScheduleItemFields } from '../../core/scheduleTypes';
 import { dragDeps } from './dragDeps';
 import type { DragDeps } from './dragDeps';
 import { dragManager, newItemDragMessage, states } from './dragManager';

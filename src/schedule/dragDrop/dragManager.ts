@@ -24,7 +24,7 @@ import { FrameLoop, sleep } from '../../core/utils/timing';
 import { modal } from '../../modal/modal';
 import { toast } from '../../popup/toast';
 import { appClock } from '../appClock';
-import type { ScheduleItem } from '../scheduleTypes';
+import type { ScheduleItem } from '../../core/scheduleTypes';
 import { dragDeps } from './dragDeps';
 import type { DragSaveType } from './dragDeps';
 import {

@@ -5,7 +5,7 @@
 import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { modal, modalClasses } from '../../modal/modal';
-import type { ScheduleItemFields } from '../scheduleTypes';
+import type { ScheduleItemFields } from '../../core/scheduleTypes';
 import type { DragSaveType } from './dragDeps';
 
 interface Choice<T> {

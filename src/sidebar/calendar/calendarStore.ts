@@ -3,7 +3,7 @@ import { appState, ContentType } from '../../core/appState';
 import { addBreadcrumb } from '../../core/errors/errorReporting';
 import { ValuePipe } from '../../core/pipes';
 import { calendarLookup, defaultCalendarColor } from '../../schedule/calendarLookup';
-import type { AllDayEvent, ScheduleItem } from '../../schedule/scheduleTypes';
+import type { AllDayEvent, ScheduleItem } from '../../core/scheduleTypes';
 import type { CalendarAccount } from './calendarAccountStore';
 import { calendarAccountStore } from './calendarAccountStore';
 import './calendars.css';

@@ -9,7 +9,7 @@
  */
 import { formatDate, toDate } from '../../core/dates';
 import type { DateInput } from '../../core/dates';
-import type { ScheduleItemWire } from '../../schedule/scheduleTypes';
+import type { ScheduleItemWire } from '../../core/scheduleTypes';
 
 /** One linked task of a dependency list. */
 export interface DependencyInfo {

@@ -4,7 +4,7 @@
  */
 import { timeProfileDropdown } from '../timeProfileDropdown';
 import { dragDeps } from '../../../schedule/dragDrop/dragDeps';
-import type { ScheduleItemFields } from '../../../schedule/scheduleTypes';
+import type { ScheduleItemFields } from '../../../core/scheduleTypes';
 import { taskDependencies } from '../taskDependencies/taskDependencies';
 import { itemEditorDeps } from '../itemEditorDeps';
 import { itemFormStateDeps } from '../itemFormState';
