@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layerRules } from './scripts/layers.js';
 
 export default tseslint.config(
   {
@@ -41,6 +42,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules(),
   {
     files: ['**/*.test.ts', 'e2e/**', 'src/testing/**', 'test-pages/**', 'bench/**'],
     rules: {

@@ -4,9 +4,9 @@
  */
 import type { ScheduleItem, ScheduleItemFields } from '../../core/scheduleTypes';
 import { askSaveScope, smartSchedulingConfirmModal } from './dropQuestions';
+import type { DragSaveType } from './dropQuestions';
 
-/** The scope of a change to a repeating item that a drag may ask for. */
-export type DragSaveType = 'saveThis' | 'saveAll';
+export type { DragSaveType } from './dropQuestions';
 
 export interface DragDeps {
   /** Resets the schedule's swipe and pinch gestures (the schedule touch manager). */

@@ -6,7 +6,9 @@ import { html } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { modal, modalClasses } from '../../modal/modal';
 import type { ScheduleItemFields } from '../../core/scheduleTypes';
-import type { DragSaveType } from './dragDeps';
+
+/** The scope of a change to a repeating item that a drag may ask for. */
+export type DragSaveType = 'saveThis' | 'saveAll';
 
 interface Choice<T> {
   text: string;
