@@ -1,6 +1,7 @@
 // Fails when modules of `src/` import each other in a circle. Type-only imports count (they tie
 // the modules together just the same); an on-demand `import()` does not, since it loads its
-// module only when it runs — that is how the entry loads the signed-in app.
+// module only when it runs — that is how the entry loads the signed-in app — and neither does a
+// type-only import of the module that the same file loads on demand (the type of what it loads).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,7 +19,8 @@ function listModules(dir) {
 const modules = listModules(sourceRoot).filter((file) => !file.startsWith(path.join(sourceRoot, 'testing')));
 const known = new Set(modules);
 // Static imports and re-exports, with or without `type`; never `import(...)`.
-const staticImport = /^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\s+from\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm;
+const staticImport = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\s+from\s+)?['"](\.{1,2}\/[^'"]+)['"]/gm;
+const onDemandImport = /\bimport\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 
 function resolveImport(from, specifier) {
   const base = path.resolve(path.dirname(from), specifier.replace(/\?.*$/, ''));
@@ -28,7 +30,12 @@ function resolveImport(from, specifier) {
 const edges = new Map(
   modules.map((file) => {
     const text = fs.readFileSync(file, 'utf8');
-    const targets = [...text.matchAll(staticImport)].map((match) => resolveImport(file, match[1]));
+    const onDemand = new Set(
+      [...text.matchAll(onDemandImport)].map((match) => resolveImport(file, match[1])),
+    );
+    const targets = [...text.matchAll(staticImport)]
+      .filter((match) => !(match[1] && onDemand.has(resolveImport(file, match[2]))))
+      .map((match) => resolveImport(file, match[2]));
     return [file, [...new Set(targets.filter(Boolean))]];
   }),
 );
