@@ -96,7 +96,8 @@ export async function forward(c: Context, apiUrl: string, timeoutMs = FORWARD_TI
     body = await answer.arrayBuffer();
   } catch (error) {
     if (signal.aborted) return failure(504, `${upstream.origin} did not answer in time`);
-    console.error(`devserver: forwarding ${c.req.method} ${source.pathname} failed`, error);
+    const reason = error instanceof Error ? `${error.message} (${String(error.cause ?? '')})` : String(error);
+    console.error(`devserver: forwarding ${c.req.method} ${source.pathname} failed: ${reason}`);
     return failure(502, `${upstream.origin} could not be reached or broke off its answer`);
   }
   // The body is decoded already: its encoding and length headers no longer describe it.
