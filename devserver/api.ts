@@ -1,4 +1,5 @@
 import type { Account } from './data/model.js';
+import type { FieldSchema } from './fields.js';
 import type { DevState, Session, UserRecord } from './state.js';
 
 /** The fields of a form body: each name with its values in the order they were sent. */
@@ -47,6 +48,12 @@ export interface ApiRoute {
   public?: boolean;
   /** Routes that only a signed-in user may call answer 401 otherwise. */
   signedIn?: boolean;
+  /** The query fields the endpoint takes; absent: none. */
+  query?: FieldSchema;
+  /** The form fields the endpoint takes, or the choice of them by the road the form comes from. */
+  form?: FieldSchema | ((form: FormFields) => FieldSchema);
+  /** Takes any field (the echo endpoints of the harness pages). */
+  anyFields?: boolean;
   handler: (ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>;
 }
 
@@ -57,4 +64,18 @@ export function ok(body: unknown): ApiAnswer {
 
 export function fail(status: number, body: unknown): ApiAnswer {
   return { status, body };
+}
+
+/** A request refused for one field, answered with 400 and a message that names it. */
+export function refuse(field: string, message: string): ApiAnswer {
+  return {
+    status: 400,
+    body: { error: message.startsWith(`${field}:`) ? message : `${field}: ${message}`, field },
+  };
+}
+
+/** The field that an answer refused, when it is such a refusal. */
+export function refusedField(answer: ApiAnswer): string | undefined {
+  const body = answer.body as { field?: unknown } | undefined;
+  return answer.status === 400 && typeof body?.field === 'string' ? body.field : undefined;
 }

@@ -5,14 +5,15 @@ import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { ApiAnswer, ApiContext, ApiRoute } from './api.js';
 import { encodeBody, isCompressible, pickEncoding, PRECOMPRESSED_SUFFIX } from './compression.js';
-import { FormFields } from './api.js';
+import { FormFields, refuse, refusedField } from './api.js';
 import { BodyRefusal, readForm } from './body.js';
 import { mountControl } from './control.js';
+import { FieldRefusal, checkFields } from './fields.js';
 import type { DevEnv } from './env.js';
 import { OWN_COOKIE, forward } from './forward.js';
 import { allRoutes } from './routes/index.js';
 import type { LoggedRequest, ScriptedAnswer, Session } from './state.js';
-import { DevState, formForLog } from './state.js';
+import { DevState, REFUSAL_LIMIT, formForLog } from './state.js';
 
 export interface DevServerOptions {
   /** The built app to serve. */
@@ -146,6 +147,11 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
 
     const answer = await handleApi(c, session, url, entry);
     entry.status = answer.status ?? 200;
+    const field = refusedField(answer);
+    if (field !== undefined && session.refusals.length < REFUSAL_LIMIT) {
+      const error = (answer.body as { error: string }).error;
+      session.refusals.push({ method: c.req.method, path: url.pathname, error });
+    }
     return respond(answer, c.req.header('accept-encoding'));
   });
 
@@ -183,6 +189,16 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     }
     const user = session.userId === null ? null : (state.users.get(session.userId) ?? null);
     if (route.signedIn && !user) return { status: 401, body: { error: 'not signed in' } };
+    if (!route.anyFields) {
+      try {
+        checkFields(url.searchParams, route.query ?? {}, 'query');
+        const schema = typeof route.form === 'function' ? route.form(form) : (route.form ?? {});
+        checkFields(form.entries, schema, 'form');
+      } catch (error) {
+        if (error instanceof FieldRefusal) return refuse(error.field, error.message);
+        throw error;
+      }
+    }
     const ctx: ApiContext = {
       state,
       session,
@@ -198,6 +214,7 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     try {
       return await route.handler(ctx);
     } catch (error) {
+      if (error instanceof FieldRefusal) return refuse(error.field, error.message);
       console.error(`devserver: ${c.req.method} ${url.pathname} failed`, error);
       return { status: 500, body: { error: 'server error' } };
     }

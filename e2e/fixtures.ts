@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { LoggedRequest, ScriptedAnswer } from '../devserver/state';
+import type { LoggedRequest, Refusal, ScriptedAnswer } from '../devserver/state';
 
 export type { LoggedRequest, ScriptedAnswer };
 
@@ -54,6 +54,13 @@ export const test = base.extend<{ dev: DevServer; page: Page }>({
         .catch(() => []);
       expect(violations, 'content security policy violations').toEqual([]);
     }
+    // The development server refuses, as the real one, any field that breaks the API's rules;
+    // the client must never cause such a refusal on any road.
+    const refusals = await page.request.get('/__dev/refusals').then(
+      (answer) => answer.json() as Promise<Refusal[]>,
+      () => [],
+    );
+    expect(refusals, 'requests that the server refused for a field').toEqual([]);
   },
   dev: async ({ page }, use) => {
     // The page's request context shares its cookies, so the control surface answers for its session.

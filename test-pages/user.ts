@@ -1,4 +1,5 @@
 // Harness: the signed-in user's cells, filled from the start-up data and changed by buttons.
+import { getBrowserTimeZone } from '../src/core/dates';
 import { httpGet, initHttpClient } from '../src/core/http';
 import type { User, UserSettings } from '../src/core/user';
 import {
@@ -42,7 +43,9 @@ interface InitialData {
 }
 
 on('load', async () => {
-  const { data } = await httpGet<InitialData>('/api/Schedule/InitialData');
+  const { data } = await httpGet<InitialData>('/api/Schedule/InitialData', {
+    params: { clientTimeZone: getBrowserTimeZone() },
+  });
   featureFlagOverrides.setValue(data.featureFlagOverrideInfo ?? {});
   currentUser.setValue(data.user);
   userSettings.setValue(data.userSettings);

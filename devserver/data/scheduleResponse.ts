@@ -109,7 +109,7 @@ export function scheduleResponse(account: Account, start: Wall, end: Wall): Sche
       const occurrence: Occurrence = { stored, instanceId: 0, record: stored.record, start: from, end: to };
       scheduleItems.push(...clip(toWire(occurrence, from, to, from, to, true, 'green')));
     }
-    for (const occurrence of occurrencesOf(stored, end)) {
+    for (const occurrence of occurrencesOf(stored, end, start)) {
       const record = occurrence.record;
       if (isSmartTask(record)) continue;
       if (

@@ -43,27 +43,38 @@ export function durationMinutes(record: ItemRecord): number {
   return minutesOf(record.DurationHours, record.DurationMinutes);
 }
 
-/** The days (local midnights) on which a repeating rule falls, from its anchor up to `until`. */
-function* repeatDays(record: ItemRecord, anchor: Wall, until: Wall): Generator<Wall> {
+/**
+ * The days (local midnights) on which a repeating rule falls, from its anchor up to `until`. Days
+ * before `from` are not given; a rule that ends after a count is counted from its anchor, any
+ * other daily or weekly rule starts at `from` at once, so that a long series costs no more than
+ * the range asked for.
+ */
+function* repeatDays(record: ItemRecord, anchor: Wall, until: Wall, from: Wall): Generator<Wall> {
   const interval = Math.max(1, Math.floor(record.Interval) || 1);
   const endDate = parseWall(record.EndRepeatDate);
   const last = record.EndRepeatType === 'On...' && !isNullWall(endDate) ? startOfDay(endDate!) : Infinity;
-  const limit = record.EndRepeatType === 'After...' ? Math.max(1, record.NumOccurrences) : Infinity;
+  const counted = record.EndRepeatType === 'After...';
+  const limit = counted ? Math.max(1, record.NumOccurrences) : Infinity;
   const stop = Math.min(until, last + DAY);
+  /** The first step of `step` days from the anchor that is not before `from`. */
+  const skipTo = (first: Wall, step: number) =>
+    counted || from <= first ? first : first + Math.floor((from - first) / step) * step;
   let count = 0;
   const emit = function* (day: Wall): Generator<Wall> {
     if (day < anchor || day >= stop || count >= limit) return;
     count++;
-    yield day;
+    if (day >= from) yield day;
   };
   switch (record.RepeatType) {
     case 'Daily':
-      for (let day = anchor; day < stop && count < limit; day += interval * DAY) yield* emit(day);
+      for (let day = skipTo(anchor, interval * DAY); day < stop && count < limit; day += interval * DAY) {
+        yield* emit(day);
+      }
       return;
     case 'Weekly': {
       const days = WEEKDAY_FIELDS.map((field) => record[field]);
       if (!days.some(Boolean)) days[weekday(anchor)] = true;
-      const firstWeek = anchor - weekday(anchor) * DAY;
+      const firstWeek = skipTo(anchor - weekday(anchor) * DAY, interval * 7 * DAY);
       for (let week = firstWeek; week < stop && count < limit; week += interval * 7 * DAY) {
         for (let d = 0; d < 7; d++) if (days[d]) yield* emit(week + d * DAY);
       }
@@ -123,8 +134,11 @@ function shifted(text: string | undefined, by: number): string | undefined {
   return formatWall(wall + by);
 }
 
-/** Every occurrence of the item that begins before `until`. */
-export function occurrencesOf(stored: StoredItem, until: Wall): Occurrence[] {
+/**
+ * Every occurrence of the item that begins before `until` and does not end before `from` (by
+ * default every one from the first).
+ */
+export function occurrencesOf(stored: StoredItem, until: Wall, from = -Infinity): Occurrence[] {
   const base = stored.record;
   const anchor = anchorOf(base);
   if (anchor === undefined) {
@@ -134,7 +148,9 @@ export function occurrencesOf(stored: StoredItem, until: Wall): Occurrence[] {
   const span = (parseWall(base.EndDateTime) ?? anchor) - (parseWall(base.StartDateTime) ?? anchor);
   const result: Occurrence[] = [];
   const repeats = base.RepeatType !== 'Never' && base.RepeatType !== '';
-  for (const day of repeatDays(repeats ? base : { ...base, RepeatType: 'Never' }, anchorDay, until)) {
+  const firstDay = from === -Infinity ? -Infinity : startOfDay(from - Math.max(span, 0)) - DAY;
+  const rule = repeats ? base : { ...base, RepeatType: 'Never' };
+  for (const day of repeatDays(rule, anchorDay, until, firstDay)) {
     const instanceId = repeats ? Math.round((day - anchorDay) / DAY) + 1 : 0;
     if (stored.deletedInstances.has(instanceId)) continue;
     const by = day - anchorDay;
@@ -156,6 +172,14 @@ export function occurrencesOf(stored: StoredItem, until: Wall): Occurrence[] {
     result.push({ stored, instanceId, record, start, end });
   }
   return result;
+}
+
+/** The occurrence of a series with the given instance id (the day after its anchor's day minus one). */
+export function occurrenceByInstance(stored: StoredItem, instanceId: number): Occurrence | undefined {
+  const anchor = anchorOf(stored.record);
+  if (anchor === undefined) return undefined;
+  const day = startOfDay(anchor) + Math.max(0, instanceId - 1) * DAY;
+  return occurrencesOf(stored, day + DAY, day).find((o) => o.instanceId === instanceId);
 }
 
 /** A placed block of a task or an event. */
@@ -250,7 +274,7 @@ export function placeTasks(account: Account, now: Wall): Placement {
 
   for (const stored of account.items.values()) {
     if (!isVisible(account, stored.record)) continue;
-    for (const occurrence of occurrencesOf(stored, horizon)) {
+    for (const occurrence of occurrencesOf(stored, horizon, today)) {
       const record = occurrence.record;
       if (isSmartTask(record)) {
         if (!record.Completed) tasks.push(occurrence);

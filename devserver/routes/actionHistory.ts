@@ -1,5 +1,6 @@
 import type { ApiRoute } from '../api.js';
-import { fail, ok } from '../api.js';
+import { ok, refuse } from '../api.js';
+import { required, text } from '../fields.js';
 
 /** The one-time actions the server remembers per user, by the names the client posts. */
 const ACTIONS = ['HasSeenNewsletterModal', 'HasDismissedPrioritiesUpdate'];
@@ -9,9 +10,10 @@ export const actionHistoryRoutes: ApiRoute[] = [
     method: 'POST',
     path: '/api/Schedule/MarkActionDone',
     signedIn: true,
+    form: { action: required(text(100)) },
     handler: (ctx) => {
       const action = ctx.form.get('action') ?? '';
-      if (!ACTIONS.includes(action)) return fail(400, { error: `unknown action "${action}"` });
+      if (!ACTIONS.includes(action)) return refuse('action', `unknown action "${action}"`);
       ctx.account().actionHistory[action] = true;
       return ok({ success: true });
     },

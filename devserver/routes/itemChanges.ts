@@ -1,12 +1,24 @@
 /** Creating, editing, moving and deleting items, with the scope rules of repeating items. */
-import type { ApiContext, ApiRoute } from '../api.js';
-import { fail, ok } from '../api.js';
+import type { ApiAnswer, ApiContext, ApiRoute } from '../api.js';
+import { fail, ok, refuse } from '../api.js';
 import { displayResponseFor } from '../data/displayResponse.js';
-import { FormError, dependencyIdsFromForm, itemFieldsFromForm } from '../data/itemForms.js';
+import {
+  CREATE_FORM,
+  DELETE_FORM,
+  DEPENDENCY_OPTIONS_FORM,
+  DRAG_FORM,
+  EDIT_FORM,
+  checkRecord,
+  dependencyIdsFromForm,
+  isDragForm,
+  itemFieldsFromForm,
+} from '../data/itemForms.js';
+import { int, required } from '../fields.js';
 import type { Account, ItemRecord, StoredItem } from '../data/model.js';
+import { blankItem } from '../data/model.js';
 import { currentPlacement } from '../data/scheduleResponse.js';
-import { isSmartTask, occurrenceKey, occurrencesOf } from '../data/scheduler.js';
-import { DAY, formatWall, parseWall, startOfDay } from '../data/wallClock.js';
+import { isSmartTask, occurrenceByInstance, occurrenceKey } from '../data/scheduler.js';
+import { DAY, formatWall, startOfDay } from '../data/wallClock.js';
 
 /** Sets the item's dependencies and mirrors them on the other tasks; false when they loop. */
 function setDependencies(
@@ -72,9 +84,13 @@ function endSeriesBefore(stored: StoredItem, occurrenceStart: number): void {
   stored.record.EndRepeatDate = formatWall(startOfDay(occurrenceStart) - DAY);
 }
 
-function occurrenceOf(stored: StoredItem, instanceId: number) {
-  const until = (parseWall(stored.record.StartDateTime) ?? 0) + 5 * 366 * DAY;
-  return occurrencesOf(stored, until).find((o) => o.instanceId === instanceId);
+const occurrenceOf = occurrenceByInstance;
+
+/** Refuses scheduling hours that the account does not have (0 stands for the default ones). */
+function checkProfile(account: Account, fields: Partial<ItemRecord>, field: string): ApiAnswer | undefined {
+  const id = fields.TimeProfileID;
+  if (id === undefined || id === 0 || account.timeProfiles.some((p) => p.id === id)) return undefined;
+  return refuse(field, `the account has no scheduling hours ${id}`);
 }
 
 function markChanged(record: ItemRecord): void {
@@ -90,9 +106,12 @@ function parseIds(ctx: ApiContext, idField: string, instanceField: string) {
 
 function create(ctx: ApiContext) {
   const account = ctx.account();
-  const fields = itemFieldsFromForm(ctx.form);
+  const fields = itemFieldsFromForm(ctx.form, 'create');
   const calendar = account.calendar(fields.CalendarID ?? account.defaultCalendarID);
-  if (!calendar) return fail(400, { error: 'no such calendar' });
+  if (!calendar) return refuse('CalendarID', 'the account has no such calendar');
+  const badProfile = checkProfile(account, fields, 'TimeProfileID');
+  if (badProfile) return badProfile;
+  checkRecord(blankItem(fields));
   const stored = account.addItem({
     ...fields,
     id: undefined,
@@ -113,13 +132,19 @@ function create(ctx: ApiContext) {
 
 function edit(ctx: ApiContext) {
   const account = ctx.account();
-  const isDrag = !ctx.form.has('Title');
+  const isDrag = isDragForm(ctx.form);
   const ids = isDrag ? parseIds(ctx, 'id', 'instanceID') : parseIds(ctx, 'id', 'InstanceID');
   if (!ids) return fail(400, { error: 'id and instance must be whole numbers' });
   const stored = account.items.get(ids.id);
   if (!stored) return fail(404, { error: 'the item no longer exists' });
-  const fields = itemFieldsFromForm(ctx.form);
+  const fields = itemFieldsFromForm(ctx.form, isDrag ? 'drag' : 'edit');
   if (isDrag && stored.record.ItemType === 'task') fields.FixedTime = true;
+  if (fields.CalendarID !== undefined && !account.calendar(fields.CalendarID)) {
+    return refuse('calendarId', 'the account has no such calendar');
+  }
+  const badProfile = checkProfile(account, fields, 'timeProfileId');
+  if (badProfile) return badProfile;
+  checkRecord({ ...stored.record, ...fields });
   const saveType = ctx.form.get('saveType');
   const repeats = stored.record.Repeats && stored.record.RepeatType !== 'Never';
   // Nothing is saved when the dependencies would loop.
@@ -232,22 +257,28 @@ function flexibleStart(ctx: ApiContext) {
   return ok({ dateTime: first ? formatWall(first.start) : null });
 }
 
-/** A form that cannot be read is answered like the real server: 400 with the reason. */
-function guarded(handler: (ctx: ApiContext) => ReturnType<typeof ok>) {
-  return (ctx: ApiContext) => {
-    try {
-      return handler(ctx);
-    } catch (error) {
-      if (error instanceof FormError) return fail(400, { error: error.message });
-      throw error;
-    }
-  };
-}
-
 export const itemChangeRoutes: ApiRoute[] = [
-  { method: 'POST', path: '/api/Item/Create', signedIn: true, handler: guarded(create) },
-  { method: 'POST', path: '/api/Item/Edit', signedIn: true, handler: guarded(edit) },
-  { method: 'POST', path: '/api/Item/Delete', signedIn: true, handler: guarded(remove) },
-  { method: 'POST', path: '/api/Item/GetDependencyOptions', signedIn: true, handler: dependencyOptions },
-  { method: 'POST', path: '/api/Item/FindFlexibleTaskStartTime', signedIn: true, handler: flexibleStart },
+  { method: 'POST', path: '/api/Item/Create', signedIn: true, form: CREATE_FORM, handler: create },
+  {
+    method: 'POST',
+    path: '/api/Item/Edit',
+    signedIn: true,
+    form: (form) => (isDragForm(form) ? DRAG_FORM : EDIT_FORM),
+    handler: edit,
+  },
+  { method: 'POST', path: '/api/Item/Delete', signedIn: true, form: DELETE_FORM, handler: remove },
+  {
+    method: 'POST',
+    path: '/api/Item/GetDependencyOptions',
+    signedIn: true,
+    form: DEPENDENCY_OPTIONS_FORM,
+    handler: dependencyOptions,
+  },
+  {
+    method: 'POST',
+    path: '/api/Item/FindFlexibleTaskStartTime',
+    signedIn: true,
+    form: { id: required(int(1, 999_999_999)) },
+    handler: flexibleStart,
+  },
 ];

@@ -3,15 +3,15 @@ import type { ApiContext, ApiRoute } from '../api.js';
 import { fail, ok } from '../api.js';
 import type { Account, ItemRecord, StoredItem } from '../data/model.js';
 import { accountNow, currentPlacement, scheduleResponse, wireItem } from '../data/scheduleResponse.js';
-import { isSmartTask, occurrenceKey, occurrencesOf } from '../data/scheduler.js';
+import { isSmartTask, occurrenceByInstance, occurrenceKey } from '../data/scheduler.js';
+import { int, required } from '../fields.js';
 import { DAY, parseWall, startOfDay } from '../data/wallClock.js';
 
 /** The occurrence's record, or absent when the item or the occurrence is gone. */
 function occurrenceRecord(stored: StoredItem, instanceId: number): ItemRecord | undefined {
   if (instanceId === 0) return stored.record;
   if (stored.deletedInstances.has(instanceId)) return undefined;
-  const until = (parseWall(stored.record.StartDateTime) ?? 0) + 5 * 366 * DAY;
-  return occurrencesOf(stored, until).find((o) => o.instanceId === instanceId)?.record;
+  return occurrenceByInstance(stored, instanceId)?.record;
 }
 
 function schedulingStatusInfo(account: Account, record: ItemRecord, hasBlocks: boolean) {
@@ -57,5 +57,11 @@ function edit(ctx: ApiContext) {
 }
 
 export const itemEditorRoutes: ApiRoute[] = [
-  { method: 'GET', path: '/api/Item/Edit', signedIn: true, handler: edit },
+  {
+    method: 'GET',
+    path: '/api/Item/Edit',
+    signedIn: true,
+    query: { itemId: required(int(0, 999_999_999)), instanceId: required(int(0, 999_999_999)) },
+    handler: edit,
+  },
 ];

@@ -1,5 +1,7 @@
 import type { ApiContext, ApiRoute } from '../api.js';
-import { fail, ok } from '../api.js';
+import { ok, refuse } from '../api.js';
+import type { FieldSchema } from '../fields.js';
+import { bool, int, required, text } from '../fields.js';
 import type { ItemSettingsRecord } from '../data/model.js';
 
 /** The user's defaults for new items, and the default calendar that the defaults sidebar sets. */
@@ -11,6 +13,14 @@ const BUFFERS = [
   ['bufferTimeAfterHours', 23],
   ['bufferTimeAfterMinutes', 59],
 ] as const;
+
+const SETTINGS_FORM: FieldSchema = {
+  moreOptionsExpanded: required(bool()),
+  splittable: required(bool()),
+  durationTotalMinutes: required(int(1, 1439)),
+  durationPresets: required(text(200)),
+  ...Object.fromEntries(BUFFERS.map(([name, max]) => [name, required(int(0, max))])),
+};
 
 function wholeNumber(text: string | undefined, max: number): number | undefined {
   if (text === undefined || !/^\d{1,4}$/.test(text)) return undefined;
@@ -46,7 +56,7 @@ function parseSettings(ctx: ApiContext): ItemSettingsRecord | string {
 
 function editSettings(ctx: ApiContext) {
   const parsed = parseSettings(ctx);
-  if (typeof parsed === 'string') return fail(400, { error: `${parsed} is not valid` });
+  if (typeof parsed === 'string') return refuse(parsed, 'is not valid');
   const account = ctx.account();
   account.itemSettings = parsed;
   const version = account.bump('ItemSettings');
@@ -57,7 +67,7 @@ function setDefaultCalendar(ctx: ApiContext) {
   const account = ctx.account();
   const id = Number(ctx.form.get('calendarId'));
   const calendar = Number.isInteger(id) ? account.calendar(id) : undefined;
-  if (!calendar || calendar.sourceUrl) return fail(400, { error: 'calendarId does not name a calendar' });
+  if (!calendar || calendar.sourceUrl) return refuse('calendarId', 'does not name a calendar of the account');
   account.defaultCalendarID = id;
   const version = account.bump('Calendars');
   return ok({ defaultCalendarID: id, differentVersions: { Calendars: version } });
@@ -70,6 +80,18 @@ export const itemSettingsRoutes: ApiRoute[] = [
     signedIn: true,
     handler: (ctx) => ok({ itemSettings: ctx.account().itemSettings }),
   },
-  { method: 'POST', path: '/api/item/editsettings', signedIn: true, handler: editSettings },
-  { method: 'POST', path: '/api/Calendar/SetDefault', signedIn: true, handler: setDefaultCalendar },
+  {
+    method: 'POST',
+    path: '/api/item/editsettings',
+    signedIn: true,
+    form: SETTINGS_FORM,
+    handler: editSettings,
+  },
+  {
+    method: 'POST',
+    path: '/api/Calendar/SetDefault',
+    signedIn: true,
+    form: { calendarId: required(int(1, 999_999_999)) },
+    handler: setDefaultCalendar,
+  },
 ];

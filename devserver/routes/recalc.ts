@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import type { ApiAnswer, ApiContext, ApiRoute } from '../api.js';
 import { ok } from '../api.js';
+import type { FieldSchema } from '../fields.js';
+import { DISPLAY_FIELDS, bool, utcInstant } from '../fields.js';
 import { displayResponseFor } from '../data/displayResponse.js';
 import type { Account, UpdateChannelName } from '../data/model.js';
 import { UPDATE_CHANNELS } from '../data/model.js';
@@ -97,18 +99,29 @@ function calendarInfo(account: Account) {
   };
 }
 
+/** The poll's query: the known version of each channel, as UTC text with milliseconds. */
+const CHANNEL_VERSIONS: FieldSchema = Object.fromEntries(UPDATE_CHANNELS.map((name) => [name, utcInstant()]));
+
 export const recalcRoutes: ApiRoute[] = [
-  { method: 'POST', path: '/api/Schedule/Recalculate', signedIn: true, handler: recalculate },
+  {
+    method: 'POST',
+    path: '/api/Schedule/Recalculate',
+    signedIn: true,
+    form: { ...DISPLAY_FIELDS, force: bool() },
+    handler: recalculate,
+  },
   {
     method: 'POST',
     path: '/api/Item/Get',
     signedIn: true,
+    form: DISPLAY_FIELDS,
     handler: (ctx) => ok(displayResponseFor(ctx.account(), ctx.form)),
   },
   {
     method: 'GET',
     path: '/api/Schedule/GetUpdates',
     signedIn: true,
+    query: CHANNEL_VERSIONS,
     handler: getUpdates,
   },
   {

@@ -1,5 +1,6 @@
 import type { ApiContext, ApiRoute } from '../api.js';
 import { fail, ok } from '../api.js';
+import { bool, day, int, oneOf, required, zone } from '../fields.js';
 import {
   defaultDisplayDay,
   loadedRange,
@@ -104,6 +105,25 @@ export const scheduleRoutes: ApiRoute[] = [
     public: true,
     handler: () => ({ status: 302, headers: { location: '/app' } }),
   },
-  { method: 'GET', path: '/api/Schedule/GetSchedule', signedIn: true, handler: getSchedule },
-  { method: 'GET', path: '/api/Schedule/InitialData', signedIn: true, handler: initialData },
+  {
+    method: 'GET',
+    path: '/api/Schedule/GetSchedule',
+    signedIn: true,
+    query: {
+      scheduleViewType: oneOf('day', '3days', '4days', '7days', 'week'),
+      startDate: day(),
+      endDate: day(),
+      taskID: int(0, 999_999_999),
+      instanceID: int(0, 999_999_999),
+      comingFromToDoList: bool('true'),
+    },
+    handler: getSchedule,
+  },
+  {
+    method: 'GET',
+    path: '/api/Schedule/InitialData',
+    signedIn: true,
+    query: { clientTimeZone: required(zone()) },
+    handler: initialData,
+  },
 ];

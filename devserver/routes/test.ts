@@ -9,11 +9,13 @@ export const testRoutes: ApiRoute[] = [
   {
     method: 'GET',
     path: '/api/Test/Echo',
+    anyFields: true,
     handler: ({ query }) => ok({ query: [...query.entries()] }),
   },
   {
     method: 'POST',
     path: '/api/Test/Echo',
+    anyFields: true,
     handler: ({ form, request }) =>
       ok({ form: form.entries, contentType: request.headers.get('content-type') ?? '' }),
   },

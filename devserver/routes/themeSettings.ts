@@ -1,12 +1,13 @@
 import type { ApiContext, ApiRoute } from '../api.js';
-import { fail, ok } from '../api.js';
+import { ok, refuse } from '../api.js';
+import { oneOf, required } from '../fields.js';
 
 const THEMES = ['light', 'dark'];
 
 /** Keeps the user's theme and moves the user settings' channel, so other devices refresh. */
 function setTheme(ctx: ApiContext) {
   const newTheme = ctx.form.get('newTheme') ?? '';
-  if (!THEMES.includes(newTheme)) return fail(400, { error: 'newTheme must be "light" or "dark"' });
+  if (!THEMES.includes(newTheme)) return refuse('newTheme', 'must be "light" or "dark"');
   const account = ctx.account();
   account.userSettings.theme = newTheme;
   const version = account.bump('UserSettings');
@@ -14,5 +15,11 @@ function setTheme(ctx: ApiContext) {
 }
 
 export const themeSettingsRoutes: ApiRoute[] = [
-  { method: 'POST', path: '/api/Settings/SetTheme', signedIn: true, handler: setTheme },
+  {
+    method: 'POST',
+    path: '/api/Settings/SetTheme',
+    signedIn: true,
+    form: { newTheme: required(oneOf(...THEMES)) },
+    handler: setTheme,
+  },
 ];

@@ -1,5 +1,6 @@
 import type { ApiContext, ApiRoute } from '../api.js';
 import { fail, ok } from '../api.js';
+import { DISPLAY_FIELDS, required, zone } from '../fields.js';
 import { defaultDisplayDay, loadedRange, scheduleResponse } from '../data/scheduleResponse.js';
 import { DAY, clientToAppOffset, isValidTimeZone, parseWall } from '../data/wallClock.js';
 
@@ -24,6 +25,18 @@ function changeTimeZone(ctx: ApiContext) {
 }
 
 export const timeZoneSettingsRoutes: ApiRoute[] = [
-  { method: 'GET', path: '/api/Settings/ClientToAppOffsetMilliseconds', signedIn: true, handler: offsetFor },
-  { method: 'POST', path: '/api/Settings/ChangeTimeZone', signedIn: true, handler: changeTimeZone },
+  {
+    method: 'GET',
+    path: '/api/Settings/ClientToAppOffsetMilliseconds',
+    signedIn: true,
+    query: { clientTimeZone: required(zone()) },
+    handler: offsetFor,
+  },
+  {
+    method: 'POST',
+    path: '/api/Settings/ChangeTimeZone',
+    signedIn: true,
+    form: { ...DISPLAY_FIELDS, newTimeZone: required(zone()) },
+    handler: changeTimeZone,
+  },
 ];
