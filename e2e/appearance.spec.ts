@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { serveTheme, test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** The colours a person sees on the schedule's fixed parts. */
@@ -14,14 +14,7 @@ function colours(page: Page) {
 }
 
 async function openWithTheme(page: Page, value: string | null) {
-  if (value !== null) {
-    await page.route('**/api/Schedule/InitialData*', async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.json()) as { userSettings: { theme: string } };
-      body.userSettings.theme = value;
-      await route.fulfill({ response: answer, json: body });
-    });
-  }
+  if (value !== null) await serveTheme(page, value);
   await page.goto('/app');
   await expect(page.locator('.day-column').first()).toBeAttached();
 }
@@ -30,9 +23,13 @@ const cases = [
   {
     theme: 'light',
     sent: null,
-    seen: { timeColumn: 'rgb(255, 255, 255)', createButton: 'rgb(47, 125, 225)' },
+    seen: { timeColumn: 'rgb(255, 255, 255)', createButton: 'rgb(39, 103, 201)' },
   },
-  { theme: 'dark', sent: 'dark', seen: { timeColumn: 'rgb(30, 30, 30)', createButton: 'rgb(91, 156, 242)' } },
+  {
+    theme: 'dark',
+    sent: 'dark',
+    seen: { timeColumn: 'rgb(30, 30, 30)', createButton: 'rgb(106, 168, 245)' },
+  },
 ];
 
 test.describe('the schedule follows the theme of the user settings', () => {

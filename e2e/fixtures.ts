@@ -118,4 +118,14 @@ export async function createItem(page: Page, fields: Record<string, string>): Pr
   return answer.newItemId;
 }
 
+/** Makes the start-up data carry the given theme in the user settings. */
+export async function serveTheme(page: Page, theme: string): Promise<void> {
+  await page.route('**/api/Schedule/InitialData*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { userSettings: { theme: string } };
+    body.userSettings.theme = theme;
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
 export { expect };

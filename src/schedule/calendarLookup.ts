@@ -12,6 +12,8 @@ export interface CalendarLookup {
   isCalendarVisible(id: number): boolean;
   /** The calendar's colour. */
   calendarColor(id: number): string;
+  /** The calendar's title, for the accessible name of its blocks; empty while unknown. */
+  calendarTitle(id: number): string;
   /** Whether the store knows a calendar with this id. */
   hasCalendar(id: number): boolean;
   /** The ids of every known calendar (for error reports). */
@@ -21,6 +23,7 @@ export interface CalendarLookup {
 export const calendarLookup: CalendarLookup = {
   isCalendarVisible: () => true,
   calendarColor: () => defaultCalendarColor,
+  calendarTitle: () => '',
   hasCalendar: () => true,
   calendarIds: () => [],
 };

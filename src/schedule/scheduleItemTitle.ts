@@ -114,6 +114,7 @@ export class ScheduleItemTitle extends BaseElement {
       ? html`<input
             type="checkbox"
             class="scheduleItem-check"
+            aria-label=${`Mark done: ${this.title || noTitleText}`}
             .checked=${this.thisPartCompleted}
             style=${this.scheduleItemPixelHeight > 18 ? '' : 'display: none'}
             @click=${this.onCheckClick}

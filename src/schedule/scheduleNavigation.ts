@@ -152,6 +152,7 @@ function rebuildStrip(count: number): void {
       }
       element.classList.remove(fadeInClass);
       element.classList.add(pendingDeletionClass);
+      element.inert = true;
       setTimeout(() => element.remove(), pendingDeletionMs);
     });
   }

@@ -14,6 +14,7 @@ import { contrastingTextColor } from './scheduleColors';
 import { cssLength, getHorizontalLayout, minHeightForSubtextPx } from './scheduleGeometry';
 import type { LayoutEnvironment } from './scheduleGeometry';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
+import { noTitleText } from './scheduleItemTitle';
 import type { ScheduleItemTitle } from './scheduleItemTitle';
 import type { ScheduleItem } from '../core/scheduleTypes';
 
@@ -93,6 +94,11 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
 
   const inner = element('div', `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`);
   if (item.Item.Completed) inner.classList.add('wholeTaskCompleted');
+  // The fill is the block's one control for the keyboard and assistive technology: it takes the
+  // focus, carries the block's name (written with its texts) and opens the block on Enter.
+  inner.tabIndex = 0;
+  inner.setAttribute('role', 'button');
+  inner.addEventListener('keydown', pressOnEnterOrSpace);
 
   const info = element('div', 'scheduleItemInfo');
   const title = element('schedule-item-title', 'scheduleItemTitle') as ScheduleItemTitle;
@@ -133,6 +139,19 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   return node;
 }
 
+/** Enter and Space act as a click on a control that is not a native button. */
+export function pressOnEnterOrSpace(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
+}
+
+/** The accessible name of a block: its title, its times and its calendar. */
+export function blockName(title: string, startStr: string, endStr: string, calendarTitle: string): string {
+  return [title || noTitleText, `${startStr} - ${endStr}`, calendarTitle].filter(Boolean).join(', ');
+}
+
 /** Writes vertical place, texts, colours and horizontal layout into the existing node. */
 export function setNodeProperties(item: ScheduleItem): void {
   const node = item.node;
@@ -146,6 +165,13 @@ export function setNodeProperties(item: ScheduleItem): void {
   const end = part<HTMLElement>(node, '.endTime');
   if (start) start.textContent = startStr;
   if (end) end.textContent = endStr;
+  const name = blockName(
+    item.Item.Title ?? '',
+    startStr,
+    endStr,
+    calendarLookup.calendarTitle(item.Item.CalendarID),
+  );
+  node.firstElementChild?.setAttribute('aria-label', name);
   const location = part<HTMLElement & { content: string }>(node, '.location');
   if (location) location.content = item.Item.Location ?? '';
   setNodeColors(item);

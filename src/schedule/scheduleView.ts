@@ -119,6 +119,7 @@ export function renderScheduleSkeleton(): void {
   const label = el('div', 'calendar-date-label');
   const input = el('input', 'calendar-date-input', 'calendar-date') as HTMLInputElement;
   input.type = 'date';
+  input.setAttribute('aria-label', 'Go to date');
   label.append(el('span'), icon(faAngleDown), input);
   const calendarHeader = el('div', 'calendarHeader');
   calendarHeader.append(label, el('div', 'calendar-header-content'));
@@ -132,6 +133,8 @@ export function renderScheduleSkeleton(): void {
   const zoomOut = el('button', 'zoomOutButton', 'btn');
   zoomOut.append(icon(faMinus));
   for (const button of [zoomIn, zoomValue, zoomOut]) button.setAttribute('type', 'button');
+  zoomIn.setAttribute('aria-label', 'Zoom in');
+  zoomOut.setAttribute('aria-label', 'Zoom out');
   const controls = el('div', 'zoom-controls');
   controls.append(zoomIn, zoomValue, zoomOut);
   const zoomContainer = el('div', 'zoom-container');

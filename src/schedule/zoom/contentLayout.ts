@@ -74,12 +74,15 @@ export function positionDayColumns(): void {
   if (appState.contentType !== ContentType.schedule) return;
   allDayBar.formatBar();
   appClock.updateTimeBar();
-  const width = `${100 / getNumVisibleDays()}%`;
+  const visibleDays = getNumVisibleDays();
+  const width = `${100 / visibleDays}%`;
   for (const list of getDayColumnElementLists()) {
     list.forEach((element, n) => {
       element.style.opacity = '1';
       element.style.transform = stripOffset(n);
       element.style.width = width;
+      // Days out of view take no focus, so the keyboard never scrolls the strip sideways.
+      element.inert = n < 7 || n >= 7 + visibleDays;
     });
   }
 }
@@ -143,6 +146,8 @@ export function resizeContent(): void {
     ContentScrollbar.update();
   }
   const content = appState.content;
+  // A focused element that the body scrolls into view stays clear of the fixed header.
+  document.body.style.scrollPaddingTop = `${getCombinedHeaderHeight()}px`;
   if (type === ContentType.schedule) {
     scheduleZoom.setScheduleHeights();
     scheduleZoom.showValue();

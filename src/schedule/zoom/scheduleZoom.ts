@@ -34,6 +34,9 @@ export const zoomLevels = [40, 45, 50, 60, 70, 80, 90, 100, 125, 150, 175, 200, 
 
 const resetIndex = 7;
 
+/** The zoom containers whose focus is followed (a new skeleton brings a new container). */
+const focusWatched = new WeakSet<HTMLElement>();
+
 class ScheduleZoom {
   readonly values: readonly number[] = zoomLevels;
   /** The zoom in percent; a pinch may leave any whole number between the first and last level. */
@@ -96,7 +99,7 @@ class ScheduleZoom {
     if (this.displayNode) this.displayNode.textContent = `${this.value}%`;
   }
 
-  /** The controls show while the pointer is over their container. */
+  /** The controls show while the pointer is over their container or the focus is in them. */
   initializeContainer(skipSnap = false): void {
     const container = document.getElementById('zoom-container');
     const controls = document.getElementById('zoom-controls');
@@ -108,6 +111,13 @@ class ScheduleZoom {
       container.style.pointerEvents = 'auto';
       container.onmouseenter = () => show(true);
       container.onmouseleave = () => show(false);
+      if (!focusWatched.has(container)) {
+        focusWatched.add(container);
+        container.addEventListener('focusin', () => show(true));
+        container.addEventListener('focusout', (event) => {
+          if (!container.contains(event.relatedTarget as Node | null)) show(false);
+        });
+      }
     }
     this.displayNode = document.getElementById('zoomVal') ?? undefined;
     if (!skipSnap) this.setClosestVal();

@@ -159,5 +159,6 @@ export const calendarStore = new CalendarStore();
 // The schedule reads visibility and colours through its lookup slots.
 calendarLookup.isCalendarVisible = (id) => !calendarStore.get(id)?.Hidden;
 calendarLookup.calendarColor = (id) => calendarStore.get(id)?.Color ?? defaultCalendarColor;
+calendarLookup.calendarTitle = (id) => calendarStore.get(id)?.Title ?? '';
 calendarLookup.hasCalendar = (id) => calendarStore.get(id) !== undefined;
 calendarLookup.calendarIds = () => calendarStore.list.getValue().map((c) => c.id);
