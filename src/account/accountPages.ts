@@ -10,9 +10,12 @@ import { getBrowserTimeZone } from '../core/dates';
 import { httpPost } from '../core/http';
 import { withInputLock } from '../core/inputLock';
 import { returnUrlOrApp } from './returnAddress';
+import { defineSlots } from '../core/slots';
 
 /** The router, filled by the entry. */
-export const accountPageDeps: { router: Navigo | undefined } = { router: undefined };
+export const accountPageDeps: { router: Navigo | undefined } = defineSlots('accountPageDeps', {
+  router: undefined,
+});
 
 /** The public header: the wordmark and the links of the signed-out pages. */
 export async function getHomeHeader(): Promise<void> {

@@ -17,6 +17,7 @@ import type { AllDayEvent } from '../core/scheduleTypes';
 import type { DateRange } from '../schedule/scheduleViewDeps';
 import type { AllDayEventText } from './allDayEventText';
 import styles from './allDayEvents.module.css';
+import { defineSlots } from '../core/slots';
 
 /** Slots that the schedule view and the zoom fill when the bar is wired (`wireAllDayBar`). */
 export const allDayEventBarDeps: {
@@ -24,10 +25,10 @@ export const allDayEventBarDeps: {
   loadedDateRange: () => DateRange | null;
   /** Applies the bar's height and moves the timed schedule below it (the zoom's `setScheduleHeights`). */
   setScheduleHeights: (height: number) => void;
-} = {
+} = defineSlots('allDayEventBarDeps', {
   loadedDateRange: () => null,
   setScheduleHeights: () => {},
-};
+});
 
 const cls = (name: string): string => styles[name] ?? name;
 

@@ -15,15 +15,16 @@ import { EventTaskList, TodoListView, asToDoListType, toDoListState } from '../t
 import { sidebar } from '../sidebar/sidebar';
 import { sidebarHistoryDeps } from '../sidebar/sidebarDeps';
 import { entriesToGoBack } from '../sidebar/simpleSidebarHistory';
+import { defineSlots } from '../core/slots';
 
 /** The screens that a history entry can bring back; filled by their owners. */
 export const historyStateDeps: {
   goToScheduleView: () => Promise<void> | void;
   goToSearch: () => void;
-} = {
+} = defineSlots('historyStateDeps', {
   goToScheduleView: () => {},
   goToSearch: () => {},
-};
+});
 
 const viewTypes: readonly string[] = [ContentType.schedule, ContentType.toDoList, ContentType.search];
 

@@ -6,14 +6,14 @@
 // The create button's plus, shown once the app has loaded, is a glyph of the icon font.
 import '../fonts/iconFont.css';
 import type { AxiosResponse } from 'axios';
-import { ContentType, contentTypeDeps, setContentType } from '../core/appState';
+import { ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReporting';
 import { httpClient, httpGet } from '../core/http';
 import { withInputLock } from '../core/inputLock';
-import { preferences } from '../core/preferences';
 import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
 import type { User, UserSettings } from '../core/user';
+import { unfilledSlots } from '../core/slots';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
@@ -24,8 +24,19 @@ import { loadNotesSanitizer } from '../sidebar/item/notesMarkup';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
-import { startupDeps } from './startupDeps';
 import { wireSlots } from './wiring';
+import { interceptResponse } from './responseHandler';
+import { renderStandInHeader } from './wireShell';
+import { pollOnFocus, startSlowPolling } from '../modules/updatesManager';
+import { initializeScheduleViewType, renderInitialSchedule } from '../schedule/scheduleView';
+import type { GetScheduleAnswer } from '../schedule/scheduleNavigation';
+import { scheduleViewType } from '../schedule/scheduleViewType';
+import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLayout';
+import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
+import { deleteKeyPressed, openEditItemFromRoute as openEditItem } from '../sidebar/item/itemEditor';
+import { itemSettings } from '../sidebar/itemSettings/itemSettings';
+import { setDefaultColors } from '../sidebar/itemSettings/wireItemSettings';
+import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 
 /** The answer of the start-up data request, as far as the start-up reads it. */
 export interface InitialData {
@@ -45,10 +56,10 @@ export interface InitialData {
 
 // Slots filled once, when the signed-in bundle is first loaded.
 wireSlots();
-contentTypeDeps.highlightCurrentViewOption = () => startupDeps.highlightCurrentViewOption();
-// Browser tests reach the view switches that no on-screen control offers yet.
+// Browser tests reach the view switches that no on-screen control offers yet, and the slots that
+// the wiring left to later screens.
 if (import.meta.env.MODE === 'test') {
-  (window as unknown as { daywrenTest: object }).daywrenTest = { renderToDoListView };
+  (window as unknown as { daywrenTest: object }).daywrenTest = { renderToDoListView, unfilledSlots };
 }
 
 // Every answer, successful or failed, passes the response handler before it reaches its caller.
@@ -57,8 +68,8 @@ httpClient.interceptors.request.use((config) => {
   return config;
 });
 httpClient.interceptors.response.use(
-  (response) => startupDeps.interceptResponse(response, undefined) as AxiosResponse,
-  (error: unknown) => startupDeps.interceptResponse((error as { response?: unknown }).response, error),
+  (response) => interceptResponse(response, undefined),
+  (error: unknown) => interceptResponse((error as { response?: AxiosResponse }).response, error),
 );
 
 /** The first start-up: true once it has finished, false when it failed. */
@@ -91,7 +102,7 @@ function onDeleteKey(event: KeyboardEvent): void {
   ) {
     return;
   }
-  startupDeps.showDeleteItemConfirmModal();
+  deleteKeyPressed();
 }
 
 /** Whether a start-up that failed later on has already installed the page's input handlers. */
@@ -103,8 +114,8 @@ function installInputHandlers(): void {
   inputHandlersInstalled = true;
   document.getElementById('createButton')?.addEventListener('click', () => void sidebar.goTo('createItem'));
   document.addEventListener('keydown', onDeleteKey);
-  startupDeps.attachSidebarTouchManager();
-  startupDeps.registerSidebars();
+  sidebarTouchManager.attach();
+  // The menu's and the other screens' sidebars register here once those screens exist.
   historyStateManager.initialize();
 }
 
@@ -120,18 +131,18 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   }
   sessionStorage.removeItem(reloadMarkerKey);
   currentUser.setValue(data.user);
-  if (startupDeps.redirectIfEmailNotConfirmed()) return data;
+  // The sign-in pages' redirect of an unconfirmed e-mail address and the analytics user id come
+  // here once those screens exist.
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
-  startupDeps.setAnalyticsUserId(import.meta.env.PROD ? String(data.user.id) : `test_${data.user.id}`);
   calendarStore.setInfoFromResponse(answer);
-  if (Array.isArray(data.colors)) startupDeps.setDefaultColors(data.colors);
+  if (Array.isArray(data.colors)) setDefaultColors(data.colors);
   if (typeof data.clientToAppOffsetMilliseconds === 'number') {
     appClock.clientToAppOffsetMilliseconds = data.clientToAppOffsetMilliseconds;
   }
   if (data.userSettings) userSettings.setValue({ ...userSettings.getValue(), ...data.userSettings });
-  startupDeps.fillTimeProfiles(answer);
-  startupDeps.fillItemSettings(answer);
+  timeProfileStore.setInfoFromResponse(answer);
+  itemSettings.updateFromResponse(answer);
   actionHistory.setValues(data.user.actionHistory);
   featureFlagOverrides.setValue(data.featureFlagOverrideInfo ?? {});
 
@@ -139,18 +150,16 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   installInputHandlers();
 
   const stage = data.onboardingStage ?? '';
-  await startupDeps.initializeScheduleViewType(stage);
-  const schedule = await httpGet('/api/Schedule/GetSchedule', {
-    params: { scheduleViewType: startupDeps.currentScheduleViewType() },
+  await initializeScheduleViewType(stage);
+  const schedule = await httpGet<GetScheduleAnswer>('/api/Schedule/GetSchedule', {
+    params: { scheduleViewType: scheduleViewType.getValue() },
   });
-  startupDeps.renderHeader();
-  if (!stage && !sidebar.shouldBeFullscreen() && (await preferences.get('isMenuOpen')) === 'true') {
-    background.push(Promise.resolve(startupDeps.openMenu()));
-  }
-  requestAnimationFrame(() => requestAnimationFrame(() => startupDeps.setContentTransitions()));
+  renderStandInHeader();
+  // The main menu reopens here when it was open (preference `isMenuOpen`) once it exists.
+  requestAnimationFrame(() => requestAnimationFrame(() => setContentTransitions(true)));
   document.body.classList.remove('account-page');
-  startupDeps.updateFloatingMenu();
-  await startupDeps.renderInitialSchedule(schedule);
+  // The floating menu is drawn here once it exists.
+  await renderInitialSchedule(schedule.data);
   const settings = userSettings.getValue();
   if (
     settings.detectTimeZoneChanges &&
@@ -160,21 +169,22 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   ) {
     appClock.showChangeTimeZoneModal();
   }
-  background.push(...startupDeps.backgroundLoads());
+  // The loads that the start-up does not wait for (inbox, missing deadlines, tags, push set-up)
+  // join `background` here once their screens exist.
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
     element.classList.remove('hide-until-app-load');
   }
   sidebar.el.style.transition = sidebar.transformTransition;
-  background.push(addReturnPolling(() => startupDeps.getUpdates()));
+  background.push(addReturnPolling(() => pollOnFocus()));
   attachModalOverlayClose();
-  window.addEventListener('resize', () => startupDeps.resizeContent());
+  window.addEventListener('resize', () => resizeContent());
   window.addEventListener('keydown', (event) => {
     if (event.key === 'PageDown' || event.key === 'PageUp') event.preventDefault();
   });
   // The notes' sanitiser is fetched now, so that an editor opened later shows its notes at once.
   deferredImports.importOnAppLoad(loadNotesSanitizer);
   deferredImports.importAll();
-  setTimeout(() => startupDeps.startSlowPolling(false), 3000);
+  setTimeout(() => void startSlowPolling(false), 3000);
   return data;
 }
 
@@ -207,7 +217,7 @@ export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<
 
 /** Opens the edit sidebar of the occurrence that an item link names. */
 export async function openEditItemFromRoute(match: RouteMatch): Promise<void> {
-  await startupDeps.openEditItemFromRoute(match);
+  await openEditItem(match);
 }
 
 /** Opens the create sidebar, as the link to a new item asks. */

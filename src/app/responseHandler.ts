@@ -13,6 +13,7 @@ import { withConnectedStackTrace } from '../core/wrappers';
 import { toast } from '../popup/toast';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
 import { updatesManager } from '../modules/updatesManager';
+import { defineSlots } from '../core/slots';
 
 export const UPDATE_AVAILABLE_MESSAGE = 'Update available. Please reload the page.';
 export const RELOAD_NOW = 'Reload now';
@@ -27,7 +28,7 @@ export const responseHandlerDeps: {
   isOnboardingOngoing: () => boolean;
   reload: () => void;
   navigate: (url: string) => void;
-} = {
+} = defineSlots('responseHandlerDeps', {
   logOut: async () => {
     await httpPost('/api/Account/LogOut');
     responseHandlerDeps.navigate('/app');
@@ -35,7 +36,7 @@ export const responseHandlerDeps: {
   isOnboardingOngoing: () => false,
   reload: () => window.location.reload(),
   navigate: (url) => window.location.assign(url),
-};
+});
 
 /** The app version of the first answer that carried one; kept for the life of the page. */
 let lastSeenAppVersion: string | undefined;

@@ -1,9 +1,7 @@
 /**
- * Fills the slots that recalculation, the response handler and change polling own: the start-up's
- * response hook and pollers, the schedule's recalculation, the app clock's time-zone answer, and
+ * Fills the slots that recalculation and change polling own: the schedule's recalculation, the app clock's time-zone answer, and
  * the calendar sync store's rapid poller.
  */
-import type { AxiosResponse } from 'axios';
 import { html, render } from 'lit';
 import { faCog } from '@fortawesome/free-solid-svg-icons';
 import { withConnectedStackTrace } from '../core/wrappers';
@@ -21,14 +19,7 @@ import {
   recalculationIndicator,
   renderRecalculateButton,
 } from '../modules/recalculate';
-import { interceptResponse } from './responseHandler';
-import { startupDeps } from './startupDeps';
-import {
-  pollOnFocus,
-  startPollingWithFallback,
-  startSlowPolling,
-  updatesManager,
-} from '../modules/updatesManager';
+import { startPollingWithFallback, startSlowPolling, updatesManager } from '../modules/updatesManager';
 
 const settingsButtonHolderId = 'settings-button-holder';
 
@@ -60,20 +51,18 @@ function renderSettingsButton(header: HTMLElement): void {
   );
 }
 
-export function wireShell(): void {
-  startupDeps.interceptResponse = (response, error) =>
-    interceptResponse(response as AxiosResponse | undefined, error);
-  startupDeps.startSlowPolling = (skipFirst) => void startSlowPolling(skipFirst);
-  startupDeps.getUpdates = () => pollOnFocus();
-  // The header is drawn by its own module once it exists; until then the start-up draws the
-  // Recalculate button, which carries the recalculation indicator, and the settings button.
-  startupDeps.renderHeader = () => {
-    const header = document.getElementById('appHeader');
-    if (!header) return;
-    renderRecalculateButton(header);
-    renderSettingsButton(header);
-  };
+/**
+ * The header is drawn by its own module once it exists; until then the start-up draws the
+ * Recalculate button, which carries the recalculation indicator, and the settings button.
+ */
+export function renderStandInHeader(): void {
+  const header = document.getElementById('appHeader');
+  if (!header) return;
+  renderRecalculateButton(header);
+  renderSettingsButton(header);
+}
 
+export function wireShell(): void {
   recalculateDeps.updateScheduleWithAnimation = (record) => updateScheduleWithAnimation(record);
   scheduleDeps.recalculate = (force, extra) =>
     recalculate(force, extra as Record<string, unknown> | undefined);

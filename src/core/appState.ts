@@ -4,6 +4,7 @@
  */
 import type { AllDayEvent, ScheduleItem } from './scheduleTypes';
 import { EventSource } from './pipes';
+import { defineSlots } from './slots';
 
 /** Dispatched when the content changes from the schedule to another view. */
 export const leavingScheduleView = new EventSource();
@@ -62,19 +63,22 @@ export interface DisplayInfo {
   startDate?: string;
 }
 
-export const contentTypeDeps: { highlightCurrentViewOption: (() => void) | undefined } = {
-  highlightCurrentViewOption: undefined,
-};
+export const contentTypeDeps: { highlightCurrentViewOption: (() => void) | undefined } = defineSlots(
+  'contentTypeDeps',
+  {
+    highlightCurrentViewOption: undefined,
+  },
+);
 
 export const displayInfoDeps: {
   /** The first day of the schedule's loaded range, "YYYY-MM-DD". */
   getStartDate: (() => string) | undefined;
   /** The current task list's or search's request fields. */
   prepForUpdateAndGetDisplayInfo: (() => DisplayFields) | undefined;
-} = {
+} = defineSlots('displayInfoDeps', {
   getStartDate: undefined,
   prepForUpdateAndGetDisplayInfo: undefined,
-};
+});
 
 export function setContentType(type: ContentType): void {
   if (type === contentType) return;

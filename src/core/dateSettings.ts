@@ -1,3 +1,4 @@
+import { defineSlots } from './slots';
 /**
  * The few user settings and the clock that the date formats read, as slot records.
  *
@@ -14,10 +15,10 @@ export interface DateSettings {
   weekStartDay: () => number;
 }
 
-export const dateSettings: DateSettings = {
+export const dateSettings: DateSettings = defineSlots('dateSettings', {
   use24HourTime: () => false,
   weekStartDay: () => 0,
-};
+});
 
 export interface NowProvider {
   /** The present moment as the app sees it (app time, once the app clock fills this slot). */
@@ -25,6 +26,6 @@ export interface NowProvider {
 }
 
 /** Where "now" comes from. Code that needs the present moment reads this, never `new Date()`. */
-export const nowProvider: NowProvider = {
+export const nowProvider: NowProvider = defineSlots('nowProvider', {
   now: () => new Date(),
-};
+});

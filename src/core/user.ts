@@ -6,6 +6,7 @@ import { httpPost } from './http';
 import { nullSafeEquals, ValuePipe } from './pipes';
 import { preferences } from './preferences';
 import { deepEquals } from './utils/objects';
+import { defineSlots } from './slots';
 
 export {
   TimeZoneDefault,
@@ -94,10 +95,10 @@ export const featureFlagOverrides = new ValuePipe<Record<string, string>>({});
 export const featureFlagDeps: {
   sendIdentify: (properties: Record<string, string>) => Promise<void>;
   trackEvent: (eventType: string) => Promise<void>;
-} = {
+} = defineSlots('featureFlagDeps', {
   sendIdentify: () => Promise.resolve(),
   trackEvent: () => Promise.resolve(),
-};
+});
 
 /** The preference (and user property) under which a flag's recorded variant is kept. */
 export function featureFlagKey(flagName: string): string {

@@ -6,6 +6,7 @@
  */
 import { appState } from '../core/appState';
 import { baseScheduleHeight, getCombinedHeaderHeight, getScheduleBottomPadding } from '../core/layout';
+import { defineSlots } from '../core/slots';
 
 export const states = {
   idle: '',
@@ -36,7 +37,7 @@ export interface TouchManagerDeps {
   eventInterceptor: { onDisallowedEvent?: ((event: Event) => void) | undefined };
 }
 
-export const touchManagerDeps: TouchManagerDeps = {
+export const touchManagerDeps: TouchManagerDeps = defineSlots('touchManagerDeps', {
   formatNodes: () => {},
   dragManager: { state: 'inactive' },
   scheduleZoom: {
@@ -46,7 +47,7 @@ export const touchManagerDeps: TouchManagerDeps = {
   },
   inAppOnboarding: { isOngoing: false },
   eventInterceptor: {},
-};
+});
 
 /** The deceleration a released swipe coasts under: 1/1500 px per ms². */
 const coastingFactor = 750;

@@ -13,6 +13,7 @@ import { balanceLines } from '../elements/balanceText';
 import { clearRenderContainer } from '../elements/clearRenderContainer';
 import { sidebar } from '../sidebar/sidebar';
 import styles from './modal.module.css';
+import { defineSlots } from '../core/slots';
 
 /** What a modal shows: a lit template, or nodes built by the caller. */
 export type ModalContent = TemplateResult | Node | readonly Node[];
@@ -200,9 +201,9 @@ export interface SidebarModalDeps {
   attachSidebarTouchManager: () => void;
 }
 
-export const sidebarModalDeps: SidebarModalDeps = {
+export const sidebarModalDeps: SidebarModalDeps = defineSlots('sidebarModalDeps', {
   attachSidebarTouchManager: () => {},
-};
+});
 
 /** A modal inside the top sidebar layer; its overlay exists only while it is shown. */
 export class SidebarModal extends Modal {

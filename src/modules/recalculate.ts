@@ -21,6 +21,7 @@ import { markDaysBeyondHorizon } from '../schedule/dayColumns';
 import { highlightedItems } from '../schedule/highlightedItems';
 import type { ScheduleResponse } from '../core/scheduleTypes';
 import { sidebar, types } from '../sidebar/sidebar';
+import { defineSlots } from '../core/slots';
 
 /** The view part of an answer: one of the three records, with what may come beside it. */
 export interface DisplayRecord extends Record<string, unknown> {
@@ -61,7 +62,7 @@ export const recalculateDeps: {
   maybeRequestRating: () => Promise<void> | void;
   /** The first-run walkthrough: the callback it waits on for an allowed press, when one is set. */
   allowedTargetCallback: () => (() => Promise<void> | void) | undefined;
-} = {
+} = defineSlots('recalculateDeps', {
   updateScheduleWithAnimation: () => {},
   markDaysBeyondHorizon: () => markDaysBeyondHorizon(),
   getCurrentEventTaskList: () => undefined,
@@ -69,7 +70,7 @@ export const recalculateDeps: {
   setTasksMissingDeadlines: () => {},
   maybeRequestRating: () => {},
   allowedTargetCallback: () => undefined,
-};
+});
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -20,6 +20,7 @@ import { highlightedItems } from '../schedule/highlightedItems';
 import { scheduleTimeout } from '../schedule/scheduleNavigation';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
 import { handleRecalculateResponse } from './recalculate';
+import { defineSlots } from '../core/slots';
 
 export const updaterKeys = {
   itemsAndCalendars: 'itemsAndCalendars',
@@ -65,19 +66,22 @@ export const GET_UPDATES_PATH = '/api/Schedule/GetUpdates';
 export const updatesDeps: {
   setCalendarsInfoFromResponse: (response: { data?: unknown }) => void;
   stopPolling: () => void;
-} = {
+} = defineSlots('updatesDeps', {
   setCalendarsInfoFromResponse: (response) => calendarStore.setInfoFromResponse(response),
   stopPolling: () => stopPolling(),
-};
+});
 
 /**
  * What the items-and-calendars updater needs of the to-do list, which owns the hook: the list calls
  * the function it was given whenever it starts loading a page with new request parameters. Until
  * the list fills it, nothing raises the flag.
  */
-export const taskListLoadHook: { setOnLoadItems: (onLoad: (() => void) | undefined) => void } = {
-  setOnLoadItems: () => {},
-};
+export const taskListLoadHook: { setOnLoadItems: (onLoad: (() => void) | undefined) => void } = defineSlots(
+  'taskListLoadHook',
+  {
+    setOnLoadItems: () => {},
+  },
+);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

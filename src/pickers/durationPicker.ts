@@ -8,6 +8,7 @@ import type { TemplateResult } from 'lit';
 import { parseIntOrZero } from '../core/pipes';
 import { formatDurationMinutes } from '../core/utils/text';
 import { MinutesOptionPicker, pickerClasses } from './picker';
+import { defineSlots } from '../core/slots';
 
 /** The common durations: 5 to 30 in steps of 5, 45, then every half hour from 1 h to 23 h 30. */
 export function standardDurations(allowZero = false, show1159 = false): number[] {
@@ -135,11 +136,11 @@ export interface DurationDisplayDeps {
 }
 
 /** Filled by the item editor; until then every duration text takes the long form. */
-export const durationDisplayDeps: DurationDisplayDeps = {
+export const durationDisplayDeps: DurationDisplayDeps = defineSlots('durationDisplayDeps', {
   getProgressHours: () => 0,
   getProgressMinutes: () => 0,
   getDurationTotalMinutes: () => 0,
-};
+});
 
 const PROGRESS_CONTAINERS = new Set(['progress-display', 'total-progress-display']);
 

@@ -1,3 +1,4 @@
+import { defineSlots } from '../core/slots';
 /**
  * What the pickers use of the modules above them. Each record starts with stand-ins and is filled
  * once by its owner: `pickerDeps` by the signed-in start-up (the sidebar's swipe-to-close), and
@@ -11,10 +12,10 @@ export interface PickerDeps {
   attachSidebarTouchManager: () => void;
 }
 
-export const pickerDeps: PickerDeps = {
+export const pickerDeps: PickerDeps = defineSlots('pickerDeps', {
   detachSidebarTouchManager: () => {},
   attachSidebarTouchManager: () => {},
-};
+});
 
 /** The item editor's form state as the time pickers read and write it. */
 export interface PickerItemDeps {
@@ -30,8 +31,8 @@ export interface PickerItemDeps {
 }
 
 /** Stand-ins until the item editor fills the record: no item is loaded. */
-export const pickerItemDeps: PickerItemDeps = {
+export const pickerItemDeps: PickerItemDeps = defineSlots('pickerItemDeps', {
   loadedTimeZone: () => '',
   itemType: () => 'task',
   setTimeZone: () => {},
-};
+});

@@ -18,6 +18,7 @@ import { withWrappers } from '../core/wrappers';
 import type { Wrapper } from '../core/wrappers';
 import { modal, modalClasses } from '../modal/modal';
 import { leavingScheduleView } from './scheduleEvents';
+import { defineSlots } from '../core/slots';
 
 export const timeBarIntervalMs = 1000;
 
@@ -28,11 +29,11 @@ export const appClockDeps: {
   isOnboardingOngoing: () => boolean;
   /** The recalculation indicator's animation in its forced form. */
   recalculationIndicator: Wrapper;
-} = {
+} = defineSlots('appClockDeps', {
   handleRecalculateResponse: () => {},
   isOnboardingOngoing: () => false,
   recalculationIndicator: (next) => next(),
-};
+});
 
 const inputLockIfFree: Wrapper = (next) => withInputLockIfFree(next);
 

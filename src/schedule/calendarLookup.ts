@@ -1,3 +1,4 @@
+import { defineSlots } from '../core/slots';
 /**
  * What the schedule needs of the calendars store: whether a calendar is shown, its colour and
  * whether it is known at all. The calendars store fills these slots when its code loads; until then
@@ -20,13 +21,13 @@ export interface CalendarLookup {
   calendarIds(): number[];
 }
 
-export const calendarLookup: CalendarLookup = {
+export const calendarLookup: CalendarLookup = defineSlots('calendarLookup', {
   isCalendarVisible: () => true,
   calendarColor: () => defaultCalendarColor,
   calendarTitle: () => '',
   hasCalendar: () => true,
   calendarIds: () => [],
-};
+});
 
 /** The class that every block and all-day entry of a calendar carries. */
 export function getItemInCalendarClassName(calendarId: number): string {

@@ -13,6 +13,7 @@ import styles from './scheduleView.module.css';
 import { allDayBar, creationPlaceholders } from './scheduleViewDeps';
 import type { DateRange } from './scheduleViewDeps';
 import { dayColumnTransitionValue, stripOffset } from './zoom/contentLayout';
+import { defineSlots } from '../core/slots';
 
 export const scheduleViewClasses = {
   time: styles.time ?? 'time',
@@ -20,10 +21,10 @@ export const scheduleViewClasses = {
   beyondHorizon: styles.beyondHorizon ?? 'beyondHorizon',
 };
 
-export const dayColumnDeps = {
+export const dayColumnDeps = defineSlots('dayColumnDeps', {
   /** The transition that new columns get; the schedule view may change it. */
   dayColumnTransition: dayColumnTransitionValue,
-};
+});
 
 export const fadeInClass = 'day-column-fade-in';
 export const pendingDeletionClass = 'day-column-pending-deletion';

@@ -4,6 +4,7 @@
  * stack (`openItemEditor`) and the item editor (`changePartialCompleteStatus`).
  */
 import type { ScheduleItem } from '../core/scheduleTypes';
+import { defineSlots } from '../core/slots';
 
 export interface ScheduleLayoutDeps {
   /** The zoom level in percent (100 meaning 100 %). */
@@ -22,10 +23,10 @@ export interface ScheduleLayoutDeps {
   ) => void;
 }
 
-export const scheduleLayoutDeps: ScheduleLayoutDeps = {
+export const scheduleLayoutDeps: ScheduleLayoutDeps = defineSlots('scheduleLayoutDeps', {
   getZoom: () => 100,
   getFadeDelay: () => 0,
   evaluateMouseEvent: () => {},
   openItemEditor: () => {},
   changePartialCompleteStatus: () => {},
-};
+});

@@ -8,6 +8,7 @@ import { TouchManager } from '../elements/touchManager';
 import { errorWithExtras } from './scheduleNodes';
 import { allDayBar } from './scheduleViewDeps';
 import { dayColumnTransitionValue, getDayColumnElementLists, stripOffset } from './zoom/contentLayout';
+import { defineSlots } from '../core/slots';
 
 export interface ScheduleTouchManagerDeps {
   navigateOnSchedule: (days: number) => unknown;
@@ -15,10 +16,10 @@ export interface ScheduleTouchManagerDeps {
 }
 
 /** Filled by the schedule view. */
-export const scheduleTouchManagerDeps: ScheduleTouchManagerDeps = {
+export const scheduleTouchManagerDeps: ScheduleTouchManagerDeps = defineSlots('scheduleTouchManagerDeps', {
   navigateOnSchedule: () => {},
   dayColumnTransition: dayColumnTransitionValue,
-};
+});
 
 /** The whole days a swipe moves by: clamped to the visible days (one week in the week view). */
 export function swipedDays(

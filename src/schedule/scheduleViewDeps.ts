@@ -7,6 +7,7 @@
  * - `allDayBar`: the all-day bar between the day headers and the timed schedule.
  */
 import type { AllDayEvent } from '../core/scheduleTypes';
+import { defineSlots } from '../core/slots';
 
 export interface ScheduleDeps {
   /** Redraws the floating menu for the current view. Filled by the floating menu. */
@@ -15,10 +16,10 @@ export interface ScheduleDeps {
   recalculate: (force?: boolean, extra?: unknown) => Promise<unknown>;
 }
 
-export const scheduleDeps: ScheduleDeps = {
+export const scheduleDeps: ScheduleDeps = defineSlots('scheduleDeps', {
   updateFloatingMenu: () => {},
   recalculate: () => Promise.resolve(),
-};
+});
 
 export interface CreationPlaceholders {
   /**
@@ -29,9 +30,9 @@ export interface CreationPlaceholders {
 }
 
 /** The item editor's creation placeholders; the item editor fills `update`. */
-export const creationPlaceholders: CreationPlaceholders = {
+export const creationPlaceholders: CreationPlaceholders = defineSlots('creationPlaceholders', {
   update: () => {},
-};
+});
 
 export interface TaskListState {
   /** True after the user reordered tasks in the to-do list; the schedule view clears it. */
@@ -69,7 +70,7 @@ export interface AllDayBar {
  * signed-in app is wired (`wireAllDayBar`). Until then the bar is an empty container for the day
  * cells and entries are not drawn.
  */
-export const allDayBar: AllDayBar = {
+export const allDayBar: AllDayBar = defineSlots('allDayBar', {
   getBarElement: () => {
     const container = document.createElement('div');
     container.className = 'allDayEventBarContainer';
@@ -83,4 +84,4 @@ export const allDayBar: AllDayBar = {
   formatBar: () => {},
   formatAllDayEvents: () => {},
   loadedDateRange: () => null,
-};
+});

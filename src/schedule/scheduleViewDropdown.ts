@@ -17,6 +17,7 @@ import '../elements/faIcon';
 import { hoverCapability } from '../elements/hoverCapability';
 import { dwTooltip } from '../elements/tooltip';
 import { scheduleViewType } from './scheduleViewType';
+import { defineSlots } from '../core/slots';
 
 /** From this header width on, the header holds the switch; below it, the menu does. */
 export const headerSwitchMinWidth = 450;
@@ -31,10 +32,10 @@ export const weekStartTooltip = 'Choose which day the week starts on in Settings
 export const scheduleViewDropdownDeps: {
   setScheduleViewType: (key: string, refresh: boolean) => Promise<void>;
   headerWidth: ValuePipe<number>;
-} = {
+} = defineSlots('scheduleViewDropdownDeps', {
   setScheduleViewType: () => Promise.resolve(),
   headerWidth: new ValuePipe(Number.POSITIVE_INFINITY),
-};
+});
 
 export class ScheduleViewDropdown extends hoverCapability.mixIn(BaseElement) {
   static override properties: PropertyDeclarations = {

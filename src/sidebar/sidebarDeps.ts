@@ -1,3 +1,4 @@
+import { defineSlots } from '../core/slots';
 /**
  * The sidebar stack's slot records: what it calls in modules above it. Each slot starts as a
  * stand-in with the owner's signature and is filled once by the signed-in start-up.
@@ -24,11 +25,11 @@ export interface SidebarDeps {
   preventTooltipClicks(): void;
 }
 
-export const sidebarDeps: SidebarDeps = {
+export const sidebarDeps: SidebarDeps = defineSlots('sidebarDeps', {
   resizeContent: () => {},
   cancelItemPlaceholder: () => {},
   preventTooltipClicks: () => {},
-};
+});
 
 /** The item editor's parts that the stack touches when it closes screens. */
 export interface SidebarItemDeps {
@@ -38,10 +39,10 @@ export interface SidebarItemDeps {
   cancellationProtection: { enable(on?: boolean): void };
 }
 
-export const sidebarItemDeps: SidebarItemDeps = {
+export const sidebarItemDeps: SidebarItemDeps = defineSlots('sidebarItemDeps', {
   openItem: { setValue: () => {} },
   cancellationProtection: { enable: () => {} },
-};
+});
 
 /**
  * The browser history as the stack uses it; the app shell's history manager fills it. Until
@@ -57,7 +58,7 @@ export interface SidebarHistoryDeps {
   currentSidebarKey(): string | undefined;
 }
 
-export const sidebarHistoryDeps: SidebarHistoryDeps = {
+export const sidebarHistoryDeps: SidebarHistoryDeps = defineSlots('sidebarHistoryDeps', {
   push: () => {},
   popSidebarLayersOffStack: () => {},
   currentSidebarKey: () => {
@@ -66,4 +67,4 @@ export const sidebarHistoryDeps: SidebarHistoryDeps = {
     const key = (state as SidebarHistoryEntry).sidebarKey;
     return typeof key === 'string' ? key : undefined;
   },
-};
+});

@@ -4,6 +4,7 @@
  */
 import { TouchManager } from '../elements/touchManager';
 import { sidebar } from './sidebar';
+import { defineSlots } from '../core/slots';
 
 /** The content layout's controls that the swipe moves with the finger (schedule view). */
 export interface SidebarSwipeDeps {
@@ -13,10 +14,10 @@ export interface SidebarSwipeDeps {
   setContentRightInset(length: string): void;
 }
 
-export const sidebarSwipeDeps: SidebarSwipeDeps = {
+export const sidebarSwipeDeps: SidebarSwipeDeps = defineSlots('sidebarSwipeDeps', {
   setContentTransitions: () => {},
   setContentRightInset: () => {},
-};
+});
 
 class SidebarTouchManager extends TouchManager {
   sidebarWidth = 0;

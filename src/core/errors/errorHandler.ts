@@ -12,6 +12,7 @@ import type { ReportExtras } from '../httpErrors';
 import { errorReporting } from './errorReporting';
 import { ERROR_NOTICE_MS, generalNotice, loadNotice, loadNoticeButton, networkNotice } from './notices';
 import type { NoticeContent, NoticeDisplay } from './notices';
+import { defineSlots } from '../slots';
 
 /** What any failure may carry for the handler. */
 export interface HandledErrorFields {
@@ -34,12 +35,12 @@ export const errorHandlerDeps: {
   displayMessageComposer: () => void;
   navigate: (url: string) => void;
   reload: () => void;
-} = {
+} = defineSlots('errorHandlerDeps', {
   notices: undefined,
   displayMessageComposer: () => {},
   navigate: (url) => window.location.assign(url),
   reload: () => window.location.reload(),
-};
+});
 
 let handlingEnabled = true;
 

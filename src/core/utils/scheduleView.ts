@@ -1,3 +1,4 @@
+import { defineSlots } from '../slots';
 /**
  * Facts about the schedule's current view type that many modules ask. The schedule view owns the
  * view type; it fills `scheduleViewTypeSource.get` with a reader of its pipe when its code loads.
@@ -5,9 +6,9 @@
  */
 
 /** The view type keys that these facts depend on ("day", "3days", "4days", "7days", "week"). */
-export const scheduleViewTypeSource: { get: () => string } = {
+export const scheduleViewTypeSource: { get: () => string } = defineSlots('scheduleViewTypeSource', {
   get: () => '7days',
-};
+});
 
 /** 1 for "day", 3 for "3days", 4 for "4days", otherwise 7. */
 export function getNumVisibleDays(): number {

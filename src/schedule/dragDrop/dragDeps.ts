@@ -5,6 +5,7 @@
 import type { ScheduleItem, ScheduleItemFields } from '../../core/scheduleTypes';
 import { askSaveScope, smartSchedulingConfirmModal } from './dropQuestions';
 import type { DragSaveType } from './dropQuestions';
+import { defineSlots } from '../../core/slots';
 
 export type { DragSaveType } from './dropQuestions';
 
@@ -44,7 +45,7 @@ export interface DragDeps {
   };
 }
 
-export const dragDeps: DragDeps = {
+export const dragDeps: DragDeps = defineSlots('dragDeps', {
   clearTouchState: () => {},
   navigateOnSchedule: () => {},
   refreshSchedule: () => {},
@@ -61,4 +62,4 @@ export const dragDeps: DragDeps = {
     onDisallowedEvent: undefined,
     allowedTargetCallback: () => undefined,
   },
-};
+});

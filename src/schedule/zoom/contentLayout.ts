@@ -23,6 +23,7 @@ import { sidebarSwipeDeps } from '../../sidebar/sidebarSwipe';
 import { appClock } from '../appClock';
 import { allDayBar } from '../scheduleViewDeps';
 import { scheduleZoom } from './scheduleZoom';
+import { defineSlots } from '../../core/slots';
 
 /** The transition of day columns, headers and all-day cells. */
 export const dayColumnTransitionValue =
@@ -39,12 +40,12 @@ export interface LayoutDeps {
   isInboxList: () => boolean;
 }
 
-export const layoutDeps: LayoutDeps = {
+export const layoutDeps: LayoutDeps = defineSlots('layoutDeps', {
   formatScheduleView: () => {},
   showOrHideCloseMenuButton: () => {},
   dayColumnTransition: dayColumnTransitionValue,
   isInboxList: () => false,
-};
+});
 
 /** While true, `resizeContent` does nothing (the start-up sets it while it reopens the menu). */
 export const suppressResizeContent = { value: false };

@@ -15,11 +15,12 @@ import { preferences } from '../../core/preferences';
 import { touchManagerDeps } from '../../elements/touchManager';
 import { scheduleLayoutDeps } from '../scheduleLayoutDeps';
 import { allDayBar, creationPlaceholders } from '../scheduleViewDeps';
+import { defineSlots } from '../../core/slots';
 
 /** The zoom's slot record: re-lays out the loaded blocks; the schedule view fills it. */
-export const zoomDeps: { formatNodes: () => void } = {
+export const zoomDeps: { formatNodes: () => void } = defineSlots('zoomDeps', {
   formatNodes: () => {},
-};
+});
 
 /** The body is the page's scroller. */
 export function getScrollTop(): number {

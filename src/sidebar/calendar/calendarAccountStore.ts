@@ -1,5 +1,6 @@
 /** The user's linked calendar accounts and the server's calendar sync state. */
 import { EventSource } from '../../core/pipes';
+import { defineSlots } from '../../core/slots';
 
 export const AccountSyncState = {
   synced: 'synced',
@@ -41,12 +42,12 @@ export const syncInfoDeps: {
   startSlowPolling: (skipFirst: boolean) => void;
   getUpdates: () => Promise<void>;
   addBreadcrumb: (message: string) => void;
-} = {
+} = defineSlots('syncInfoDeps', {
   startPolling: () => {},
   startSlowPolling: () => {},
   getUpdates: async () => {},
   addBreadcrumb: () => {},
-};
+});
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

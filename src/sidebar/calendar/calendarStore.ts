@@ -7,6 +7,7 @@ import type { AllDayEvent, ScheduleItem } from '../../core/scheduleTypes';
 import type { CalendarAccount } from './calendarAccountStore';
 import { calendarAccountStore } from './calendarAccountStore';
 import './calendars.css';
+import { defineSlots } from '../../core/slots';
 
 export interface Calendar {
   id: number;
@@ -29,13 +30,13 @@ export const calendarStoreDeps: {
   formatScheduleItems: () => void;
   setNodeColors: (scheduleItem: ScheduleItem) => void;
   setAllDayEventColors: (allDayEvent: AllDayEvent) => void;
-} = {
+} = defineSlots('calendarStoreDeps', {
   formatAllDayEventBar: () => {},
   resizeContent: () => {},
   formatScheduleItems: () => {},
   setNodeColors: () => {},
   setAllDayEventColors: () => {},
-};
+});
 
 /** What the Calendars sidebar does when an answer changes what it shows; filled by the sidebar. */
 export const calendarSidebarHooks: {
@@ -43,12 +44,12 @@ export const calendarSidebarHooks: {
   updateAccountSections: (previous: CalendarAccount[] | undefined) => void;
   rebuildRows: () => void;
   moveDefaultTag: () => void;
-} = {
+} = defineSlots('calendarSidebarHooks', {
   isOnTop: () => false,
   updateAccountSections: () => {},
   rebuildRows: () => {},
   moveDefaultTag: () => {},
-};
+});
 
 /** Ids arrive as numbers or as text; both name the same calendar. */
 const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);

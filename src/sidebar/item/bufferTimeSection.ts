@@ -13,9 +13,12 @@ import { hoverCapability } from '../../elements/hoverCapability';
 import { DurationPicker } from '../../pickers/durationPicker';
 import { itemSettings } from '../itemSettings/itemSettings';
 import { itemProps } from './itemFormState';
+import { defineSlots } from '../../core/slots';
 
 /** The item editor fills it with the form check. */
-export const bufferTimeSectionDeps = { validateItemSidebar: (): void => {} };
+export const bufferTimeSectionDeps = defineSlots('bufferTimeSectionDeps', {
+  validateItemSidebar: (): void => {},
+});
 
 /** "1 hr", "2 hrs 30 min", "45 min"; a part that is 0 is left out. */
 export function formatBufferTime(hours: number, minutes: number): string {

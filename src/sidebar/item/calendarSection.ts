@@ -20,6 +20,7 @@ import { itemEditorDeps } from './itemEditorDeps';
 import { itemProps } from './itemFormState';
 import { itemSectionStyles } from './animatedContentSection';
 import { calendarDropdown } from './calendarDropdown';
+import { defineSlots } from '../../core/slots';
 
 /** Below this calendar access level the user may not write to the provider's calendar. */
 const writerAccessLevel = 2;
@@ -27,9 +28,9 @@ const smartColorExplanation =
   'Green, orange, or red based on how close the task is scheduled to its due date';
 
 /** What the row needs from elsewhere; the start-up fills the colours it received. */
-export const calendarSectionDeps: { getDefaultColors: () => string[] } = {
+export const calendarSectionDeps: { getDefaultColors: () => string[] } = defineSlots('calendarSectionDeps', {
   getDefaultColors: () => [],
-};
+});
 
 // The colour dropdown is drawn inside the dropdown element's own styles, so its looks are inline.
 const colorHeaderStyle = styleMap({ padding: '0 20px 8px', color: 'var(--text-2)' });

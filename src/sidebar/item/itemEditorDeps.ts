@@ -23,6 +23,7 @@
 import { nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { EditorItem, SchedulingStatusInfo } from './itemRecord';
+import { defineSlots } from '../../core/slots';
 
 export type EditorItemType = 'task' | 'event';
 
@@ -99,7 +100,7 @@ export interface ItemEditorDeps {
   renderToDoListView(options: { completed: boolean; itemId: number }): void | Promise<void>;
 }
 
-export const itemEditorDeps: ItemEditorDeps = {
+export const itemEditorDeps: ItemEditorDeps = defineSlots('itemEditorDeps', {
   validateItemSidebar: () => {},
   setItemType: () => {},
   setInputs: () => {},
@@ -126,4 +127,4 @@ export const itemEditorDeps: ItemEditorDeps = {
   refreshSchedule: () => {},
   goToScheduleView: () => {},
   renderToDoListView: () => {},
-};
+});

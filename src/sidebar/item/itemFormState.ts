@@ -17,6 +17,7 @@ import { appClock } from '../../schedule/appClock';
 import { highlightedItems } from '../../schedule/highlightedItems';
 import { itemSettings } from '../itemSettings/itemSettings';
 import type { DependencyInfo, EditorItem } from './itemRecord';
+import { defineSlots } from '../../core/slots';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -182,9 +183,9 @@ export const itemFormStateDeps: {
     upstream: ValuePipe<DependencyInfo[]>,
     downstream: ValuePipe<DependencyInfo[]>,
   ) => void;
-} = {
+} = defineSlots('itemFormStateDeps', {
   setDependencyPipes: () => {},
-};
+});
 
 export const itemFormLoading = { isLoadingItem: false };
 

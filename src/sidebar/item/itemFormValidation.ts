@@ -12,9 +12,10 @@ import { itemProps } from './itemFormState';
 import { repeatRule } from './repeating/itemRepeatRule';
 import { ItemFormCoupling } from './itemFormCoupling';
 import type { DateTimeFieldId } from './itemFormCoupling';
+import { defineSlots } from '../../core/slots';
 
 /** The parts of the sidebar that other modules own; each does nothing until its owner fills it. */
-export const itemFormValidationDeps = {
+export const itemFormValidationDeps = defineSlots('itemFormValidationDeps', {
   /** Shows or hides the split row for the current form (the sidebar layout). */
   updateSplitRow: (): void => {},
   /** Caps the progress at the duration and redraws the progress bar (task completion). */
@@ -25,7 +26,7 @@ export const itemFormValidationDeps = {
   updateQuickAddVisibility: (): void => {},
   /** Shows and hides the rows for the item type and mode (the sidebar layout). */
   updateSidebarVisibility: (_updatePlaceholder: boolean): void => {},
-};
+});
 
 function splitMinutes(minutes: number): [number, number] {
   return [Math.floor(minutes / 60), minutes % 60];

@@ -11,13 +11,14 @@ import { isInputLockFree } from '../../core/inputLock';
 import { floatingDropdownManager } from '../../elements/floatingDropdown';
 import { itemSettings } from '../itemSettings/itemSettings';
 import { sidebar, types } from '../sidebar';
+import { defineSlots } from '../../core/slots';
 
 /** What the click opens; the item editor fills it. */
 export const itemPlaceholderDeps: {
   openCreateSidebarFromScheduleClick: (start: Date, end: Date) => Promise<void>;
-} = {
+} = defineSlots('itemPlaceholderDeps', {
   openCreateSidebarFromScheduleClick: () => Promise.resolve(),
-};
+});
 
 /**
  * The clicked half hour of a day column (id "Day" and the date as YYYYMMDD) and its end after the

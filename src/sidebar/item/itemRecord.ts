@@ -10,6 +10,7 @@
 import { formatDate, toDate } from '../../core/dates';
 import type { DateInput } from '../../core/dates';
 import type { ScheduleItemWire } from '../../core/scheduleTypes';
+import { defineSlots } from '../../core/slots';
 
 /** One linked task of a dependency list. */
 export interface DependencyInfo {
@@ -205,9 +206,12 @@ export function prepareItemForEditor(item: Item): EditorItem {
 }
 
 /** What the record helpers call in the notes editor; the notes editor fills it. */
-export const itemRecordDeps: { reduceNotesToEditorFormats: (markup: string) => string } = {
-  reduceNotesToEditorFormats: (markup) => markup,
-};
+export const itemRecordDeps: { reduceNotesToEditorFormats: (markup: string) => string } = defineSlots(
+  'itemRecordDeps',
+  {
+    reduceNotesToEditorFormats: (markup) => markup,
+  },
+);
 
 /**
  * The copy that the edit menu's Duplicate opens: the record as it was loaded, not completed,

@@ -18,6 +18,7 @@ import { timeProfileStore } from '../timeProfiles/timeProfileStore';
 import { itemProps } from './itemFormState';
 import type { EditorItem } from './itemRecord';
 import { nullDateTimeText, splitMinutes } from './itemRecord';
+import { defineSlots } from '../../core/slots';
 
 /** The tag ids that the form's tag list holds (the item's tags, as loaded or changed). */
 function tagListIds(): number[] {
@@ -33,10 +34,10 @@ export const newItemDeps: {
   currentTaskListFilters: () => { calendarFilterId: number; tagFilterId: number } | undefined;
   /** The tags of the open item's tag list. */
   currentTagIds: () => number[];
-} = {
+} = defineSlots('newItemDeps', {
   currentTaskListFilters: () => undefined,
   currentTagIds: tagListIds,
-};
+});
 
 function isTaskListShown(): boolean {
   return appState.contentType === ContentType.toDoList || appState.contentType === ContentType.search;

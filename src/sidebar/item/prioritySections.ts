@@ -17,14 +17,21 @@ import '../../elements/segmentedControl';
 import { dwTooltip } from '../../elements/tooltip';
 import { itemProps } from './itemFormState';
 import { itemSectionStyles } from './animatedContentSection';
+import { defineSlots } from '../../core/slots';
 
 /** Each slot record has the one slot `validateItemSidebar`, filled by the editor's wiring. */
-export const prioritySectionDeps: { validateItemSidebar: (() => void) | undefined } = {
-  validateItemSidebar: undefined,
-};
-export const taskPriorityDeps: { validateItemSidebar: (() => void) | undefined } = {
-  validateItemSidebar: undefined,
-};
+export const prioritySectionDeps: { validateItemSidebar: (() => void) | undefined } = defineSlots(
+  'prioritySectionDeps',
+  {
+    validateItemSidebar: undefined,
+  },
+);
+export const taskPriorityDeps: { validateItemSidebar: (() => void) | undefined } = defineSlots(
+  'taskPriorityDeps',
+  {
+    validateItemSidebar: undefined,
+  },
+);
 
 export const fixedTimePriorityTooltip =
   'On tasks that have "Smart Schedule" turned off, priority does not affect scheduling and is for your reference only.';

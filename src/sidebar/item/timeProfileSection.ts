@@ -12,11 +12,12 @@ import { BaseElement } from '../../elements/baseElement';
 import { timeProfileStore } from '../timeProfiles/timeProfileStore';
 import type { TimeProfile } from '../timeProfiles/timeProfileStore';
 import { itemProps } from './itemFormState';
+import { defineSlots } from '../../core/slots';
 
 const scrollBody: DropdownRootGetter = () => document.getElementById('itemSidebarScrollBody');
 
 /** What the section needs of the item editor; its wiring fills the slots. */
-export const timeProfileSectionDeps = {
+export const timeProfileSectionDeps = defineSlots('timeProfileSectionDeps', {
   validateItemSidebar: (): void => {},
   /** The dropdown of all scheduling hours; until the editor fills it, a plain list of them. */
   getDropdown: (
@@ -33,7 +34,7 @@ export const timeProfileSectionDeps = {
       undefined,
       getRoot,
     ),
-};
+});
 
 export class TimeProfileSection extends BaseElement {
   static override properties: PropertyDeclarations = {

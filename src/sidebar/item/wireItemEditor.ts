@@ -3,7 +3,6 @@
  * blocks, free places of the schedule and item links, the Delete key, the pickers' and duration
  * displays' view of the form, the progress bar, and the sidebar stack's view of the open item.
  */
-import { startupDeps } from '../../app/startupDeps';
 import { durationDisplayDeps } from '../../pickers/durationPicker';
 import { pickerItemDeps } from '../../pickers/pickerDeps';
 import { dragDeps } from '../../schedule/dragDrop/dragDeps';
@@ -12,13 +11,7 @@ import { scheduleViewSlots } from '../../schedule/scheduleView';
 import { creationPlaceholders } from '../../schedule/scheduleViewDeps';
 import { sidebar, types } from '../sidebar';
 import { sidebarItemDeps } from '../sidebarDeps';
-import {
-  deleteKeyPressed,
-  goToCreateItem,
-  goToEditItem,
-  openCreateSidebarFromScheduleClick,
-  openEditItemFromRoute,
-} from './itemEditor';
+import { goToCreateItem, goToEditItem, openCreateSidebarFromScheduleClick } from './itemEditor';
 import { itemEditorDeps } from './itemEditorDeps';
 import { itemProps, openItem } from './itemFormState';
 import { itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
@@ -41,11 +34,9 @@ export function wireItemEditor(): void {
     if (itemId === 0 && instanceId === 0) return;
     void sidebar.goTo(types.editItem.key, { itemId, instanceId });
   };
-  startupDeps.openEditItemFromRoute = openEditItemFromRoute;
   // A click into a free place of a day column opens an event form over the clicked half hour.
   itemPlaceholderDeps.openCreateSidebarFromScheduleClick = openCreateSidebarFromScheduleClick;
   creationPlaceholders.update = (column, event) => itemPlaceholder.update(column, event);
-  startupDeps.showDeleteItemConfirmModal = deleteKeyPressed;
 
   pickerItemDeps.loadedTimeZone = () => itemProps.timeZone.initial;
   pickerItemDeps.itemType = () => itemProps.itemType.getValue() ?? 'task';

@@ -8,6 +8,7 @@ import { withInputLockIfFree } from '../../core/inputLock';
 import { EventSource } from '../../core/pipes';
 import { nullDate } from '../../core/dates';
 import { toast } from '../../popup/toast';
+import { defineSlots } from '../../core/slots';
 
 export interface ItemSettings {
   moreOptionsExpanded: boolean;
@@ -63,12 +64,12 @@ export const itemSettingsView: {
   renderPresets: () => void;
   /** The form fields that `edit` sends, read from the open sidebar. */
   readForm: () => { moreOptionsExpanded?: boolean; splittable?: boolean; buffers: Record<string, string> };
-} = {
+} = defineSlots('itemSettingsView', {
   isOpen: () => false,
   updateSidebar: () => {},
   renderPresets: () => {},
   readForm: () => ({ buffers: {} }),
-};
+});
 
 class ItemSettingsStore {
   settings: ItemSettings = {

@@ -6,6 +6,7 @@
 import { httpGet, httpPost } from '../../core/http';
 import { withInputLockIfFree } from '../../core/inputLock';
 import { EventSource } from '../../core/pipes';
+import { defineSlots } from '../../core/slots';
 
 export interface TimeProfile {
   id: number;
@@ -24,9 +25,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** What the store calls in the open sidebar; the sidebar module fills it when it loads. */
-export const timeProfileStoreView: { appendRow: (profile: TimeProfile) => void } = {
-  appendRow: () => {},
-};
+export const timeProfileStoreView: { appendRow: (profile: TimeProfile) => void } = defineSlots(
+  'timeProfileStoreView',
+  {
+    appendRow: () => {},
+  },
+);
 
 class TimeProfileStore {
   defaultProfileId: number | null = null;

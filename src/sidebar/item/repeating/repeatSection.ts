@@ -17,11 +17,15 @@ import { isSmartTask } from '../formCells';
 import { repeatRule } from './itemRepeatRule';
 import { repeatTypeOfMenuValue, updatePropsForSimpleRepeating } from './simpleRepeatRule';
 import type { RepeatMenuValue } from './simpleRepeatRule';
+import { defineSlots } from '../../../core/slots';
 
 /** The section's one slot, filled by the editor's wiring with its central check. */
-export const repeatSectionDeps: { validateItemSidebar: (() => void) | undefined } = {
-  validateItemSidebar: undefined,
-};
+export const repeatSectionDeps: { validateItemSidebar: (() => void) | undefined } = defineSlots(
+  'repeatSectionDeps',
+  {
+    validateItemSidebar: undefined,
+  },
+);
 
 /** The sections that play their update animation when an item starts or stops repeating. */
 interface AnimatedSectionElement extends Element {

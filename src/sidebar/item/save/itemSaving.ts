@@ -38,6 +38,7 @@ import { hasItemChanged } from '../itemFormValidation';
 import { buildCreateFormData, buildEditFormData, copyFormIntoRecord } from './itemFormData';
 import { editItemConfirmModal, saveAllButtonId, saveThisButtonId } from './saveScopeModal';
 import { DeleteType, SaveType } from './saveTypes';
+import { defineSlots } from '../../../core/slots';
 
 export const itemPaths = {
   create: '/api/Item/Create',
@@ -53,7 +54,7 @@ export interface ItemChangeAnswer {
 }
 
 /** What the flows need of modules that are wired later; each does nothing until its owner fills it. */
-export const itemSavingDeps = {
+export const itemSavingDeps = defineSlots('itemSavingDeps', {
   /** The review prompt counts created tasks. */
   countCreatedTask: (): void => {},
   /** Offers the push-notification permission when it is due. */
@@ -70,7 +71,7 @@ export const itemSavingDeps = {
   draggedOccurrence: (): { id: number; instanceId: number; start: Date; end: Date } | undefined => undefined,
   /** Removes the moving copy of a dragged block. */
   removeDraggedCopy: (): void => {},
-};
+});
 
 const lockIfFree: Wrapper = (next) => withInputLockIfFree(next);
 

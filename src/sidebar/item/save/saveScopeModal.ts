@@ -12,6 +12,7 @@ import { modal, modalClasses } from '../../../modal/modal';
 import { itemProps } from '../itemFormState';
 import { SaveType } from './saveTypes';
 import type { SaveScopeChoice } from './saveTypes';
+import { defineSlots } from '../../../core/slots';
 
 /** The fields of an item record that decide the choices. */
 export interface SaveScopeItem {
@@ -28,9 +29,9 @@ export interface SaveScopeRequest {
 }
 
 /** What the modal reads of the repeat rule; the item editor's wiring fills it. */
-export const saveScopeDeps = {
+export const saveScopeDeps = defineSlots('saveScopeDeps', {
   wasRepeatRuleChangedManually: (): boolean => false,
-};
+});
 
 export const saveThisButtonId = 'saveThisButton';
 export const saveAllButtonId = 'saveAllButton';
