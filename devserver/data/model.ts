@@ -128,8 +128,11 @@ export interface StoredItem {
   /** Changes of single occurrences of a repeating item ("this occurrence only"). */
   overrides: Map<number, Partial<ItemRecord>>;
   deletedInstances: Set<number>;
-  /** Blocks of a task already worked on, kept where they were (wall texts). */
-  completedBlocks: { start: string; end: string }[];
+  /**
+   * Blocks of a task already worked on, kept where they were (wall texts), with the occurrence
+   * they belong to (0 for a plain task).
+   */
+  completedBlocks: { start: string; end: string; instanceId?: number }[];
 }
 
 export type UpdateChannelName =

@@ -19,7 +19,7 @@ export function wireItem(record: ItemRecord): Record<string, unknown> {
 }
 
 /** A block's id, stable for the same occurrence and start. */
-function blockId(id: number, instanceId: number, start: Wall): number {
+export function blockId(id: number, instanceId: number, start: Wall): number {
   let hash = 17;
   for (const ch of `${id}:${instanceId}:${start}`) hash = (hash * 31 + ch.charCodeAt(0)) | 0;
   return Math.abs(hash) || 1;
@@ -38,7 +38,7 @@ export interface ScheduleItemWire {
 }
 
 /** Splits a stretch at every midnight, so that each block lies within one day. */
-function splitAtMidnight(start: Wall, end: Wall): [Wall, Wall][] {
+export function splitAtMidnight(start: Wall, end: Wall): [Wall, Wall][] {
   const parts: [Wall, Wall][] = [];
   let from = start;
   while (from < end) {
@@ -106,7 +106,9 @@ export function scheduleResponse(account: Account, start: Wall, end: Wall): Sche
       const from = parseWall(block.start);
       const to = parseWall(block.end);
       if (from === undefined || to === undefined || !overlaps(from, to)) continue;
-      const occurrence: Occurrence = { stored, instanceId: 0, record: stored.record, start: from, end: to };
+      const instanceId = block.instanceId ?? 0;
+      const record = { ...stored.record, ...stored.overrides.get(instanceId), instanceId };
+      const occurrence: Occurrence = { stored, instanceId, record, start: from, end: to };
       scheduleItems.push(...clip(toWire(occurrence, from, to, from, to, true, 'green')));
     }
     for (const occurrence of occurrencesOf(stored, end, start)) {

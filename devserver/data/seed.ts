@@ -247,7 +247,13 @@ export function seedDemoAccount(account: Account, today: Wall): void {
     DueDateTime: fromToday(7, 17),
     upstreamItemInfos: [{ id: onboarding.record.id, title: onboarding.record.Title }],
   });
-  task({ Title: 'Archive old invoices', Completed: true, DurationHours: 1, DueDateTime: fromToday(-2, 17) });
+  task({
+    Title: 'Archive old invoices',
+    Completed: true,
+    DurationHours: 1,
+    ProgressHours: 1,
+    DueDateTime: fromToday(-2, 17),
+  });
 
   account.actionHistory = { HasDismissedPrioritiesUpdate: true, HasSeenNewsletterModal: true };
 }

@@ -5,6 +5,7 @@ import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
 import { timeProfileRoutes } from './timeProfile.js';
 import { itemChangeRoutes } from './itemChanges.js';
+import { completionRoutes } from './completion.js';
 import { actionHistoryRoutes } from './actionHistory.js';
 import { recalcRoutes } from './recalc.js';
 import { scheduleRoutes } from './schedule.js';
@@ -20,6 +21,7 @@ export const allRoutes: ApiRoute[] = [
   ...scheduleRoutes,
   ...accountRoutes,
   ...itemChangeRoutes,
+  ...completionRoutes,
   ...testRoutes,
   ...actionHistoryRoutes,
   ...settingsRoutes,

@@ -18,10 +18,11 @@
  *   `updateItemPlaceholder`, `showReadOnlyToast`;
  * - the notes editor: `loadNotesEditor`;
  * - the unsaved-changes guard: `enableCancellationProtection`;
- * - the views: `refreshSchedule`, `goToScheduleView`, `renderToDoListView`.
+ * - the views: `setNodeColors`, `refreshSchedule`, `goToScheduleView`, `renderToDoListView`.
  */
 import { nothing } from 'lit';
 import type { TemplateResult } from 'lit';
+import type { ScheduleItem } from '../../core/scheduleTypes';
 import type { EditorItem, SchedulingStatusInfo } from './itemRecord';
 import { defineSlots } from '../../core/slots';
 
@@ -92,6 +93,8 @@ export interface ItemEditorDeps {
   /** Arms (or disarms) the unsaved-changes guard for the open form. */
   enableCancellationProtection(on?: boolean): void;
 
+  /** Recolours a schedule block after its completed state changed. */
+  setNodeColors(block: ScheduleItem): void;
   /** Reloads the loaded schedule range. */
   refreshSchedule(): void | Promise<void>;
   /** Switches to the schedule view, showing one occurrence when given. */
@@ -124,6 +127,7 @@ export const itemEditorDeps: ItemEditorDeps = defineSlots('itemEditorDeps', {
   showReadOnlyToast: () => {},
   loadNotesEditor: async () => {},
   enableCancellationProtection: () => {},
+  setNodeColors: () => {},
   refreshSchedule: () => {},
   goToScheduleView: () => {},
   renderToDoListView: () => {},

@@ -7,6 +7,7 @@ import { durationDisplayDeps } from '../../pickers/durationPicker';
 import { pickerItemDeps } from '../../pickers/pickerDeps';
 import { dragDeps } from '../../schedule/dragDrop/dragDeps';
 import { scheduleLayoutDeps } from '../../schedule/scheduleLayoutDeps';
+import { setNodeColors } from '../../schedule/scheduleNodes';
 import { scheduleViewSlots } from '../../schedule/scheduleView';
 import { creationPlaceholders } from '../../schedule/scheduleViewDeps';
 import { sidebar, types } from '../sidebar';
@@ -17,7 +18,12 @@ import { itemProps, openItem } from './itemFormState';
 import { itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
 import { readOnlyCalendarToast } from './readOnlyCalendarToast';
 import { updateQuickAddVisibility, updateSidebarVisibility, updateSplitRow } from './itemSidebarVisibility';
-import { setProgress } from './progressBar';
+import {
+  changePartialCompleteStatus,
+  changeTaskCompleteStatus,
+  setCompletedState,
+  setProgress,
+} from './taskCompletion';
 import { itemFormValidationDeps } from './itemFormValidation';
 
 function readInt(text: string | undefined): number {
@@ -54,7 +60,17 @@ export function wireItemEditor(): void {
   itemFormValidationDeps.updateSidebarVisibility = (flag) => updateSidebarVisibility(flag);
   itemFormValidationDeps.updateSplitRow = updateSplitRow;
   itemFormValidationDeps.updateQuickAddVisibility = updateQuickAddVisibility;
-  itemFormValidationDeps.setProgress = setProgress;
+  itemFormValidationDeps.setProgress = (minutes) => setProgress(minutes);
+  itemEditorDeps.setCompletedState = () => setCompletedState();
+  itemEditorDeps.changeTaskCompleteStatus = (event) => {
+    const open = openItem.getValue();
+    const button = event.currentTarget;
+    if (!open || !(button instanceof HTMLElement)) return;
+    return changeTaskCompleteStatus(event, button, open.id, open.instanceId);
+  };
+  scheduleLayoutDeps.changePartialCompleteStatus = (event, checkbox, done) =>
+    void changePartialCompleteStatus(event, checkbox, done);
+  itemEditorDeps.setNodeColors = (block) => setNodeColors(block);
   itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   dragDeps.readOnlyCalendarToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
