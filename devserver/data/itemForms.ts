@@ -21,7 +21,7 @@ import { NULL_DATE_TEXT, formatWall, parseWall } from './wallClock.js';
 /** The longest task: 23 h 59 min. Events may be longer, up to a leap year. */
 export const MAX_TASK_MINUTES = 23 * 60 + 59;
 const MAX_EVENT_HOURS = 366 * 24;
-const MAX_ID = 999_999_999;
+export const MAX_ID = 999_999_999;
 
 const hours = int(0, 23);
 const minutes = int(0, 59);

@@ -10,9 +10,18 @@ import { displayResponseFor } from '../data/displayResponse.js';
 import type { Account, ItemRecord, StoredItem } from '../data/model.js';
 import { blockId, currentPlacement, splitAtMidnight, accountNow } from '../data/scheduleResponse.js';
 import type { Block } from '../data/scheduler.js';
-import { durationMinutes, isSmartTask, occurrenceKey, occurrencesOf, placeTasks } from '../data/scheduler.js';
+import {
+  durationMinutes,
+  isSmartTask,
+  occurrenceByInstance,
+  occurrenceKey,
+  occurrencesOf,
+  placeTasks,
+} from '../data/scheduler.js';
 import { DAY, MINUTE, formatWall, parseWall } from '../data/wallClock.js';
 import { clearChanged } from './recalc.js';
+import { DISPLAY_FIELDS, int, oneOf, required } from '../fields.js';
+import { MAX_ID } from '../data/itemForms.js';
 
 const PLATFORMS = ['ios', 'android', 'web'];
 
@@ -31,10 +40,7 @@ function isRepeating(stored: StoredItem): boolean {
 /** The occurrence's record as it reads now (the series' record with that occurrence's changes). */
 function occurrenceRecord(stored: StoredItem, instanceId: number): ItemRecord | undefined {
   if (instanceId === 0 || !isRepeating(stored)) return stored.record;
-  if (stored.deletedInstances.has(instanceId)) return undefined;
-  const until =
-    (parseWall(stored.record.StartDateTime) ?? parseWall(stored.record.DueDateTime) ?? 0) + 5 * 366 * DAY;
-  return occurrencesOf(stored, until).find((o) => o.instanceId === instanceId)?.record;
+  return occurrenceByInstance(stored, instanceId)?.record;
 }
 
 /** Writes fields of one occurrence: into the record, or into the occurrence's own changes. */
@@ -196,7 +202,10 @@ function changePartialCompleteStatus(ctx: ApiContext): ApiAnswer {
       const [block] = stored.completedBlocks.splice(done, 1);
       const start = parseWall(block?.start) ?? 0;
       const end = parseWall(block?.end) ?? start;
-      const occurrence = occurrencesOf(stored, end + DAY).find((o) => o.instanceId === instanceId);
+      const occurrence =
+        instanceId === 0 || !isRepeating(stored)
+          ? occurrencesOf(stored, end + DAY, start - DAY).find((o) => o.instanceId === 0)
+          : occurrenceByInstance(stored, instanceId);
       if (occurrence) {
         placed.push({ occurrence, start, end, completed: false });
         placed.sort((a, b) => a.start - b.start);
@@ -214,17 +223,36 @@ function changePartialCompleteStatus(ctx: ApiContext): ApiAnswer {
   return ok({ newTaskId: -1, wholeTaskCompleted, instanceIdDiff: 0, itemForInstanceIdShifts: null });
 }
 
+/** A block's id: a positive number of up to ten digits (it is a hash of the block). */
+const blockIdRule = required({
+  check: (text) =>
+    /^\d{1,10}$/.test(text) && Number(text) >= 1 && Number(text) <= 2 ** 31
+      ? undefined
+      : `"${text.slice(0, 40)}" is not the id of a block`,
+});
+
 export const completionRoutes: ApiRoute[] = [
   {
     method: 'POST',
     path: '/api/Item/ChangeTaskCompleteStatus',
     signedIn: true,
+    form: {
+      taskId: required(int(1, MAX_ID)),
+      instanceId: required(int(0, MAX_ID)),
+      platform: required(oneOf(...PLATFORMS)),
+      ...DISPLAY_FIELDS,
+    },
     handler: changeTaskCompleteStatus,
   },
   {
     method: 'POST',
     path: '/api/Item/ChangePartialCompleteStatus',
     signedIn: true,
+    form: {
+      itemId: required(int(1, MAX_ID)),
+      instanceId: required(int(0, MAX_ID)),
+      scheduleItemId: blockIdRule,
+    },
     handler: changePartialCompleteStatus,
   },
 ];
