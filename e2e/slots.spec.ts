@@ -11,6 +11,7 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'scheduleViewDropdownDeps.headerWidth',
     'layoutDeps.showOrHideCloseMenuButton',
     'recalculateDeps.setTasksMissingDeadlines',
+    'taskCompletionDeps.updateMissingDeadlineBadge',
   ],
   'floating menu': ['scheduleDeps.updateFloatingMenu'],
   'to-do list, inbox, tags and search': [
@@ -25,13 +26,9 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'recalculateDeps.isInboxShown',
     'itemSavingDeps.deleteInboxItem',
     'itemSavingDeps.shiftInstanceIds',
+    'taskCompletionDeps.flipTaskListRow',
     'historyStateDeps.goToSearch',
     'taskListLoadHook.setOnLoadItems',
-  ],
-  'completing tasks': [
-    'scheduleLayoutDeps.changePartialCompleteStatus',
-    'itemEditorDeps.changeTaskCompleteStatus',
-    'itemEditorDeps.setCompletedState',
   ],
   'scheduling-status indicator and cutoff warning': [
     'itemEditorDeps.schedulingStatusIndicatorHtml',

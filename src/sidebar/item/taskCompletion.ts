@@ -14,6 +14,7 @@ import { httpPost } from '../../core/http';
 import { isInputLockFree, withInputLockIfFree } from '../../core/inputLock';
 import { getNativeShell } from '../../core/native';
 import { parseIntOrZero } from '../../core/pipes';
+import { defineSlots } from '../../core/slots';
 import { itemInstanceClassNames, getBestScheduleItemMatch } from '../../core/utils/occurrences';
 import { withWrappers } from '../../core/wrappers';
 import type { Wrapper } from '../../core/wrappers';
@@ -61,7 +62,7 @@ export interface CompletableRow {
  * What completion needs of screens that are built elsewhere; each does nothing until its owner
  * fills it.
  */
-export const taskCompletionDeps = {
+export const taskCompletionDeps = defineSlots('taskCompletionDeps', {
   /** The header's missing-deadline badge follows a completion. */
   updateMissingDeadlineBadge: (_change: {
     newTaskId: number;
@@ -73,7 +74,7 @@ export const taskCompletionDeps = {
   }): void => {},
   /** The current task list shows the occurrence's row as done (or not done) at once. */
   flipTaskListRow: (_itemId: number, _instanceId: number, _completed: boolean): void => {},
-};
+});
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
