@@ -2,6 +2,24 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 5180);
+
+/**
+ * Zones: the demo account lives in New York, the browser in Berlin (six hours later) and, for the
+ * specs that draw and type times, in Kolkata (a half-hour offset), so that every road meets an app
+ * time that is not the browser's. The tests themselves reckon in the account's zone, as the app
+ * shows it.
+ */
+export const ACCOUNT_TIME_ZONE = 'America/New_York';
+process.env.TZ = ACCOUNT_TIME_ZONE;
+const HALF_HOUR_SPECS = [
+  'scheduleView',
+  'scheduleEngine',
+  'dates',
+  'dragDrop',
+  'itemEditor',
+  'itemSaving',
+  'pickers',
+];
 const chromium = findChromium();
 if (!chromium) throw new Error('Chromium is missing: install it or set CHROMIUM_PATH (npm test does this).');
 
@@ -28,6 +46,14 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'berlin', use: { timezoneId: 'Europe/Berlin' } },
+    {
+      name: 'kolkata',
+      use: { timezoneId: 'Asia/Kolkata' },
+      testMatch: HALF_HOUR_SPECS.map((name) => `${name}.spec.ts`),
+    },
+  ],
   webServer: {
     command: `node ${process.env.DAYWREN_SERVER ?? 'build/devserver/main.js'}`,
     url: `http://localhost:${port}/api/schedule/isAuthenticated`,
@@ -37,6 +63,7 @@ export default defineConfig({
       PORT: String(port),
       DAYWREN_DIST: process.env.DAYWREN_DIST ?? 'dist-test',
       DAYWREN_DEV_CONTROL: '1',
+      DAYWREN_DEMO_TIME_ZONE: ACCOUNT_TIME_ZONE,
     },
   },
 });

@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Account } from './data/model.js';
 import { seedBasics, seedDemoAccount } from './data/seed.js';
-import { startOfDay, wallInZone } from './data/wallClock.js';
+import { isValidTimeZone, startOfDay, wallInZone } from './data/wallClock.js';
 
 /**
  * In-memory state of the development server. Everything lives as long as the process; a browser
@@ -179,8 +179,8 @@ export class DevState {
     if (!account) {
       account = new Account();
       if (user.email === DEMO_ACCOUNT.email) {
-        const today = startOfDay(wallInZone(new Date(), Intl.DateTimeFormat().resolvedOptions().timeZone));
-        seedDemoAccount(account, today);
+        account.userSettings.timeZone = DEMO_ACCOUNT.timeZone;
+        seedDemoAccount(account, startOfDay(wallInZone(new Date(), DEMO_ACCOUNT.timeZone)));
       } else {
         seedBasics(account);
       }
@@ -210,9 +210,18 @@ export class DevState {
 
 /**
  * The account that `npm start` offers and the browser tests use. Its password is a setting
- * (`DAYWREN_DEMO_PASSWORD`), with the browser tests' value as its default.
+ * (`DAYWREN_DEMO_PASSWORD`), with the browser tests' value as its default. Its time zone is a
+ * setting of the account (`DAYWREN_DEMO_TIME_ZONE`, by default the zone of the machine the
+ * server runs on), never taken from a browser.
  */
 export const DEMO_ACCOUNT = {
   email: 'demo@daywren.test',
   password: process.env.DAYWREN_DEMO_PASSWORD || 'daywren-demo',
+  timeZone: demoTimeZone(process.env.DAYWREN_DEMO_TIME_ZONE),
 } as const;
+
+function demoTimeZone(setting: string | undefined): string {
+  if (!setting) return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isValidTimeZone(setting)) throw new Error(`DAYWREN_DEMO_TIME_ZONE: "${setting}" is not a time zone`);
+  return setting;
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { DevServer, expect, test } from './fixtures';
 
 const harness = '/test-pages/schedule-engine.html';
 
@@ -145,16 +145,26 @@ test('the time bar moves each minute and moves to the next column after midnight
       () => (window as unknown as { harness: { crossedMidnightCount: number } }).harness.crossedMidnightCount,
     ),
   ).toBe(2);
-  // A new day asks for the offset again, so that a daylight-saving change of either zone is followed.
+  // A new day asks for the offset again (the start asked once), so that a daylight-saving change
+  // of either zone is followed.
   await expect
     .poll(async () => (await dev.requestsTo('/api/Settings/ClientToAppOffsetMilliseconds')).length)
-    .toBe(1);
+    .toBe(2);
 });
 
-test('a change of the device time zone offers to make it the user time zone', async ({ page, dev }) => {
+test('a change of the device time zone offers to make it the user time zone', async ({
+  browser,
+  baseURL,
+}) => {
+  // The zone is changed under the page through the browser's own protocol, which takes no second
+  // override: this page's context starts without the project's zone.
+  const context = await browser.newContext({ baseURL, timezoneId: undefined });
+  const page = await context.newPage();
+  const dev = new DevServer(page.request);
+  await page.request.post('/__dev/isolate');
   await page.clock.install({ time: new Date('2024-03-05T10:00:00') });
   await open(page, '?clock');
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
   await page.clock.runFor(1500);
   const overlay = page.locator('#overlay');
@@ -173,6 +183,8 @@ test('a change of the device time zone offers to make it the user time zone', as
       ['contentType', 'schedule'],
     ]),
   );
+  expect(await (await page.request.get('/__dev/refusals')).json()).toEqual([]);
+  await context.close();
 });
 
 test.describe('highlights', () => {

@@ -110,6 +110,19 @@ function isoDay(date: Date): string {
   return `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6)}`;
 }
 
+/**
+ * The first loaded day as the page reads it. The page holds app wall-clock readings as its own
+ * local time, which is not the account's zone that the test reckons in, so days are compared as
+ * texts, never as instants.
+ */
+function loadedStartDay(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const start = (window as unknown as HarnessWindow).scheduleView.loadedDateRange.start;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`;
+  });
+}
+
 /** The [startDate, endDate) of every navigation request so far. */
 async function navigationRequests(dev: {
   requestsTo(path: string): Promise<{ query: Record<string, string[]> }[]>;
@@ -261,11 +274,7 @@ test('an answer overtaken by a newer move is dropped, and a failed load stalls n
     ((window as unknown as HarnessWindow).scheduleView.scheduleItems as { id: number }[]).map((b) => b.id),
   );
   expect(new Set(ids).size).toBe(ids.length);
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as HarnessWindow).scheduleView.loadedDateRange.start.getTime(),
-    ),
-  ).toBe(addDays(t, -5).getTime());
+  expect(await loadedStartDay(page)).toBe(isoDay(addDays(t, -5)));
 
   await dev.script({ path: '/api/Schedule/GetSchedule', status: 500, body: { error: 'down' }, times: 1 });
   await page.click('#schedule-nav-right');
@@ -277,11 +286,7 @@ test('an answer overtaken by a newer move is dropped, and a failed load stalls n
     .poll(async () => (await navigationRequests(dev)).at(-1))
     .toEqual([isoDay(addDays(t, 16)), isoDay(addDays(t, 18))]);
   await settled(page);
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as HarnessWindow).scheduleView.loadedDateRange.start.getTime(),
-    ),
-  ).toBe(addDays(t, -3).getTime());
+  expect(await loadedStartDay(page)).toBe(isoDay(addDays(t, -3)));
 });
 
 test('the week view starts on the user’s first day of the week', async ({ page }) => {
@@ -607,11 +612,11 @@ test('entering the schedule with a task shows its day and its first block 30 px 
       itemId: block.Item.id,
       instanceId: block.InstanceID,
       day: first.StartTime.slice(0, 10),
-      loadedStart: view.loadedDateRange.start.getTime(),
     };
   });
   expect(task, 'a task placed later in the loaded days').toBeDefined();
-  const { itemId, instanceId, day, loadedStart } = task!;
+  const { itemId, instanceId, day } = task!;
+  const loadedStart = await loadedStartDay(page);
 
   await page.evaluate(
     async ([id, instance]) => {
@@ -627,7 +632,7 @@ test('entering the schedule with a task shows its day and its first block 30 px 
     {
       scheduleViewType: ['7days'],
       comingFromToDoList: ['true'],
-      startDate: [isoDay(new Date(loadedStart))],
+      startDate: [loadedStart],
       taskID: [String(itemId)],
       instanceID: [String(instanceId)],
     },

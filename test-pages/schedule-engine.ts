@@ -145,11 +145,12 @@ const harness = {
 
 if (query.has('clock')) {
   userSettings.setValue({ ...userSettings.getValue(), detectTimeZoneChanges: true });
-  appClock.clientToAppOffsetMilliseconds = 0;
-  void initHttpClient().then(() => {
-    appClock.setTimeBarInterval();
-    harness.ready = true;
-  });
+  // The user's zone is the account's: the clock shows it through the server's offset.
+  void initHttpClient()
+    .then(() => appClock.updateClientToAppOffsetMilliseconds())
+    .then(() => {
+      harness.ready = true;
+    });
 } else {
   harness.ready = true;
 }

@@ -8,7 +8,7 @@ import {
   currentPlacement,
 } from '../data/scheduleResponse.js';
 import { occurrenceKey } from '../data/scheduler.js';
-import { DAY, clientToAppOffset, isValidTimeZone, parseWall, startOfDay } from '../data/wallClock.js';
+import { DAY, clientToAppOffset, parseWall, startOfDay } from '../data/wallClock.js';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -52,10 +52,9 @@ function initialData(ctx: ApiContext) {
   const user = ctx.user;
   if (!user) return ok({});
   const account = ctx.account();
+  // The user's zone is a setting of the account; the browser's only tells the offset between them.
   const clientTimeZone = ctx.query.get('clientTimeZone') ?? '';
-  const zoneKnown = isValidTimeZone(clientTimeZone);
-  if (!account.userSettings.timeZone && zoneKnown) account.userSettings.timeZone = clientTimeZone;
-  const userZone = account.userSettings.timeZone || 'UTC';
+  const userZone = account.userSettings.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone;
   return ok({
     user: {
       id: user.id,
@@ -71,7 +70,7 @@ function initialData(ctx: ApiContext) {
     calendars: account.calendars,
     defaultCalendarID: account.defaultCalendarID,
     colors: ['#4a90e2', '#e67e22', '#27ae60', '#8e44ad', '#e74c3c', '#16a085', '#f1c40f', '#7f8c8d'],
-    clientToAppOffsetMilliseconds: zoneKnown ? clientToAppOffset(userZone, clientTimeZone) : 0,
+    clientToAppOffsetMilliseconds: clientToAppOffset(userZone, clientTimeZone),
     userSettings: account.userSettings,
     timeProfiles: account.timeProfiles.map(({ id, Title }) => ({ id, Title })),
     defaultTimeProfileId: account.defaultTimeProfileId,
