@@ -3,12 +3,16 @@
 // days): an event of an hour is pressed in the first day column and dragged with the mouse, one
 // move per frame, across the seven days and down by three hours, then released. Records the frame
 // times while the copy follows the pointer with the time per pointer move, and in the two seconds
-// after the release (the save, the recalculation and the animation of the new schedule). Prints
+// after the release (the save, the recalculation and the animation of the new schedule), at the
+// machine's own CPU speed and four times slower. Prints
 // the figures with the heavy account's as multiples of the demo's, and writes
 // bench/results/drag.json.
 import {
   build,
+  cpuRates,
   frameFigures,
+  machineLoad,
+  throttleCpu,
   launchChromium,
   longFrameMs,
   median,
@@ -30,6 +34,7 @@ const title = 'Bench drag';
 
 build(out, 'production');
 const server = await startServer(out, port);
+const loadAtStart = await machineLoad();
 
 const pad = (n) => String(n).padStart(2, '0');
 /** Local date-time text of tomorrow at an hour, as the server takes it. */
@@ -89,7 +94,7 @@ async function openAccount(browser, account) {
 }
 
 /** Drags the event from tomorrow's column to the last visible one and three hours down. */
-async function dragAcross(page) {
+async function dragAcross(page, rate) {
   const target = page.locator('#day-columns-container .outerScheduleItem', { hasText: title }).first();
   await target.evaluate((node) => node.scrollIntoView({ block: 'center' }));
   const box = await target.boundingBox();
@@ -104,6 +109,7 @@ async function dragAcross(page) {
   await page.mouse.down();
   await page.mouse.move(x0, y0 + 6);
   await page.locator('.draggable-item').waitFor();
+  const cdp = await throttleCpu(page, rate);
   await startFrames(page);
   const movesStart = performance.now();
   for (let i = 1; i <= moves; i++) {
@@ -118,6 +124,7 @@ async function dragAcross(page) {
   await page.mouse.up();
   await page.waitForTimeout(afterDropMs);
   const afterDrop = await stopFrames(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { dragging, afterDrop, copyText, msPerMove };
 }
 
@@ -125,67 +132,70 @@ try {
   const browser = await launchChromium();
   const results = {};
   for (const account of ['demo', 'heavy']) {
-    const recorded = { dragging: { intervals: [], long: [] }, afterDrop: { intervals: [], long: [] } };
-    let blocksLoaded = 0;
-    const msPerMove = [];
-    for (let i = 0; i < runs; i++) {
-      const { context, page, blocks } = await openAccount(browser, account);
-      blocksLoaded = blocks;
-      const run = await dragAcross(page);
-      msPerMove.push(run.msPerMove);
-      if (!/1\s*-\s*2pm/.test(run.copyText ?? '')) {
-        throw new Error(`the copy did not follow the pointer: "${run.copyText}"`);
+    results[account] = {};
+    for (const rate of cpuRates) {
+      const recorded = { dragging: { intervals: [], long: [] }, afterDrop: { intervals: [], long: [] } };
+      let blocksLoaded = 0;
+      const msPerMove = [];
+      for (let i = 0; i < runs; i++) {
+        const { context, page, blocks } = await openAccount(browser, account);
+        blocksLoaded = blocks;
+        const run = await dragAcross(page, rate);
+        msPerMove.push(run.msPerMove);
+        if (!/1\s*-\s*2pm/.test(run.copyText ?? '')) {
+          throw new Error(`the copy did not follow the pointer: "${run.copyText}"`);
+        }
+        const moved = page.locator('#day-columns-container .outerScheduleItem', { hasText: title });
+        await moved.filter({ hasText: '1 - 2pm' }).waitFor({ timeout: 20_000 });
+        for (const phase of ['dragging', 'afterDrop']) {
+          recorded[phase].intervals.push(...run[phase].intervals);
+          recorded[phase].long.push(...run[phase].longAnimationFrames);
+        }
+        await context.close();
       }
-      const moved = page.locator('#day-columns-container .outerScheduleItem', { hasText: title });
-      await moved.filter({ hasText: '1 - 2pm' }).waitFor({ timeout: 10_000 });
-      for (const phase of ['dragging', 'afterDrop']) {
-        recorded[phase].intervals.push(...run[phase].intervals);
-        recorded[phase].long.push(...run[phase].longAnimationFrames);
-      }
-      await context.close();
+      results[account].blocksLoaded = blocksLoaded;
+      results[account][`cpu${rate}x`] = {
+        msPerPointerMove: median(msPerMove),
+        dragging: frameFigures(recorded.dragging.intervals, recorded.dragging.long, runs, longFrameMs),
+        afterDrop: frameFigures(recorded.afterDrop.intervals, recorded.afterDrop.long, runs, longFrameMs),
+      };
     }
-    results[account] = {
-      blocksLoaded,
-      msPerPointerMove: median(msPerMove),
-      dragging: frameFigures(recorded.dragging.intervals, recorded.dragging.long, runs, longFrameMs),
-      afterDrop: frameFigures(recorded.afterDrop.intervals, recorded.afterDrop.long, runs, longFrameMs),
-    };
   }
   await browser.close();
 
   const { demo, heavy } = results;
   const ratio = (a, b) => (b > 0 ? `×${(a / b).toFixed(2)}` : '');
-  const row = (label, pick) => {
+  const row = (label, pick, unit = ' ms') => {
     const d = pick(demo);
     const h = pick(heavy);
     console.log(
-      `${label.padEnd(38)}${d.toFixed(1).padStart(9)} ms${h.toFixed(1).padStart(10)} ms   ${ratio(h, d)}`,
+      `${label.padEnd(48)}${d.toFixed(1).padStart(9)}${unit}${h.toFixed(1).padStart(10)}${unit}   ${ratio(h, d)}`,
     );
   };
-  console.log(`${''.padEnd(38)}${'demo'.padStart(12)}${'heavy'.padStart(13)}`);
+  console.log(`${''.padEnd(48)}${'demo'.padStart(12)}${'heavy'.padStart(13)}`);
   console.log(
-    `${'blocks loaded'.padEnd(38)}${String(demo.blocksLoaded).padStart(12)}${String(heavy.blocksLoaded).padStart(13)}`,
+    `${'blocks loaded'.padEnd(48)}${String(demo.blocksLoaded).padStart(12)}${String(heavy.blocksLoaded).padStart(13)}`,
   );
-  row(`pointer move (${moveMs} ms pause included)`, (r) => r.msPerPointerMove);
-  for (const phase of ['dragging', 'afterDrop']) {
-    const name = phase === 'dragging' ? 'dragging' : 'after the drop';
-    row(`${name}: median frame`, (r) => r[phase].medianFrameMs);
-    row(`${name}: 95th percentile frame`, (r) => r[phase].p95FrameMs);
-    row(`${name}: longest frame`, (r) => r[phase].maxFrameMs);
-    row(`${name}: longest animation frame`, (r) => r[phase].longestAnimationFrameMs);
-    console.log(
-      `${`${name}: frames over ${longFrameMs} ms per run`.padEnd(38)}${demo[phase].framesOverLongMsPerRun.toFixed(1).padStart(12)}${heavy[phase].framesOverLongMsPerRun.toFixed(1).padStart(13)}`,
-    );
+  for (const rate of cpuRates) {
+    const at = (r) => r[`cpu${rate}x`];
+    row(`${rate}× CPU: pointer move (${moveMs} ms pause included)`, (r) => at(r).msPerPointerMove);
+    for (const phase of ['dragging', 'afterDrop']) {
+      const name = `${rate}× CPU: ${phase === 'dragging' ? 'dragging' : 'after the drop'}`;
+      row(`${name}: median frame`, (r) => at(r)[phase].medianFrameMs);
+      row(`${name}: 95th percentile frame`, (r) => at(r)[phase].p95FrameMs);
+      row(`${name}: longest frame`, (r) => at(r)[phase].maxFrameMs);
+      row(`${name}: long animation frames per run`, (r) => at(r)[phase].longAnimationFramesPerRun, '   ');
+      row(`${name}: total blocking time per run`, (r) => at(r)[phase].totalBlockingTimeMsPerRun);
+    }
   }
-  console.log(
-    `heavy drag frames against the 16.7 ms budget: median ×${(heavy.dragging.medianFrameMs / 16.7).toFixed(2)}, 95th percentile ×${(heavy.dragging.p95FrameMs / 16.7).toFixed(2)}`,
-  );
   writeResults('drag', {
     viewport,
     view: '7days',
     runs,
     moves,
     statistic: 'pointer move: median over runs; frame figures over all frames of all runs',
+    cpuRates,
+    machine: { atStart: loadAtStart, atEnd: await machineLoad() },
     results,
   });
 } finally {

@@ -1,14 +1,18 @@
 // Benchmark of the schedule view in Chromium, on the schedule-view harness page of a test build,
 // for the demo month and for a heavy account (about 2,000 blocks in the loaded days):
 // - from the schedule answer to the painted week view;
-// - the frame times of a one-finger swipe by a week and of a two-finger pinch, each with the
-//   second after the fingers lift (the columns settle, the missing days load, the blocks are laid
-//   out again).
+// - the frame times of a one-finger swipe by a week, of a two-finger pinch and of three clicks of
+//   the zoom-in button, each with the second after it (the columns settle, the missing days load,
+//   the blocks are laid out again), and the time from each click to the painted frame;
+// the gestures at the machine's own CPU speed and four times slower.
 // Prints the figures with the heavy account's as multiples of the demo's, and writes
 // bench/results/scheduleView.json.
 import {
   build,
+  cpuRates,
   frameFigures,
+  machineLoad,
+  throttleCpu,
   launchChromium,
   longFrameMs,
   median,
@@ -28,6 +32,7 @@ const harnessPage = '/test-pages/schedule-view.html?view=week';
 
 build(out);
 const server = await startServer(out, port);
+const loadAtStart = await machineLoad();
 
 /** A fresh browser context on its own server data, seeded heavy when asked. */
 async function openAccount(browser, account) {
@@ -51,9 +56,9 @@ async function openHarness(page) {
 /** Records the animation frames and the long ones while `gesture` runs and one second after. */
 async function recordFrames(page, gesture) {
   await startFrames(page);
-  await gesture();
+  const outcome = await gesture();
   await page.waitForTimeout(1000);
-  return stopFrames(page);
+  return { ...(await stopFrames(page)), outcome };
 }
 
 const steps = 30;
@@ -97,9 +102,29 @@ async function pinchOpen(page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Milliseconds of each click of the zoom-in button, from the click to the frame that shows it. */
+async function clickZoomIn(page) {
+  const clicks = [];
+  for (let i = 0; i < 3; i++) {
+    clicks.push(
+      await page.evaluate(
+        () =>
+          new Promise((painted) => {
+            const started = performance.now();
+            document.getElementById('zoomInButton').click();
+            requestAnimationFrame(() => setTimeout(() => painted(performance.now() - started), 0));
+          }),
+      ),
+    );
+    await page.waitForTimeout(300);
+  }
+  return clicks;
+}
+
 const gestures = {
   swipe: { run: swipeByAWeek, check: async (page, before) => (await firstDay(page)) !== before.day },
   pinch: { run: pinchOpen, check: async (page, before) => (await zoomText(page)) !== before.zoom },
+  zoomButton: { run: clickZoomIn, check: async (page, before) => (await zoomText(page)) !== before.zoom },
 };
 
 const firstDay = (page) => page.evaluate(() => window.scheduleView.loadedDateRange.start.getTime());
@@ -119,21 +144,33 @@ try {
       requestMs: median(draws.map((d) => d.requestMs)),
       answerToDrawnWeekMs: median(draws.map((d) => d.answerToDrawnMs)),
     };
-    for (const [name, gesture] of Object.entries(gestures)) {
-      const intervals = [];
-      const longFrames = [];
-      for (let i = 0; i < gestureRuns; i++) {
-        const opened = await openAccount(browser, account);
-        await openHarness(opened.page);
-        await opened.page.waitForTimeout(500);
-        const before = { day: await firstDay(opened.page), zoom: await zoomText(opened.page) };
-        const recorded = await recordFrames(opened.page, () => gesture.run(opened.page));
-        if (!(await gesture.check(opened.page, before))) throw new Error(`the ${name} moved nothing`);
-        intervals.push(...recorded.intervals);
-        longFrames.push(...recorded.longAnimationFrames);
-        await opened.context.close();
+    for (const rate of cpuRates) {
+      const atRate = {};
+      for (const [name, gesture] of Object.entries(gestures)) {
+        const intervals = [];
+        const longFrames = [];
+        const clicks = [];
+        for (let i = 0; i < gestureRuns; i++) {
+          const opened = await openAccount(browser, account);
+          await openHarness(opened.page);
+          await opened.page.waitForTimeout(500);
+          const before = { day: await firstDay(opened.page), zoom: await zoomText(opened.page) };
+          const cdp = await throttleCpu(opened.page, rate);
+          const recorded = await recordFrames(opened.page, () => gesture.run(opened.page));
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          if (!(await gesture.check(opened.page, before))) throw new Error(`the ${name} moved nothing`);
+          intervals.push(...recorded.intervals);
+          longFrames.push(...recorded.longAnimationFrames);
+          if (Array.isArray(recorded.outcome)) clicks.push(...recorded.outcome);
+          await opened.context.close();
+        }
+        atRate[name] = frameFigures(intervals, longFrames, gestureRuns, longFrameMs);
+        if (clicks.length) {
+          atRate[name].medianClickMs = median(clicks);
+          atRate[name].maxClickMs = Math.max(...clicks);
+        }
       }
-      figures[name] = frameFigures(intervals, longFrames, gestureRuns, longFrameMs);
+      figures[`cpu${rate}x`] = atRate;
     }
     results[account] = figures;
   }
@@ -141,37 +178,41 @@ try {
 
   const { demo, heavy } = results;
   const ratio = (a, b) => (b > 0 ? `×${(a / b).toFixed(2)}` : '');
-  const row = (label, key, pick) => {
+  const row = (label, pick, unit = ' ms') => {
     const d = pick(demo);
     const h = pick(heavy);
     console.log(
-      `${label.padEnd(34)}${d.toFixed(1).padStart(9)} ms${h.toFixed(1).padStart(10)} ms   ${ratio(h, d)}`,
+      `${label.padEnd(44)}${d.toFixed(1).padStart(9)}${unit}${h.toFixed(1).padStart(10)}${unit}   ${ratio(h, d)}`,
     );
-    return key;
   };
-  console.log(`${''.padEnd(34)}${'demo'.padStart(12)}${'heavy'.padStart(13)}`);
+  console.log(`${''.padEnd(44)}${'demo'.padStart(12)}${'heavy'.padStart(13)}`);
   console.log(
-    `${'blocks loaded'.padEnd(34)}${String(demo.blocksLoaded).padStart(12)}${String(heavy.blocksLoaded).padStart(13)}`,
+    `${'blocks loaded'.padEnd(44)}${String(demo.blocksLoaded).padStart(12)}${String(heavy.blocksLoaded).padStart(13)}`,
   );
-  row('schedule answer to drawn week', 'draw', (r) => r.answerToDrawnWeekMs);
-  for (const name of Object.keys(gestures)) {
-    row(`${name}: median frame`, name, (r) => r[name].medianFrameMs);
-    row(`${name}: 95th percentile frame`, name, (r) => r[name].p95FrameMs);
-    row(`${name}: longest frame`, name, (r) => r[name].maxFrameMs);
-    row(`${name}: longest animation frame`, name, (r) => r[name].longestAnimationFrameMs);
-    console.log(
-      `${`${name}: frames over ${longFrameMs} ms per run`.padEnd(34)}${demo[name].framesOverLongMsPerRun.toFixed(1).padStart(12)}${heavy[name].framesOverLongMsPerRun.toFixed(1).padStart(13)}`,
-    );
+  row('schedule answer to drawn week', (r) => r.answerToDrawnWeekMs);
+  for (const rate of cpuRates) {
+    for (const name of Object.keys(gestures)) {
+      const at = (r) => r[`cpu${rate}x`][name];
+      const label = `${name} at ${rate}× CPU:`;
+      if (name === 'zoomButton') {
+        row(`${label} median click to painted`, (r) => at(r).medianClickMs);
+        row(`${label} longest click to painted`, (r) => at(r).maxClickMs);
+      }
+      row(`${label} median frame`, (r) => at(r).medianFrameMs);
+      row(`${label} 95th percentile frame`, (r) => at(r).p95FrameMs);
+      row(`${label} longest frame`, (r) => at(r).maxFrameMs);
+      row(`${label} long animation frames per run`, (r) => at(r).longAnimationFramesPerRun, '   ');
+      row(`${label} total blocking time per run`, (r) => at(r).totalBlockingTimeMsPerRun);
+    }
   }
-  console.log(
-    `heavy swipe frames against the 16.7 ms budget: median ×${(heavy.swipe.medianFrameMs / 16.7).toFixed(2)}, 95th percentile ×${(heavy.swipe.p95FrameMs / 16.7).toFixed(2)}`,
-  );
   writeResults('scheduleView', {
     viewport,
     view: 'week',
     drawRuns,
     gestureRuns,
     statistic: 'median over runs; frame figures over all frames of all runs',
+    cpuRates,
+    machine: { atStart: loadAtStart, atEnd: await machineLoad() },
     results,
   });
 } finally {

@@ -1,12 +1,22 @@
 // Benchmark of the start-up in Chromium, on a production build served by the development server:
 // from the navigation to /app until the first schedule is drawn, for the demo month and for a
-// heavy account (about 2,000 blocks in the loaded days); and the size of every built bundle, raw
-// and compressed with gzip. Prints the figures (the heavy start as a multiple of the demo's, each
-// bundle as a share of all) and writes bench/results/startup.json.
+// heavy account (about 2,000 blocks in the loaded days); what the page has fetched by then and,
+// signed out, by the time the sign-in form shows (JavaScript, gzip-compressed as the build's
+// copies are, and fonts); and the size of every built bundle, raw and compressed with gzip.
+// Prints the figures (the heavy start as a multiple of the demo's, each bundle as a share of all)
+// and writes bench/results/startup.json.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, launchChromium, median, prepareAccount, startServer, writeResults } from './support.mjs';
+import {
+  build,
+  launchChromium,
+  machineLoad,
+  median,
+  prepareAccount,
+  startServer,
+  writeResults,
+} from './support.mjs';
 
 const out = '.tmp/bench-startup';
 const port = 20000 + ((process.pid + 7) % 10000);
@@ -35,6 +45,43 @@ function bundleSizes(dir) {
 }
 
 const server = await startServer(out, port);
+const loadAtStart = await machineLoad();
+
+/** The page's fetched JavaScript (gzip bytes of the built files) and fonts (bytes) so far. */
+async function fetched(page) {
+  const paths = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+  const js = [...new Set(paths.filter((path) => path.endsWith('.js')))];
+  const fonts = [...new Set(paths.filter((path) => path.endsWith('.woff2')))];
+  const size = (path, zip) => {
+    const content = readFileSync(join(`${out}/dist`, path));
+    return zip ? gzipSync(content, { level: 9 }).length : content.length;
+  };
+  return {
+    jsGzipBytes: js.reduce((sum, path) => sum + size(path, true), 0),
+    jsFiles: js.map((path) => path.replace(/^\/assets\//, '')),
+    fontBytes: fonts.reduce((sum, path) => sum + size(path, false), 0),
+    fontFiles: fonts.map((path) => path.replace(/^\/assets\//, '')),
+  };
+}
+
+/** What a signed-out visitor's page has fetched once the sign-in form shows. */
+async function signInPage(browser) {
+  const context = await browser.newContext({ viewport, baseURL: server.url });
+  try {
+    await prepareAccount(context, 'demo');
+    await context.request.post('/__dev/sign-in', { data: { signedIn: false } });
+    const page = await context.newPage();
+    await page.goto('/app');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    return await fetched(page);
+  } finally {
+    await context.close();
+  }
+}
 
 /** Milliseconds from the navigation to the first frame that has a block of the schedule. */
 async function startOnce(browser, account) {
@@ -50,7 +97,7 @@ async function startOnce(browser, account) {
       { polling: 'raf', timeout: 30_000 },
     );
     const blocks = await page.evaluate(() => document.querySelectorAll('.outerScheduleItem').length);
-    return { ms: await drawn.jsonValue(), blocks };
+    return { ms: await drawn.jsonValue(), blocks, fetched: await fetched(page) };
   } finally {
     await context.close();
   }
@@ -68,8 +115,10 @@ try {
     startup[account] = {
       navigationToFirstScheduleMs: median(samples.map((s) => s.ms)),
       blocks: samples[0].blocks,
+      fetchedByFirstSchedule: samples[0].fetched,
     };
   }
+  const beforeSignIn = await signInPage(browser);
   await browser.close();
 
   const bundles = bundleSizes(`${out}/dist`);
@@ -90,6 +139,12 @@ try {
   console.log(
     `  heavy / demo: ×${(startup.heavy.navigationToFirstScheduleMs / startup.demo.navigationToFirstScheduleMs).toFixed(2)}`,
   );
+  const firstSchedule = startup.demo.fetchedByFirstSchedule;
+  console.log(`\nJavaScript before sign-in (gzip)         ${kb(beforeSignIn.jsGzipBytes).padStart(11)}`);
+  console.log(`fonts before sign-in                     ${kb(beforeSignIn.fontBytes).padStart(11)}`);
+  console.log(`  ${beforeSignIn.fontFiles.join(', ')}`);
+  console.log(`JavaScript up to the first schedule (gzip) ${kb(firstSchedule.jsGzipBytes).padStart(9)}`);
+  console.log(`  ${firstSchedule.jsFiles.join(', ')}`);
   console.log('\nbundles                                            raw        gzip   share of raw');
   for (const b of bundles) {
     console.log(
@@ -99,7 +154,16 @@ try {
   console.log(
     `  ${'all'.padEnd(46)}${kb(total.bytes).padStart(11)}${kb(total.gzipBytes).padStart(12)}   gzip ×${(total.gzipBytes / total.bytes).toFixed(2)}`,
   );
-  writeResults('startup', { viewport, runs, statistic: 'median', startup, bundles, total });
+  writeResults('startup', {
+    viewport,
+    runs,
+    statistic: 'median',
+    machine: { atStart: loadAtStart, atEnd: await machineLoad() },
+    beforeSignIn,
+    startup,
+    bundles,
+    total,
+  });
 } finally {
   server.stop();
 }

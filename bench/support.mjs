@@ -92,7 +92,9 @@ export function startFrames(page) {
     requestAnimationFrame(loop);
     if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
       state.observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) state.long.push(entry.duration);
+        for (const entry of list.getEntries()) {
+          state.long.push({ duration: entry.duration, blocking: entry.blockingDuration ?? 0 });
+        }
       });
       state.observer.observe({ type: 'long-animation-frame' });
     }
@@ -113,14 +115,38 @@ export function stopFrames(page) {
 /** A frame longer than this misses the display's refresh more than twice. */
 export const longFrameMs = 50;
 
-/** The figures of recorded frames over `runs` runs; a frame over `longFrameMs` counts as long. */
+/**
+ * The figures of recorded frames over `runs` runs; a frame over `longFrameMs` counts as long. The
+ * long animation frames (each `{ duration, blocking }`, over 50 ms) give their number per run and
+ * the total blocking time per run: the sum of their blocking durations, as the browser reports them.
+ */
 export function frameFigures(intervals, longAnimationFrames, runs, longFrameMs) {
+  const durations = longAnimationFrames.map((frame) => frame.duration);
+  const blocking = longAnimationFrames.reduce((sum, frame) => sum + frame.blocking, 0);
   return {
     frames: intervals.length,
     medianFrameMs: median(intervals),
     p95FrameMs: percentile(intervals, 0.95),
     maxFrameMs: Math.max(...intervals),
     framesOverLongMsPerRun: intervals.filter((ms) => ms > longFrameMs).length / runs,
-    longestAnimationFrameMs: longAnimationFrames.length ? Math.max(...longAnimationFrames) : 0,
+    longAnimationFramesPerRun: longAnimationFrames.length / runs,
+    longestAnimationFrameMs: durations.length ? Math.max(...durations) : 0,
+    totalBlockingTimeMsPerRun: blocking / runs,
   };
+}
+
+/** The CPU slow-downs that the gestures run at: the machine's own speed and four times slower. */
+export const cpuRates = [1, 4];
+
+/** Slows the page's CPU down `rate` times (1: the machine's own speed). */
+export async function throttleCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** How loaded the machine was: its load average over the last minute and its number of cores. */
+export async function machineLoad() {
+  const { loadavg, cpus } = await import('node:os');
+  return { loadAverage1m: Number(loadavg()[0].toFixed(1)), cores: cpus().length };
 }

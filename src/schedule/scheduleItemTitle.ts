@@ -27,6 +27,9 @@ export function titleStyleFor(height: number): Partial<CSSStyleDeclaration> {
   return { position: 'relative', left: '100vw', height: '0', overflow: 'hidden' };
 }
 
+/** Whether a block of this pixel height has room for a task's check box. */
+const showsCheck = (height: number): boolean => height > 18;
+
 const managedStyles = [
   'display',
   'whiteSpace',
@@ -77,14 +80,27 @@ export class ScheduleItemTitle extends BaseElement {
     const old = this.pixelHeight;
     this.pixelHeight = height;
     this.fit();
-    this.requestUpdate('scheduleItemPixelHeight', old);
+    // What it draws depends only on whether the check box fits; a zoom sets the height of every
+    // title, and drawing thousands of them again for nothing would take longer than the zoom.
+    if (showsCheck(old) !== showsCheck(height) || !this.hasUpdated) {
+      this.requestUpdate('scheduleItemPixelHeight', old);
+    }
   }
+
+  /** The style written last, property by property. */
+  private fitted: Partial<Record<(typeof managedStyles)[number], string>> = {};
 
   private fit(): void {
     if (this.fittedHeight === this.pixelHeight) return;
     this.fittedHeight = this.pixelHeight;
     const style = titleStyleFor(this.pixelHeight);
-    for (const name of managedStyles) this.style[name] = style[name] ?? '';
+    // Only what changed is written: most zoom steps keep a title's lines.
+    for (const name of managedStyles) {
+      const value = style[name] ?? '';
+      if (this.fitted[name] === value && this.style[name] === value) continue;
+      this.style[name] = value;
+      this.fitted[name] = value;
+    }
   }
 
   /**
@@ -116,7 +132,7 @@ export class ScheduleItemTitle extends BaseElement {
             class="scheduleItem-check"
             aria-label=${`Mark done: ${this.title || noTitleText}`}
             .checked=${this.thisPartCompleted}
-            style=${this.scheduleItemPixelHeight > 18 ? '' : 'display: none'}
+            style=${showsCheck(this.scheduleItemPixelHeight) ? '' : 'display: none'}
             @click=${this.onCheckClick}
           /><span class="task-tag">changed</span>`
       : nothing;

@@ -48,12 +48,6 @@ function part<T extends Element>(node: HTMLElement, selector: string): T | null 
   return node.querySelector<T>(selector);
 }
 
-function element(tag: string, className: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  return el;
-}
-
 type GeometryStyle = 'left' | 'width' | 'zIndex';
 
 /** Per node and property: the value last written and how the style read it back then. */
@@ -73,6 +67,71 @@ function setGeometry(node: HTMLElement, name: GeometryStyle, value: string): voi
   written[name] = [value, node.style[name]];
 }
 
+/** The parts of a block's node that a layout pass writes into. */
+interface BlockParts {
+  inner: HTMLElement;
+  info: HTMLElement;
+  strip: HTMLElement;
+  title: ScheduleItemTitle;
+  subtext: HTMLElement;
+  start: HTMLElement;
+  end: HTMLElement;
+  location: HTMLElement & { content: string };
+}
+
+const blockParts = new WeakMap<HTMLElement, BlockParts>();
+
+/** The parts of a node made by `makeNode`; found by class in any other copy of a block. */
+function partsOf(node: HTMLElement): Partial<BlockParts> {
+  return (
+    blockParts.get(node) ?? {
+      inner: (node.firstElementChild as HTMLElement | null) ?? undefined,
+      info: part<HTMLElement>(node, '.scheduleItemInfo') ?? undefined,
+      strip: part<HTMLElement>(node, '.calendar-color-left-border') ?? undefined,
+      title: part<ScheduleItemTitle>(node, 'schedule-item-title') ?? undefined,
+      subtext: part<HTMLElement>(node, '.scheduleItemSubtext') ?? undefined,
+      start: part<HTMLElement>(node, '.startTime') ?? undefined,
+      end: part<HTMLElement>(node, '.endTime') ?? undefined,
+      location: part<HTMLElement & { content: string }>(node, '.location') ?? undefined,
+    }
+  );
+}
+
+/**
+ * The nodes every block is made of, built once in an inert template and copied for each block:
+ * copying a tree is much faster than building its nine nodes one by one.
+ */
+let blockTemplate: HTMLTemplateElement | undefined;
+
+function blockSkeleton(): HTMLElement {
+  if (!blockTemplate) {
+    blockTemplate = document.createElement('template');
+    const doc = blockTemplate.content.ownerDocument;
+    const make = (tag: string, className: string) => {
+      const el = doc.createElement(tag);
+      el.className = className;
+      return el;
+    };
+    const outer = make('div', 'outerScheduleItem');
+    const subtext = make('div', 'scheduleItemSubtext');
+    subtext.append(
+      make('span', 'startTime'),
+      ' - ',
+      make('span', 'endTime'),
+      make('user-content', 'location'),
+    );
+    const info = make('div', 'scheduleItemInfo');
+    info.append(
+      make('div', 'calendar-color-left-border'),
+      make('schedule-item-title', 'scheduleItemTitle'),
+      subtext,
+    );
+    outer.append(make('div', 'innerScheduleItem'), info);
+    blockTemplate.content.append(outer);
+  }
+  return document.importNode(blockTemplate.content.firstElementChild!, true) as HTMLElement;
+}
+
 /** Builds the block's node (kept in `node`) without attaching it. */
 export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   const delay = fadeClass ? scheduleLayoutDeps.getFadeDelay(item, fadeClass) : 0;
@@ -84,7 +143,17 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
       'calendar.list': JSON.stringify(calendarLookup.calendarIds()),
     });
   }
-  const node = element('div', 'outerScheduleItem');
+  const node = blockSkeleton();
+  const inner = node.firstElementChild as HTMLElement;
+  const info = inner.nextElementSibling as HTMLElement;
+  const strip = info.firstElementChild as HTMLElement;
+  const title = strip.nextElementSibling as ScheduleItemTitle;
+  const subtext = title.nextElementSibling as HTMLElement;
+  const start = subtext.firstElementChild as HTMLElement;
+  const end = start.nextElementSibling as HTMLElement;
+  const location = end.nextElementSibling as HTMLElement & { content: string };
+  blockParts.set(node, { inner, info, strip, title, subtext, start, end, location });
+
   if (fadeClass) node.classList.add(fadeClass);
   node.classList.add(getItemInCalendarClassName(calendarId));
   if (item.Item.Changed) node.classList.add('changedScheduleItem');
@@ -92,27 +161,16 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   node.id = `scheduleItem${item.id}`;
   node.style.transitionDelay = `${delay}s`;
 
-  const inner = element('div', `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`);
+  // The occurrence's classes come first, as the block's selectors expect.
+  inner.className = `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`;
   if (item.Item.Completed) inner.classList.add('wholeTaskCompleted');
   // The fill is the block's one control for the keyboard and assistive technology: it takes the
   // focus, carries the block's name (written with its texts) and opens the block on Enter.
   inner.tabIndex = 0;
   inner.setAttribute('role', 'button');
   inner.addEventListener('keydown', pressOnEnterOrSpace);
-
-  const info = element('div', 'scheduleItemInfo');
-  const title = element('schedule-item-title', 'scheduleItemTitle') as ScheduleItemTitle;
   if (item.Item.IsTask) title.setAttribute('isTask', '');
   if (item.ThisPartCompleted) title.setAttribute('thisPartCompleted', '');
-  const subtext = element('div', 'scheduleItemSubtext');
-  subtext.append(
-    element('span', 'startTime'),
-    ' - ',
-    element('span', 'endTime'),
-    element('user-content', 'location'),
-  );
-  info.append(element('div', 'calendar-color-left-border'), title, subtext);
-  node.append(inner, info);
 
   if (item.Item.Changed) {
     inner.addEventListener('click', (event) => {
@@ -158,11 +216,9 @@ export function setNodeProperties(item: ScheduleItem): void {
   if (!node) return;
   node.style.top = `${item.percentFromTop}%`;
   node.style.height = `calc(${item.percentHeight}% - 2px)`;
-  const title = part<ScheduleItemTitle>(node, 'schedule-item-title');
+  const { inner, title, start, end, location } = partsOf(node);
   if (title) title.title = item.Item.Title ?? '';
   const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
-  const start = part<HTMLElement>(node, '.startTime');
-  const end = part<HTMLElement>(node, '.endTime');
   if (start) start.textContent = startStr;
   if (end) end.textContent = endStr;
   const name = blockName(
@@ -171,8 +227,7 @@ export function setNodeProperties(item: ScheduleItem): void {
     endStr,
     calendarLookup.calendarTitle(item.Item.CalendarID),
   );
-  node.firstElementChild?.setAttribute('aria-label', name);
-  const location = part<HTMLElement & { content: string }>(node, '.location');
+  inner?.setAttribute('aria-label', name);
   if (location) location.content = item.Item.Location ?? '';
   setNodeColors(item);
   formatNode(item);
@@ -192,16 +247,14 @@ export function setNodeColors(item: ScheduleItem): void {
   if (!node) return;
   const calendarColor = calendarLookup.calendarColor(item.Item.CalendarID);
   const fill = getFillColor(item, calendarColor);
-  const inner = node.firstElementChild as HTMLElement | null;
+  const { inner, strip, info } = partsOf(node);
   if (inner) inner.style.background = fill;
   node.style.borderStyle = 'solid';
   node.style.borderWidth = '0';
   node.style.borderColor = fill;
   node.style.setProperty('--block-fill', fill);
-  const strip = part<HTMLElement>(node, '.calendar-color-left-border');
   if (strip) strip.style.background = calendarColor;
   node.classList.toggle('show-calendar-color-left-border', fill !== calendarColor);
-  const info = part<HTMLElement>(node, '.scheduleItemInfo');
   if (info) info.style.color = contrastingTextColor(fill);
 }
 
@@ -215,15 +268,16 @@ export function formatNode(item: ScheduleItem): HTMLElement | undefined {
   setGeometry(node, 'zIndex', String(layout.zIndex));
   node.classList.toggle('overlapping-scheduleItem', layout.isOverlapping);
   const pixelHeight = (item.percentHeight * layoutMetrics.scheduleHeight) / 100;
-  const title = part<ScheduleItemTitle>(node, 'schedule-item-title');
+  const { title, subtext } = partsOf(node);
   if (title) title.scheduleItemPixelHeight = pixelHeight;
-  const subtext = part<HTMLElement>(node, '.scheduleItemSubtext');
   if (subtext) hideOutOfSight(subtext, pixelHeight < minHeightForSubtextPx);
   return node;
 }
 
 /** Moves an element out of sight (a viewport width to the right, no height), or back. */
 export function hideOutOfSight(el: HTMLElement, hidden: boolean): void {
+  // A zoom passes every block: one that stays as it is gets no style written.
+  if ((el.style.position === 'absolute') === hidden && (hidden || el.style.left === '')) return;
   el.style.position = hidden ? 'absolute' : '';
   el.style.left = hidden ? '100vw' : '';
   el.style.height = hidden ? '0' : '';

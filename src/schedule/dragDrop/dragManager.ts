@@ -329,9 +329,19 @@ class DragManager {
     for (const element of this.originalElements) element.classList.toggle(dragOriginalClass, on);
   }
 
+  /**
+   * The page's scroll top: within a move, the value read when the move began, before the move
+   * wrote the copy's place; reading it after that would make the browser lay the page out at once.
+   */
+  private currentScrollTop(): number {
+    return this.scrollTopOfMove ?? scrollTop();
+  }
+
+  private scrollTopOfMove: number | undefined;
+
   /** The copy's top in the schedule for a pointer height, kept inside the day. */
   getDraggableElementTopOffset(clientY: number): number {
-    const top = clientY - this.draggableToMouseOffsetY - this.contentTop + scrollTop();
+    const top = clientY - this.draggableToMouseOffsetY - this.contentTop + this.currentScrollTop();
     return clamp(top, 0, this.scheduleHeight - this.heightOf15Min);
   }
 
@@ -387,6 +397,15 @@ class DragManager {
   /** Follows the pointer; the scrolling loops and the scroll listener call it without an event. */
   move(event?: Event): void {
     if (this.state !== states.DRAGGING) return;
+    this.scrollTopOfMove = scrollTop();
+    try {
+      this.followPointer(event);
+    } finally {
+      this.scrollTopOfMove = undefined;
+    }
+  }
+
+  private followPointer(event?: Event): void {
     if (!document.getElementById('dragging-droptime') || (event && !event.cancelable)) {
       this.endDrag(event, true);
       return;
@@ -427,7 +446,7 @@ class DragManager {
       if (y >= header + verticalStopEdgePx && y < bottom - verticalStopEdgePx) this.scrollInterval.stop();
       return;
     }
-    if (y < header + verticalStartEdgePx && scrollTop() > 0) {
+    if (y < header + verticalStartEdgePx && this.currentScrollTop() > 0) {
       this.verticalDirection = -1;
       this.scrollInterval.start();
     } else if (y >= bottom - verticalStartEdgePx && top < this.scheduleHeight - this.heightOf15Min) {

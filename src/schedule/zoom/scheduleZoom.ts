@@ -86,13 +86,15 @@ class ScheduleZoom {
     this.value = value;
     if (!this.displayNode) return;
     this.showValue();
+    // Everything is read before anything is written, and the scroll, which makes the browser lay
+    // the page out, is set last: the blocks are laid out once, at their new height.
     const half = (window.innerHeight - getCombinedHeaderHeight()) / 2;
     const middle = getScrollTop() + half;
     const oldHeight = appState.content.offsetHeight;
-    this.setScheduleHeights();
-    if (oldHeight > 0) setScrollTop((middle / oldHeight) * appState.content.offsetHeight - half);
+    const newHeight = this.setScheduleHeights();
     zoomDeps.formatNodes();
     creationPlaceholders.update();
+    if (oldHeight > 0) setScrollTop((middle / oldHeight) * newHeight - half);
     this.storeCurrentLevel();
   }
 
@@ -125,18 +127,21 @@ class ScheduleZoom {
     else this.showValue();
   }
 
-  /** Places the timed schedule below the all-day bar of the given height and sizes the page. */
-  setScheduleHeights(allDayHeight?: number): void {
+  /**
+   * Places the timed schedule below the all-day bar of the given height and sizes the page;
+   * gives the content's new height.
+   */
+  setScheduleHeights(allDayHeight?: number): number {
     const headerBottom = getCalendarHeaderBottom();
     const barHeight = Math.max(0, allDayHeight ?? getCombinedHeaderHeight() - headerBottom);
     const contentTop = barHeight + headerBottom;
+    const content = appState.content;
     const container = allDayBar.getContainer();
-    if (!container) return;
+    if (!container) return content.offsetHeight;
+    const oldTop = content.offsetTop;
     container.style.maxHeight = `${barHeight}px`;
     container.style.opacity = barHeight === 0 ? '0' : '1';
 
-    const content = appState.content;
-    const oldTop = content.offsetTop;
     content.style.top = `${contentTop}px`;
     const height = (baseScheduleHeight * this.value) / 100;
     content.style.height = `${height}px`;
@@ -147,6 +152,7 @@ class ScheduleZoom {
       wrapper.style.height = `${height + contentTop + getScheduleBottomPadding() + safeAreaInsets.bottom}px`;
     }
     if (change > 0) setScrollTop(getScrollTop() + change);
+    return height;
   }
 
   storeCurrentLevel(): void {
