@@ -493,3 +493,58 @@ test.describe('changing items in the app', () => {
     expect(links.map(([name]) => name)).toEqual(['downstreamDependentItemIds']);
   });
 });
+
+test.describe('an item opened around the first change poll keeps its own times', () => {
+  /** The seeded events: the times of day of their start and end, and the days from start to end. */
+  const items = [
+    { title: 'Team stand-up', start: '09:30', end: '09:45', days: 0 },
+    { title: 'Late release', start: '22:00', end: '01:00', days: 1 },
+    { title: 'Company offsite', start: '00:00', end: '00:00', days: 1 },
+  ];
+  const moments = ['at once after the page loads', 'while the first poll fetches', 'after the first poll'];
+
+  /** Opens the first block or all-day entry with that title inside the window. */
+  async function openSeeded(page: Page, title: string): Promise<void> {
+    const entry = page.locator('.allDayEvent', { hasText: title });
+    if ((await entry.count()) > 0) await entry.first().click();
+    else await openBlock(page, title);
+    await expect(page.locator('#Title')).toHaveValue(title);
+  }
+
+  function expectTimes(start: string, end: string, item: (typeof items)[number]): void {
+    expect(start.slice(11, 16)).toBe(item.start);
+    expect(end.slice(11, 16)).toBe(item.end);
+    const day = (text: string) => new Date(`${text.slice(0, 10)}T12:00`).getTime();
+    expect(Math.round((day(end) - day(start)) / 86_400_000)).toBe(item.days);
+  }
+
+  for (const item of items) {
+    for (const moment of moments) {
+      test(`"${item.title}" ${moment}`, async ({ page, dev }) => {
+        const itemsFetch = '/api/Item/Get';
+        if (moment === moments[1]) await dev.script({ path: itemsFetch, delayMs: 1500, passThrough: true });
+        const isItemsFetch = (r: { url(): string }) => new URL(r.url()).pathname === itemsFetch;
+        const fetched = moment === moments[1] ? page.waitForRequest(isItemsFetch) : undefined;
+        const answered = moment === moments[0] ? undefined : page.waitForResponse(isItemsFetch);
+        await openApp(page, true);
+        if (moment === moments[1]) await fetched;
+        if (moment === moments[2]) await answered;
+        await openSeeded(page, item.title);
+        if (moment === moments[1]) await answered;
+
+        const start = await page.locator('#StartDateTime').inputValue();
+        const end = await page.locator('#EndDateTime').inputValue();
+        expectTimes(start, end, item);
+        await page.locator('#Title').fill(`${item.title} (renamed)`);
+        await submit(page).click();
+        const scope = modalBox(page).getByRole('button', { name: 'Save this event only' });
+        if (item.title === 'Team stand-up') await scope.click();
+        await expect(page.locator('#itemForm')).toHaveCount(0);
+        const [edit] = await fieldsPostedTo(dev, '/api/Item/Edit');
+        expect(edit?.Title).toBe(`${item.title} (renamed)`);
+        expectTimes(edit?.StartDateTime ?? '', edit?.EndDateTime ?? '', item);
+        expect(edit?.StartDateTime?.slice(0, 16)).toBe(start.slice(0, 16));
+      });
+    }
+  }
+});

@@ -3,13 +3,26 @@ import type { Account, ItemRecord } from './model.js';
 import type { Block, Occurrence, Placement } from './scheduler.js';
 import { isSmartTask, occurrencesOf, placeTasks } from './scheduler.js';
 import type { Wall } from './wallClock.js';
-import { DAY, formatDay, formatWall, parseWall, startOfDay, wallInZone } from './wallClock.js';
+import { DAY, MINUTE, formatDay, formatWall, parseWall, startOfDay, wallInZone } from './wallClock.js';
+
+/** An event's duration is its length: the wall-clock minutes from its start to its end. */
+function eventDuration(
+  record: ItemRecord,
+): Pick<ItemRecord, 'DurationHours' | 'DurationMinutes'> | undefined {
+  if (record.ItemType !== 'event') return undefined;
+  const start = parseWall(record.StartDateTime);
+  const end = parseWall(record.EndDateTime);
+  if (start === undefined || end === undefined || end < start) return undefined;
+  const minutes = Math.round((end - start) / MINUTE);
+  return { DurationHours: Math.floor(minutes / 60), DurationMinutes: minutes % 60 };
+}
 
 /** The item as schedule blocks, lists and the editor receive it. */
 export function wireItem(record: ItemRecord): Record<string, unknown> {
   const isInstance = record.Repeats && record.instanceId > 0;
   return {
     ...record,
+    ...eventDuration(record),
     IsTask: record.ItemType === 'task',
     IsEvent: record.ItemType === 'event',
     IsInstance: isInstance,

@@ -23,7 +23,7 @@ import { calendarStore } from '../calendar/calendarStore';
 import { sidebar, types } from '../sidebar';
 import type { SidebarParams, SidebarRender } from '../sidebar';
 import { sleep } from '../sidebarTiming';
-import { itemProps, loadItemProps, openItem } from './itemFormState';
+import { itemProps, loadItemProps, openItem, whileLoadingItem } from './itemFormState';
 import { itemEditorDeps } from './itemEditorDeps';
 import type { EditorItemType } from './itemEditorDeps';
 import type { EditorItem, Item, ItemEditResponse, SchedulingStatusInfo } from './itemRecord';
@@ -172,9 +172,11 @@ export async function initializeSidebar(
     throw new Error('item not defined in initializeSidebar in item');
   }
   openItem.setValue(item);
-  loadItemProps(item);
-  itemEditorDeps.setInputs();
-  initializeAll(itemProps);
+  whileLoadingItem(() => {
+    loadItemProps(item);
+    itemEditorDeps.setInputs();
+    initializeAll(itemProps);
+  });
 
   const tags = byId('item-sidebar-tags-list') as
     | (HTMLElement & { tagIds?: number[]; recordInitialTagIds?: () => void; onPickerClose?: () => void })

@@ -189,15 +189,25 @@ export const itemFormStateDeps: {
 
 export const itemFormLoading = { isLoadingItem: false };
 
-/** True only while `loadItemProps` runs. */
+/** True while a record is being loaded into the form (`loadItemProps`, `whileLoadingItem`). */
 export function isLoadingItem(): boolean {
   return itemFormLoading.isLoadingItem;
 }
 
-/** Loads a prepared record into `itemProps`, in the order the sections rely on. */
-export function loadItemProps(item: EditorItem): void {
+/** Runs `load` with the form marked as loading a record; the marks nest. */
+export function whileLoadingItem(load: () => void): void {
+  const outer = itemFormLoading.isLoadingItem;
   itemFormLoading.isLoadingItem = true;
   try {
+    load();
+  } finally {
+    itemFormLoading.isLoadingItem = outer;
+  }
+}
+
+/** Loads a prepared record into `itemProps`, in the order the sections rely on. */
+export function loadItemProps(item: EditorItem): void {
+  whileLoadingItem(() => {
     const p = itemProps;
     p.durationTotalMinutes.setValue(60 * item.DurationHours + item.DurationMinutes);
     p.splittable.dispatch();
@@ -249,9 +259,7 @@ export function loadItemProps(item: EditorItem): void {
     p.upstreamDependentTaskInfos = dependencyPipe(item.upstreamItemInfos);
     p.downstreamDependentTaskInfos = dependencyPipe(item.downstreamItemInfos);
     itemFormStateDeps.setDependencyPipes(p.upstreamDependentTaskInfos, p.downstreamDependentTaskInfos);
-  } finally {
-    itemFormLoading.isLoadingItem = false;
-  }
+  });
 }
 
 /** The seven weekday cells, Sunday first. */

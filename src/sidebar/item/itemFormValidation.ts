@@ -8,7 +8,7 @@ import { ItemSidebarVariant, itemSidebarExperiment } from '../../core/user';
 import { updateDurationDisplay } from '../../pickers/durationPicker';
 import { sidebar, types } from '../sidebar';
 import { itemEditorDeps } from './itemEditorDeps';
-import { itemProps } from './itemFormState';
+import { isLoadingItem, itemProps } from './itemFormState';
 import { repeatRule } from './repeating/itemRepeatRule';
 import { ItemFormCoupling } from './itemFormCoupling';
 import type { DateTimeFieldId } from './itemFormCoupling';
@@ -112,8 +112,13 @@ export const itemFormCoupling = new ItemFormCoupling({
   haveTagsChanged: () => itemFormValidationDeps.haveTagsChanged(),
 });
 
-/** The central check, run after every change of any field of the item form. */
+/**
+ * The central check, run after every change of any field of the item form. While a record is
+ * being loaded it waits: the loaded values are not the user's changes, and the form runs the
+ * check once they are its initial and last known values.
+ */
 export function validateItemSidebar(): void {
+  if (isLoadingItem()) return;
   itemFormCoupling.validateItemSidebar();
 }
 
