@@ -397,6 +397,17 @@ for (const [variant, due] of [
   });
 }
 
+test('a press anywhere in the "Add due date" row adds the due date', async ({ page }) => {
+  await openApp(page);
+  await page.locator('#createButton').click();
+  const row = page.locator('due-date-section .dueDateRow');
+  await expect(row).toHaveText('Add due date');
+  // Far right in the row, well past its words.
+  const box = (await row.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
+  await expect(row).toContainText('Due by');
+});
+
 test('the Delete key asks to delete the open item only outside text fields and modals', async ({ page }) => {
   await openApp(page);
   const block = await firstBlock(page);

@@ -277,6 +277,15 @@ test.describe('the date row', () => {
     await expect(page.locator('#date-picker-calendar-body-0 [class*="datePickerToday"]')).toHaveText('16');
   });
 
+  test('a row holding the year-1 "no date" opens on today by app time', async ({ page }) => {
+    // The device says 22:00 on 15 June; the user's wall clock is already at 16 June, 3:00.
+    await openRows(page, '?start=0001-01-01T00:00&appOffsetHours=5', new Date(2027, 5, 15, 22, 0));
+    await openRow(page, 'Start date');
+    await expect(calendarTitle(page)).toHaveText('June');
+    await expect(page.locator('#date-picker-calendar-body-0 [class*="selected"]')).toHaveText('16');
+    await expect(picker(page).locator('input')).toHaveValue('6/16/2027');
+  });
+
   test('Enter commits a typed date and keeps the time of day', async ({ page }) => {
     await openRows(page, '?start=2027-03-07T09:30');
     await openRow(page, 'Start date');

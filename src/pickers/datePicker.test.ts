@@ -275,6 +275,7 @@ describe('LabelDatePicker', () => {
     ['keeps seconds too', '2027-03-07T09:30:00', '3/7/2027', '2027-04-10T09:30:00'],
     ['writes a full local date-time into an empty value', '', '6/15/2027', '2027-04-10T00:00'],
     ['opens on today for an unreadable value', 'soon', '6/15/2027', '2027-04-10T00:00'],
+    ['opens on today for the year-1 "no date"', '0001-01-01T00:00', '6/15/2027', '2027-04-10T00:00'],
   ])('%s', (_name, value, opensOn, written) => {
     const label = dateRow(value);
     const callback = vi.fn();

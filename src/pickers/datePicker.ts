@@ -16,6 +16,7 @@ import {
   formatDate,
   getDayIndexInWeek,
   getWeekdaysInDisplayOrder,
+  isNullDate,
   isValidDate,
   makeLocalDate,
   now,
@@ -461,7 +462,8 @@ export class LabelDatePicker extends DatePicker {
     const read = value ? toDate(value) : undefined;
     super({
       pickerTitle: (label.textContent ?? '').trim(),
-      initialDate: read && isValidDate(read) ? read : now(),
+      // An empty or unreadable value, or the year-1 "no date", opens on today (app time).
+      initialDate: read && isValidDate(read) && !isNullDate(read) ? read : now(),
       select: () => {},
     });
     this.label = label;

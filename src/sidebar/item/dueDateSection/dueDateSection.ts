@@ -232,7 +232,10 @@ export class DueDateSection extends AnimatedContentSection {
   }
 
   private renderInfoIcon(): TemplateResult {
-    return html`<span class="infoIcon" ${dwTooltip('bottom', fixedTimeDueDateTooltip, '250px')}
+    return html`<span
+      class="infoIcon"
+      ${dwTooltip('bottom', fixedTimeDueDateTooltip, '250px')}
+      @click=${(event: Event) => event.stopPropagation()}
       ><fa-icon .icon=${faCircleInfo}></fa-icon
     ></span>`;
   }
@@ -242,8 +245,12 @@ export class DueDateSection extends AnimatedContentSection {
     const due = itemProps.dueDateTime.getValue();
     const fixed = isFixed();
     if (!due) {
-      return html`<div class="dueDateRow animatedContentHeightProvider">
-        <span class="addDueDate" @click=${() => this.addDueDate()}>Add due date</span>
+      // The whole row is the button; the information icon only explains.
+      return html`<div
+        class="dueDateRow addDueDate animatedContentHeightProvider"
+        @click=${() => this.addDueDate()}
+      >
+        <span>Add due date</span>
         ${fixed ? this.renderInfoIcon() : nothing}
       </div>`;
     }
