@@ -18,6 +18,17 @@ const allDay = (title: string, start: string, end: string, extra: Record<string,
 // The schedule in the app: its all-day bar, how it follows calendar changes made elsewhere, and how
 // its blocks look.
 
+function event(title: string, start: string, end: string, extra: Record<string, string> = {}) {
+  return {
+    ItemType: 'event',
+    Title: title,
+    FixedTime: 'true',
+    StartDateTime: start,
+    EndDateTime: end,
+    ...extra,
+  };
+}
+
 const entries = [
   // Friday to Sunday: starts in the week before, so only its Sunday shows.
   allDay('Long weekend', '2031-03-28', '2031-03-31', { Busy: 'false' }),
@@ -25,13 +36,10 @@ const entries = [
   allDay('Clock change retreat', '2031-03-30', '2031-04-01', { Busy: 'true', CalendarID: '1' }),
   allDay('Sunday brunch', '2031-03-30', '2031-03-31', { Busy: 'false' }),
   allDay('', '2031-04-02', '2031-04-03', { Busy: 'false' }),
-  {
-    ItemType: 'event',
-    Title: 'Planning block',
-    FixedTime: 'true',
-    StartDateTime: '2031-04-01T10:00',
-    EndDateTime: '2031-04-01T11:00',
-  },
+  event('Planning block', '2031-04-01T10:00', '2031-04-01T11:00'),
+  event('Overlap A', '2031-04-03T10:00', '2031-04-03T11:00'),
+  event('Overlap B', '2031-04-03T10:15', '2031-04-03T11:15'),
+  event('Located', '2031-04-04T11:00', '2031-04-04T12:00', { Location: 'Room 4' }),
 ];
 
 /** Opens the app in the week view, creates the entries and shows their week. */
@@ -230,5 +238,63 @@ test.describe('calendar changes made elsewhere', () => {
       true,
     );
     await expect.poll(() => barHeight(page)).toBe(35);
+  });
+});
+
+test.describe('blocks', () => {
+  const block = (page: Page, title: string) =>
+    page.locator('#day-columns-container .outerScheduleItem', { hasText: title });
+
+  test('overlapping blocks of one colour stand apart: offset, framed and shadowed', async ({ page }) => {
+    await openWeek(page);
+    const [a, b] = [block(page, 'Overlap A'), block(page, 'Overlap B')];
+    await a.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    const [boxA, boxB] = [(await a.boundingBox())!, (await b.boundingBox())!];
+    // The later block lies to the right, over the earlier one, which still shows its left part.
+    expect(boxB.x - boxA.x).toBeGreaterThan(boxA.width / 3);
+    expect(boxB.x).toBeLessThan(boxA.x + boxA.width);
+    await expect(b).toHaveClass(/\boverlapping-scheduleItem\b/);
+    await expect(a).not.toHaveClass(/\boverlapping-scheduleItem\b/);
+    const looks = (node: typeof a) =>
+      node.evaluate((n) => {
+        const frame = getComputedStyle(n, '::after');
+        return {
+          shadow: getComputedStyle(n).boxShadow,
+          frame: `${frame.borderTopWidth} ${frame.borderTopStyle} ${frame.borderTopColor}`,
+          zIndex: Number(getComputedStyle(n).zIndex),
+        };
+      });
+    const [lookA, lookB] = [await looks(a), await looks(b)];
+    expect(lookA.shadow).toBe('none');
+    // A soft shadow all round: no offset, some blur.
+    expect(lookB.shadow).toMatch(/^rgba\(0, 0, 0, [\d.]+\) 0px 0px [1-9]\d*px/);
+    expect(lookB.frame).toBe('3px solid rgb(230, 126, 34)');
+    expect(lookB.zIndex).toBeGreaterThan(lookA.zIndex);
+    // Both titles can be read: neither is covered by the other block.
+    for (const [node, title] of [
+      [a, 'Overlap A'],
+      [b, 'Overlap B'],
+    ] as const) {
+      const titleBox = (await node.locator('.scheduleItemTitle').boundingBox())!;
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.outerScheduleItem')?.textContent ?? '',
+        { x: titleBox.x + 5, y: titleBox.y + titleBox.height / 2 },
+      );
+      expect(hit).toContain(title);
+    }
+  });
+
+  test('a block’s location stands apart from its times by space, with no added characters', async ({
+    page,
+  }) => {
+    await openWeek(page);
+    const subtext = block(page, 'Located').locator('.scheduleItemSubtext');
+    await subtext.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await expect(subtext).toHaveText('11am - 12pmRoom 4');
+    const [end, location] = [
+      (await subtext.locator('.endTime').boundingBox())!,
+      (await subtext.locator('.location').boundingBox())!,
+    ];
+    expect(location.x - (end.x + end.width)).toBeGreaterThanOrEqual(4);
   });
 });
