@@ -103,3 +103,44 @@ test.describe('the progress row', () => {
     }
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const longName = 'The calendar of the quarterly planning of the whole product team';
+
+  for (const variant of ['newVersion', 'oldVersion']) {
+    test(`in ${variant}, Save stands clear of the edge and a long calendar name ends in an ellipsis`, async ({
+      page,
+    }) => {
+      await page.route('**/api/Schedule/InitialData**', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as {
+          calendars: { id: number; Title: string }[];
+          featureFlagOverrideInfo?: unknown;
+        };
+        for (const calendar of json.calendars) if (calendar.id === 2) calendar.Title = longName;
+        json.featureFlagOverrideInfo = { itemSidebar: variant };
+        await route.fulfill({ response, json });
+      });
+      await openTask(page, 'Review pull requests');
+      // Once the sidebar has slid in, its Save stands whole inside the window, clear of the edge.
+      const save = page.locator('#itemForm .sidebar-confirm-button');
+      await expect
+        .poll(async () => {
+          const box = (await save.boundingBox())!;
+          return box.x + box.width;
+        })
+        .toBeLessThanOrEqual(390 - 5);
+
+      const title = page.locator('calendar-section .title');
+      await expect(title).toHaveText(longName);
+      const place = await title.evaluate((node) => ({
+        right: node.getBoundingClientRect().right,
+        cut: node.scrollWidth > node.clientWidth,
+        overflow: getComputedStyle(node).textOverflow,
+      }));
+      expect([place.cut, place.overflow]).toEqual([true, 'ellipsis']);
+      expect(place.right).toBeLessThanOrEqual(390);
+    });
+  }
+});

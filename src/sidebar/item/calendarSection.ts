@@ -72,6 +72,7 @@ export class CalendarSection extends BaseElement {
         color: var(--text-2);
       }
       .title {
+        display: block;
         min-width: 0;
         overflow: hidden;
         white-space: nowrap;
