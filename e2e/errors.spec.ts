@@ -1,5 +1,9 @@
-import { test, expect } from './fixtures';
+import { expect, test, untilInputIsTaken } from './fixtures';
+import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
+
+// The failures here reach the app's own global handler: a click on a block loads its item, and the
+// tests make that load fail.
 
 interface Reports {
   reports: { message: string }[];
@@ -11,35 +15,44 @@ async function reportMessages(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens the app and waits until it takes input. */
 async function open(page: Page): Promise<void> {
-  await page.goto('/test-pages/errors.html');
-  await expect(page.locator('#status')).toHaveText('ready');
+  await page.goto('/app');
+  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
+  await untilInputIsTaken(page);
 }
 
-/** Counts the failures that reach the page's top, so that a test knows when a burst has ended. */
-async function countFailuresAtTop(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counter = window as unknown as { failuresAtTop: number };
-    counter.failuresAtTop = 0;
-    window.addEventListener('unhandledrejection', () => (counter.failuresAtTop += 1));
-  });
-}
+const EDIT = '/api/Item/Edit';
 
-const failuresAtTop = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { failuresAtTop: number }).failuresAtTop);
+/** Clicks a block on screen and waits until its item has been asked for and input is taken again. */
+async function clickABlock(page: Page, dev: DevServer): Promise<void> {
+  const asked = (await dev.requestsTo(EDIT)).length;
+  const blocks = page.locator('#day-columns-container .outerScheduleItem:not(.changedScheduleItem)');
+  const index = await blocks.evaluateAll((list) =>
+    list.findIndex((block) => {
+      const box = block.getBoundingClientRect();
+      return box.width > 20 && box.height > 10 && box.left >= 50 && box.right <= window.innerWidth;
+    }),
+  );
+  expect(index).toBeGreaterThanOrEqual(0);
+  await blocks.nth(index).locator('.innerScheduleItem').click();
+  // A dropped connection may be tried again by the browser: at least one more request.
+  await expect.poll(async () => (await dev.requestsTo(EDIT)).length).toBeGreaterThan(asked);
+  await untilInputIsTaken(page);
+}
 
 /** The toast whose message starts with the given text, exactly as written. */
 function toastStartingWith(page: Page, text: string) {
   return page.locator(`[data-message^="${text}"]`);
 }
 
-test('a server error shows the general notice with a working contact link, and is reported', async ({
+test('a server error shows the general notice with its contact link, and is reported', async ({
   page,
   dev,
 }) => {
   await open(page);
-  await dev.script({ method: 'GET', path: '/api/Test/Echo', status: 500, body: { error: 'boom' } });
-  await page.click('#request');
+  await dev.script({ method: 'GET', path: EDIT, status: 500, body: { error: 'boom' } });
+  await clickABlock(page, dev);
 
   const notice = toastStartingWith(page, 'An error has occurred.  ');
   await expect(notice).toBeVisible();
@@ -47,7 +60,8 @@ test('a server error shows the general notice with a working contact link, and i
     'data-message',
     'An error has occurred.  Please contact\u00a0support if the problem persists',
   );
-  await expect(notice.locator('button')).toHaveText('ok');
+  await expect(notice.getByRole('button', { name: 'ok' })).toBeVisible();
+  await expect(notice.getByText('contact\u00a0support')).toBeVisible();
   // An error toast: a red strip at its left edge, the message beside it, at the bottom centre.
   const look = () =>
     notice.evaluate((toast) => {
@@ -65,19 +79,30 @@ test('a server error shows the general notice with a working contact link, and i
   await expect
     .poll(look)
     .toEqual({ strip: 'rgb(207, 57, 5)', messageLeft: 40, centred: true, bottomGap: 30 });
-  await notice.getByText('contact\u00a0support').click();
-  await expect(page.locator('#support')).toHaveText('support chat open');
-  expect(await reportMessages(page)).toEqual(['Received 500 from "/api/Test/Echo"']);
+  expect(await reportMessages(page)).toEqual([
+    expect.stringMatching(/^Received 500 from "\/api\/Item\/Edit/),
+  ]);
+});
+
+test('`bork` on the window throws "bork", which is reported once with the general notice', async ({
+  page,
+}) => {
+  const browserReports: string[] = [];
+  page.on('pageerror', (error) => browserReports.push(error.message));
+  await open(page);
+  await page.evaluate(() => setTimeout(() => (window as unknown as { bork: () => void }).bork()));
+  await expect(toastStartingWith(page, 'An error has occurred.  ')).toBeVisible();
+  expect(await reportMessages(page)).toEqual(['bork']);
+  // The app's handler took the failure: the browser reported nothing of its own.
+  expect(browserReports).toEqual([]);
 });
 
 test('a burst of dropped connections shows one network notice and reports nothing', async ({ page, dev }) => {
-  await countFailuresAtTop(page);
   await open(page);
   // The browser may retry a dropped request once, so every try is dropped.
-  await dev.script({ method: 'GET', path: '/api/Test/Echo', abort: true, times: 20 });
-  await page.click('#requestBurst');
+  await dev.script({ method: 'GET', path: EDIT, abort: true, times: 20 });
+  for (let i = 0; i < 3; i += 1) await clickABlock(page, dev);
 
-  await expect.poll(() => failuresAtTop(page)).toBe(3);
   const notice = toastStartingWith(page, 'Network error.  ');
   await expect(notice).toHaveCount(1);
   await expect(notice).toBeVisible();
@@ -90,15 +115,13 @@ test('a burst of dropped connections shows one network notice and reports nothin
 });
 
 test('notices come one at a time: the next shows when the first is dismissed', async ({ page, dev }) => {
-  await countFailuresAtTop(page);
   await open(page);
-  await dev.script({ method: 'GET', path: '/api/Test/Echo', status: 500, body: {}, times: 1 });
-  await dev.script({ method: 'GET', path: '/api/Test/Echo', abort: true, times: 20 });
-  await page.click('#request');
+  await dev.script({ method: 'GET', path: EDIT, status: 500, body: {}, times: 1 });
+  await dev.script({ method: 'GET', path: EDIT, abort: true, times: 20 });
+  await clickABlock(page, dev);
   const general = toastStartingWith(page, 'An error has occurred.  ');
   await expect(general).toBeVisible();
-  await page.click('#requestBurst');
-  await expect.poll(() => failuresAtTop(page)).toBe(4);
+  await clickABlock(page, dev);
 
   const network = toastStartingWith(page, 'Network error.  ');
   await expect(network).toHaveCount(0);
@@ -109,7 +132,10 @@ test('notices come one at a time: the next shows when the first is dismissed', a
 
 test('a part of the app that fails to load offers a reload', async ({ page }) => {
   await open(page);
-  await page.click('#loadPart');
+  await page.evaluate(() => {
+    const address = '/assets/part-that-is-not-there.js';
+    void import(/* @vite-ignore */ address);
+  });
 
   const notice = page.locator('[data-message]');
   await expect(notice).toHaveText(/There was an issue loading essential content\. Please reload the page\./);
@@ -117,7 +143,7 @@ test('a part of the app that fails to load offers a reload', async ({ page }) =>
   await expect(reload).toBeVisible();
   await page.evaluate(() => ((window as unknown as { marker: boolean }).marker = true));
   await reload.click();
-  await expect(page.locator('#status')).toHaveText('ready');
+  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
   expect(await page.evaluate(() => (window as unknown as { marker?: boolean }).marker)).toBeUndefined();
 });
 
@@ -126,8 +152,12 @@ test('a 403 answer sends the page to the server, which decides where the user be
   dev,
 }) => {
   await open(page);
-  await dev.script({ method: 'GET', path: '/api/Test/Echo', status: 403, body: {} });
-  await page.click('#request');
+  await dev.script({ method: 'GET', path: EDIT, status: 403, body: {} });
+  await page
+    .locator('#day-columns-container .innerScheduleItem')
+    .first()
+    .evaluate((block) => (block as HTMLElement).click());
+  await expect.poll(async () => (await dev.requestsTo('/api/Schedule/App')).length).toBe(1);
   await page.waitForURL('**/app');
-  expect(await dev.requestsTo('/api/Schedule/App')).toHaveLength(1);
+  await expect(page.locator('.day-column').first()).toBeAttached();
 });

@@ -16,7 +16,7 @@ import {
 import { acceptedReturnUrl } from '../account/returnAddress';
 import { appState, ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
-import { disableErrorHandling, handleError } from '../core/errors/errorHandler';
+import { disableErrorHandling, handleError, installGlobalErrorHandlers } from '../core/errors/errorHandler';
 import { addBreadcrumb, errorReporting, errorReportingSetup } from '../core/errors/errorReporting';
 import { httpGet, initHttpClient } from '../core/http';
 import { watchSafeArea } from '../core/layout';
@@ -230,21 +230,6 @@ router.notFound(() => {
   router.resolve();
 });
 
-function onWindowError(event: ErrorEvent): void {
-  const error = event.error instanceof Error ? event.error : new Error('window.onerror: ');
-  const message = typeof event.message === 'string' ? event.message : '';
-  if (message && !error.message.includes(message) && !message.includes(error.message)) {
-    error.message = `${error.message} ${message}`;
-  }
-  event.preventDefault();
-  handleError(error);
-}
-
-function onUnhandledRejection(event: PromiseRejectionEvent): void {
-  event.preventDefault();
-  handleError(event.reason);
-}
-
 /** Registers the phone shell's listeners; resolves once they are all in place. */
 function registerShellListeners(registrations: Promise<unknown>[]): void {
   const shell = getNativeShell();
@@ -323,8 +308,7 @@ function showNotSupportedPage(error: unknown): void {
 export async function tryShow(): Promise<void> {
   const registrations: Promise<unknown>[] = [];
   try {
-    window.addEventListener('error', onWindowError);
-    window.addEventListener('unhandledrejection', onUnhandledRejection);
+    installGlobalErrorHandlers();
     addBreadcrumb('starting app');
     document.body.classList.add('js-loading');
     onWindowLoad(() => document.body.classList.remove('js-loading'));

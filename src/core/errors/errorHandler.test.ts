@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { errorHandlerDeps, handleError, isLoadFailureMessage, unexpectedError } from './errorHandler';
+import {
+  errorHandlerDeps,
+  errorOfWindowEvent,
+  handleError,
+  installGlobalErrorHandlers,
+  isLoadFailureMessage,
+  unexpectedError,
+} from './errorHandler';
 import { messageKey } from '../../popup/toast';
 import { reportRecorder } from './errorReporting';
 import type { NoticeContent } from './notices';
@@ -178,5 +185,33 @@ describe('handleError', () => {
     fresh.handleError(new Error('after'));
     expect(freshRecorder.reports).toEqual([]);
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('the window handlers', () => {
+  it.each([
+    ['a message of its own', new Error('boom'), 'in a timer', 'boom in a timer'],
+    ['a message holding the error’s', new Error('boom'), 'Uncaught Error: boom', 'boom'],
+    ['a message the error already holds', new Error('boom'), 'boom', 'boom'],
+    ['no error object', null, 'Script error.', 'window.onerror:  Script error.'],
+    ['no message either', null, undefined, 'window.onerror: '],
+  ])('an error event with %s', (_, error, message, expected) => {
+    const event = new ErrorEvent('error', { error, message });
+    expect(errorOfWindowEvent(event).message).toBe(expected);
+  });
+
+  it('are installed once, take over the browser’s report and give the window `bork`', () => {
+    const target = new EventTarget() as unknown as Window;
+    const uninstall = installGlobalErrorHandlers(target);
+    expect(installGlobalErrorHandlers(target)).toBe(uninstall);
+    const event = new ErrorEvent('error', { error: new Error('boom'), cancelable: true });
+    target.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(recorder.reports.map((r) => r.message)).toEqual(['boom']);
+    expect(() => (target as unknown as { bork: () => void }).bork()).toThrow('bork');
+
+    uninstall();
+    target.dispatchEvent(new ErrorEvent('error', { error: new Error('later') }));
+    expect(recorder.reports).toHaveLength(1);
   });
 });

@@ -166,12 +166,36 @@ export function handleError(failure: unknown, showToast = true): void {
   }
 }
 
-/** Hands every failure that reaches the page's top to `handleError`; returns the uninstaller. */
+/**
+ * A window "error" event as one error: the event's own error, or a new error "window.onerror: "
+ * when there is none; the event's message is added when neither message contains the other.
+ */
+export function errorOfWindowEvent(event: ErrorEvent): Error {
+  const error = event.error instanceof Error ? event.error : new Error('window.onerror: ');
+  const message = typeof event.message === 'string' ? event.message : '';
+  if (message && !error.message.includes(message) && !message.includes(error.message)) {
+    error.message = `${error.message} ${message}`;
+  }
+  return error;
+}
+
+/** The windows whose failures already reach `handleError`, with the uninstaller of each. */
+const installed = new WeakMap<Window, () => void>();
+
+/**
+ * Hands every failure that reaches the page's top to `handleError`, in place of the browser's
+ * own report, and puts `bork` on the window, which throws "bork" to try that road from the
+ * console. Installs once per window; a second call gives the first call's uninstaller.
+ */
 export function installGlobalErrorHandlers(target: Window = window): () => void {
+  const existing = installed.get(target);
+  if (existing) return existing;
   const onError = (event: ErrorEvent): void => {
-    handleError(event.error ?? event.message);
+    event.preventDefault();
+    handleError(errorOfWindowEvent(event));
   };
   const onRejection = (event: PromiseRejectionEvent): void => {
+    event.preventDefault();
     handleError(event.reason);
   };
   target.addEventListener('error', onError);
@@ -179,8 +203,11 @@ export function installGlobalErrorHandlers(target: Window = window): () => void 
   (target as unknown as { bork: () => never }).bork = () => {
     throw new Error('bork');
   };
-  return () => {
+  const uninstall = (): void => {
     target.removeEventListener('error', onError);
     target.removeEventListener('unhandledrejection', onRejection);
+    installed.delete(target);
   };
+  installed.set(target, uninstall);
+  return uninstall;
 }
