@@ -65,7 +65,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'itemSavingDeps.offerPushNotifications',
   ],
   'support chat': ['errorHandlerDeps.displayMessageComposer'],
-  'drag save of the item editor': ['itemSavingDeps.draggedOccurrence', 'itemSavingDeps.removeDraggedCopy'],
   // Stand-ins that are this version's own behaviour: the page's navigation and reload, the
   // history's own reading of the open screen, the drop's own question, the calendars store and
   // the poller that the change polling calls, and the fresh create form.

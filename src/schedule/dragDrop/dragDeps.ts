@@ -27,13 +27,9 @@ export interface DragDeps {
   confirmTurningOffSmartScheduling: () => Promise<boolean>;
   /**
    * Saves the moved occurrence: posts it, recalculates, removes the moving copy and highlights
-   * the item. The drag module's own save is the default.
+   * the item (the item editor's save of a drag).
    */
   editItem: (saveType: DragSaveType | '') => Promise<void>;
-  /** Asks the server to place the tasks again, applying `extra` to the answer (the signed-in app). */
-  recalculate: (force?: boolean, extra?: Record<string, unknown>) => Promise<unknown>;
-  /** Closes the sidebar layers above the main menu, or every layer when the menu is closed. */
-  closeSidebarLayers: () => Promise<void>;
   /** Tells the user that the item's calendar cannot be changed here (the item editor). */
   readOnlyCalendarToast: (calendarId: number) => void;
   /** The first-run walkthrough and its input filter. */
@@ -53,8 +49,6 @@ export const dragDeps: DragDeps = defineSlots('dragDeps', {
   showEditItemConfirmModal: askSaveScope,
   confirmTurningOffSmartScheduling: () => smartSchedulingConfirmModal.show(),
   editItem: () => Promise.resolve(),
-  recalculate: () => Promise.resolve(),
-  closeSidebarLayers: () => Promise.resolve(),
   readOnlyCalendarToast: () => {},
   onboarding: {
     isOngoing: () => false,

@@ -3,13 +3,11 @@ import { appState, ContentType, resetAppStateForTests, setContentType } from '..
 import { isInputLockFree, withInputLockIfFree } from '../../core/inputLock';
 import { getNumVisibleDays, scheduleViewTypeSource } from '../../core/utils/scheduleView';
 import { toast } from '../../popup/toast';
-import { FakeApi, formFields } from '../../testing/fakeApi';
 import { makeTestBlock } from '../../testing/testBlocks';
 import type { ScheduleItem, ScheduleItemFields } from '../../core/scheduleTypes';
 import { dragDeps } from './dragDeps';
 import type { DragDeps } from './dragDeps';
 import { dragManager, newItemDragMessage, states } from './dragManager';
-import { saveMovedOccurrence } from './dragSave';
 
 const original = { ...dragDeps };
 
@@ -110,60 +108,6 @@ describe('the drop', () => {
     expect(editItem).not.toHaveBeenCalled();
     expect(document.querySelector('.draggable-item')).toBeNull();
     expect(document.querySelector('.drag-original')).toBeNull();
-  });
-});
-
-describe('the save of a drop', () => {
-  let api: FakeApi;
-  const removeCopy = vi.fn();
-  const moved = {
-    itemId: 7,
-    instanceId: 3,
-    newStart: new Date('2026-03-02T23:15'),
-    newEnd: new Date('2026-03-03T00:45'),
-    removeCopy,
-  };
-
-  beforeEach(() => {
-    api = new FakeApi();
-    removeCopy.mockClear();
-  });
-
-  it('posts the short form with the scope, recalculates and then removes the copy', async () => {
-    const order: string[] = [];
-    removeCopy.mockImplementation(() => order.push('copy removed'));
-    const recalculate = vi.fn(() => {
-      order.push('recalculated');
-      return Promise.resolve();
-    });
-    fill({ recalculate });
-    api.answer('/api/Item/Edit', { data: { cycleDetected: false, newItemId: 8 } });
-    await saveMovedOccurrence(moved, 'saveThis');
-    expect(formFields(api.sentTo('/api/Item/Edit')[0])).toEqual([
-      ['id', '7'],
-      ['StartDateTime', '2026-03-02T23:15'],
-      ['EndDateTime', '2026-03-03T00:45'],
-      ['instanceID', '3'],
-      ['saveType', 'saveThis'],
-    ]);
-    expect(recalculate).toHaveBeenCalledWith(false, { oldItemId: 7, oldInstanceId: 3, newItemId: 8 });
-    expect(order).toEqual(['recalculated', 'copy removed']);
-  });
-
-  it.each([
-    ['a refused request', { status: 500 }],
-    ['a network failure', { network: true }],
-    ['an answer that is not a record', { data: 'oops' }],
-  ])('after %s removes the copy, draws the days from the server and reports', async (_name, answer) => {
-    const refreshSchedule = vi.fn();
-    const recalculate = vi.fn(() => Promise.resolve());
-    fill({ refreshSchedule, recalculate });
-    api.answer('/api/Item/Edit', answer);
-    await expect(saveMovedOccurrence(moved, '')).rejects.toThrow();
-    expect(removeCopy).toHaveBeenCalled();
-    expect(refreshSchedule).toHaveBeenCalled();
-    expect(recalculate).not.toHaveBeenCalled();
-    expect(isInputLockFree()).toBe(true);
   });
 });
 

@@ -49,7 +49,6 @@ import {
   verticalStopEdgePx,
 } from './dragGeometry';
 import type { TimeOfDay } from './dragGeometry';
-import { saveMovedOccurrence } from './dragSave';
 
 export const states = { INACTIVE: 'inactive', EVALUATING: 'evaluating', DRAGGING: 'dragging' } as const;
 export type DragState = (typeof states)[keyof typeof states];
@@ -108,6 +107,8 @@ class DragManager {
   lastLeftOffset = -1;
   times: HTMLElement[] = [];
   draggableElement: HTMLElement | undefined;
+  /** The moving copy of the drop whose save runs; it stands where it was dropped until then. */
+  savingCopy: HTMLElement | undefined;
   itemSelector = '';
   lastKnownMouseX = 0;
   lastKnownMouseY = 0;
@@ -628,10 +629,18 @@ class DragManager {
     dragDeps.makeNode(block);
 
     const copy = this.draggableElement;
+    this.savingCopy = copy;
     await dragDeps.editItem(saveType);
     if (this.draggableElement === copy) this.draggableElement = undefined;
     const callback = dragDeps.onboarding.allowedTargetCallback();
     if (callback) await callback();
+  }
+
+  /** Removes the moving copy of the drop being saved (the item editor's save calls it). */
+  removeSavingCopy(): void {
+    const copy = this.savingCopy;
+    copy?.remove();
+    if (copy && this.draggableElement === copy) this.cancelEdit();
   }
 
   /** What the save of the current drop needs. */
@@ -651,20 +660,3 @@ export type { DragManager };
 
 /** The page's one drag manager. */
 export const dragManager = new DragManager();
-
-/** The drag's own save, until another module installs one. */
-dragDeps.editItem = (saveType) => {
-  const moved = dragManager.movedOccurrence();
-  if (!moved) return Promise.resolve();
-  const copy = dragManager.draggableElement;
-  return saveMovedOccurrence(
-    {
-      ...moved,
-      removeCopy: () => {
-        copy?.remove();
-        if (dragManager.draggableElement === copy) dragManager.cancelEdit();
-      },
-    },
-    saveType,
-  );
-};

@@ -1,12 +1,11 @@
 /** Fills the slots that dragging blocks on the schedule owns, and its own slots' neighbours. */
-import { recalculate } from '../../modules/recalculate';
 import { touchManagerDeps } from '../../elements/touchManager';
-import { sidebar, types } from '../../sidebar/sidebar';
 import { scheduleLayoutDeps } from '../scheduleLayoutDeps';
 import { scheduleTouchManager } from '../scheduleTouchManager';
 import { scheduleViewSlots } from '../scheduleView';
 import { dragDeps } from './dragDeps';
 import { dragManager } from './dragManager';
+import { itemSavingDeps } from '../../sidebar/item/save/itemSaving';
 
 export function wireDragDrop(): void {
   scheduleLayoutDeps.evaluateMouseEvent = (event, item, isTouch) =>
@@ -16,6 +15,16 @@ export function wireDragDrop(): void {
   dragDeps.navigateOnSchedule = (days, callback) => scheduleViewSlots.navigateOnSchedule(days, callback);
   dragDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
   dragDeps.makeNode = (item) => scheduleViewSlots.makeNode(item);
-  dragDeps.recalculate = (force, extra) => recalculate(force, extra);
-  dragDeps.closeSidebarLayers = () => sidebar.removeLayersAbove(types.menu.key);
+  // The item editor saves a drop (it fills `dragDeps.editItem`); what it needs of the drop:
+  itemSavingDeps.draggedOccurrence = () => {
+    const moved = dragManager.movedOccurrence();
+    return (
+      moved && { id: moved.itemId, instanceId: moved.instanceId, start: moved.newStart, end: moved.newEnd }
+    );
+  };
+  itemSavingDeps.removeDraggedCopy = () => dragManager.removeSavingCopy();
+  itemSavingDeps.undoDrag = () => {
+    dragManager.removeSavingCopy();
+    dragDeps.refreshSchedule();
+  };
 }

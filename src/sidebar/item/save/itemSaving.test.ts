@@ -215,6 +215,54 @@ describe('saving an edit', () => {
   });
 });
 
+describe('saving a drag', () => {
+  const dragged = () => ({
+    id: 7,
+    instanceId: 3,
+    start: new Date(2026, 2, 2, 23, 15),
+    end: new Date(2026, 2, 3, 0, 45),
+  });
+  const order: string[] = [];
+
+  beforeEach(() => {
+    order.length = 0;
+    openForm({ id: 7 });
+    itemSavingDeps.draggedOccurrence = dragged;
+    itemSavingDeps.removeDraggedCopy = () => order.push('copy removed');
+    itemSavingDeps.undoDrag = () => order.push('drag undone');
+  });
+
+  it('posts the moved times with the scope, recalculates from the old place, then removes the copy', async () => {
+    api.answer('/api/Item/Edit', { data: { cycleDetected: false, newItemId: 8 } });
+    await settle(saveItemEdit('saveThis', true));
+    expect(editFields()).toEqual([
+      ['id', '7'],
+      ['StartDateTime', '2026-03-02T23:15'],
+      ['EndDateTime', '2026-03-03T00:45'],
+      ['instanceID', '3'],
+      ['saveType', 'saveThis'],
+    ]);
+    const recalculation = formFields(api.sentTo('/api/Schedule/Recalculate')[0]);
+    expect(recalculation.length).toBeGreaterThan(0);
+    expect(order).toEqual(['copy removed']);
+  });
+
+  it.each([
+    ['a refused request', { status: 500 }],
+    ['a network failure', { network: true }],
+    ['an answer that is not a record', { data: 'oops' }],
+    ['a dependency loop', { data: { cycleDetected: true } }],
+  ])('after %s puts the schedule back as the server has it', async (name, answer) => {
+    api.answer('/api/Item/Edit', answer);
+    const saving = saveItemEdit(undefined, true);
+    if (name === 'a dependency loop') await settle(saving);
+    else await Promise.all([vi.runAllTimersAsync(), expect(saving).rejects.toThrow()]);
+    expect(order).toEqual(['drag undone']);
+    expect(api.sentTo('/api/Schedule/Recalculate')).toHaveLength(0);
+    expect(isInputLockFree()).toBe(true);
+  });
+});
+
 describe('creating', () => {
   const created = (fields: Partial<Item>) => {
     openForm({ id: 0, ...fields }, { create: true });

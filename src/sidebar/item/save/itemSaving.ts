@@ -71,6 +71,8 @@ export const itemSavingDeps = defineSlots('itemSavingDeps', {
   draggedOccurrence: (): { id: number; instanceId: number; start: Date; end: Date } | undefined => undefined,
   /** Removes the moving copy of a dragged block. */
   removeDraggedCopy: (): void => {},
+  /** After a drag whose save failed: removes the copy and draws the loaded days from the server again. */
+  undoDrag: (): void => {},
 });
 
 const lockIfFree: Wrapper = (next) => withInputLockIfFree(next);
@@ -110,20 +112,37 @@ export async function submitItemEdit(): Promise<void> {
   if (choice) await saveItemEdit(choice);
 }
 
-/** Sends the edit; with isDrag, the short form of the dragged occurrence. */
+/**
+ * Sends the edit; with isDrag, the short form of the dragged occurrence (the drag manager's
+ * `editItem`). A drag that is not saved (a failure, a dependency loop) puts the schedule back as
+ * the server has it.
+ */
 export async function saveItemEdit(saveType?: SaveType, isDrag = false): Promise<void> {
-  await withWrappers(() => runSave(saveType, isDrag), [lockIfFree]);
+  await withWrappers(async () => {
+    if (!isDrag) {
+      await runSave(saveType, false);
+      return;
+    }
+    let saved = false;
+    try {
+      saved = await runSave(saveType, true);
+    } finally {
+      if (!saved) itemSavingDeps.undoDrag();
+    }
+  }, [lockIfFree]);
 }
 
-async function runSave(saveType: SaveType | undefined, isDrag: boolean): Promise<void> {
+/** Sends the edit; true once it is saved and recalculated. */
+async function runSave(saveType: SaveType | undefined, isDrag: boolean): Promise<boolean> {
   let data: FormData;
+  let dragged: ReturnType<typeof itemSavingDeps.draggedOccurrence>;
   const spinners: Wrapper[] = [];
   if (isDrag) {
     await (sidebar.isSidebarTypeOpen(types.menu.key)
       ? sidebar.removeLayersAbove(types.menu.key)
       : sidebar.removeLayers());
-    const dragged = itemSavingDeps.draggedOccurrence();
-    if (!dragged) return;
+    dragged = itemSavingDeps.draggedOccurrence();
+    if (!dragged) return false;
     data = new FormData();
     data.append('id', String(dragged.id));
     data.append('StartDateTime', formatDate(dragged.start));
@@ -148,13 +167,16 @@ async function runSave(saveType: SaveType | undefined, isDrag: boolean): Promise
   const answer = readChangeAnswer(response?.data, itemPaths.edit);
   if (answer.cycleDetected) {
     taskDependencies.showDependencyCycleToast();
-    return;
+    return false;
   }
   if (!isDrag) void sidebar.removeLayers(1, true, false);
-  await recalculate(false, answer as Record<string, unknown>);
+  // A moved occurrence animates from its old place into the recalculated schedule.
+  const moved = dragged && { oldItemId: dragged.id, oldInstanceId: dragged.instanceId };
+  await recalculate(false, { ...moved, ...answer } as Record<string, unknown>);
   if (isDrag) itemSavingDeps.removeDraggedCopy();
   openItem.setValue(undefined);
   void highlightedItems.tempHighlight({ id: answer.newItemId ?? 0 });
+  return true;
 }
 
 /** The Add of the create sidebar (the button, or Enter in the title). */

@@ -13,7 +13,7 @@ import { bufferTimeSectionDeps } from '../bufferTimeSection';
 import { taskDependenciesSection } from '../taskDependencies/taskDependenciesSection';
 import { timeProfileSectionDeps } from '../timeProfileSection';
 import { validateItemSidebar } from '../itemFormValidation';
-import { showDeleteItemConfirmModal, submitItemEdit, submitNewItem } from './itemSaving';
+import { saveItemEdit, showDeleteItemConfirmModal, submitItemEdit, submitNewItem } from './itemSaving';
 import { editItemConfirmModal, saveScopeDeps } from './saveScopeModal';
 import type { SaveScopeItem } from './saveScopeModal';
 
@@ -39,4 +39,5 @@ export function wireItemSaving(): void {
   timeProfileSectionDeps.getDropdown = (direction, onSelect, getRoot) =>
     timeProfileDropdown.getDropdown(direction, onSelect, getRoot);
   dragDeps.showEditItemConfirmModal = ({ item }) => editItemConfirmModal.show({ item: scopeItemOf(item) });
+  dragDeps.editItem = (saveType) => saveItemEdit(saveType || undefined, true);
 }
