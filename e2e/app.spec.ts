@@ -64,6 +64,22 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/app\?from=login$/);
   });
 
+  test('the signed-in start-up loads its faces without asking for a file the build lacks', async ({
+    page,
+  }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    });
+    page.on('requestfailed', (request) => missing.push(new URL(request.url()).pathname));
+    await page.goto('/app');
+    await expect(page.locator('.day-column').first()).toBeAttached();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // The body's face is drawn from the build.
+    expect(await page.evaluate(() => document.fonts.check('1.6rem "Nunito-SemiBold"'))).toBe(true);
+    expect(missing).toEqual([]);
+  });
+
   test('unknown addresses end on /app and load the start-up data once', async ({ page, dev }) => {
     await page.goto('/app/no/such/page');
     await expect(page).toHaveURL(/\/app$/);

@@ -5,6 +5,7 @@
  */
 // The create button's plus, shown once the app has loaded, is a glyph of the icon font.
 import '../fonts/iconFont.css';
+import { loadPoppinsFaces } from '../fonts/poppins';
 import type { AxiosResponse } from 'axios';
 import { ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
@@ -176,6 +177,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   }
   sidebar.el.style.transition = sidebar.transformTransition;
   background.push(addReturnPolling(() => pollOnFocus()));
+  background.push(loadPoppinsFaces());
   attachModalOverlayClose();
   window.addEventListener('resize', () => resizeContent());
   window.addEventListener('keydown', (event) => {
