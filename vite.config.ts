@@ -92,6 +92,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The test build's manifest tells the reachability check which chunks the app page loads.
+    manifest: mode === 'test',
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     rollupOptions: {

@@ -18,6 +18,8 @@ const steps = [
     { TZ: zone },
   ]),
   ['build', 'npm', ['run', '--silent', 'build:test']],
+  // Every runtime module under src/ is in the app page's bundles (read from the build just made).
+  ['reachability', 'node', ['scripts/unreachable.mjs', 'dist-test']],
   ['size budget', 'node', ['scripts/size-budget.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
