@@ -37,7 +37,8 @@ describe('the heavy seed', () => {
       expect(await blockCount(seeded, view)).toBe(21 * 96);
     }
     expect(await blockCount(other, '7days')).toBe(demoBlocks);
-  });
+    // Half a second alone; a machine busy with other work may take many times that.
+  }, 30_000);
 
   it.each([
     ['an unknown size', true, '/__dev/seed?size=huge', 400],
