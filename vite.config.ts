@@ -25,6 +25,38 @@ function pageSkeleton(): Plugin {
   };
 }
 
+/**
+ * The signed-in app's Poppins weights, served at fixed addresses (`/fonts/Poppins-400.woff2`...)
+ * because the start-up names them by address rather than through a stylesheet. The files are the
+ * Latin subsets of the @fontsource/poppins package, copied into the build as they are.
+ */
+function poppinsFonts(): Plugin {
+  const weights = ['400', '600', '700'];
+  const source = (weight: string): string =>
+    resolve(root, `node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`);
+  return {
+    name: 'poppins-fonts',
+    generateBundle() {
+      for (const weight of weights) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `fonts/Poppins-${weight}.woff2`,
+          source: readFileSync(source(weight)),
+        });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const match = /^\/fonts\/Poppins-(\d{3})\.woff2$/.exec(request.url ?? '');
+        const weight = match?.[1];
+        if (!weight || !weights.includes(weight)) return next();
+        response.setHeader('content-type', 'font/woff2');
+        response.end(readFileSync(source(weight)));
+      });
+    },
+  };
+}
+
 /** The built files that are sent compressed (source maps are fetched by tools only). */
 const COMPRESSED_EXTENSIONS = new Set([
   '.js',
@@ -88,7 +120,7 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [pageSkeleton(), precompressedAssets()],
+  plugins: [pageSkeleton(), poppinsFonts(), precompressedAssets()],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -64,12 +64,15 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/app\?from=login$/);
   });
 
-  test('the signed-in start-up loads its faces without asking for a file the build lacks', async ({
+  test('the signed-in start-up loads its faces from the build without asking for a file it lacks', async ({
     page,
   }) => {
     const missing: string[] = [];
+    const poppins: string[] = [];
     page.on('response', (response) => {
-      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+      const path = new URL(response.url()).pathname;
+      if (response.status() === 404) missing.push(path);
+      if (path.startsWith('/fonts/Poppins-') && response.ok()) poppins.push(path);
     });
     page.on('requestfailed', (request) => missing.push(new URL(request.url()).pathname));
     await page.goto('/app');
@@ -77,6 +80,22 @@ test.describe('start-up', () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     // The body's face is drawn from the build.
     expect(await page.evaluate(() => document.fonts.check('1.6rem "Nunito-SemiBold"'))).toBe(true);
+    // The signed-in app's Poppins weights come from the build and join the document's fonts.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((face) => face.family === 'Poppins' && face.status === 'loaded')
+            .map((face) => face.weight)
+            .sort(),
+        ),
+      )
+      .toEqual(['400', '600', '700']);
+    expect(poppins.sort()).toEqual([
+      '/fonts/Poppins-400.woff2',
+      '/fonts/Poppins-600.woff2',
+      '/fonts/Poppins-700.woff2',
+    ]);
     expect(missing).toEqual([]);
   });
 

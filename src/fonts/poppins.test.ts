@@ -22,7 +22,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('the Poppins faces', () => {
   it.each([
     ['all three load: all are added', [] as string[], ['400', '600', '700']],
-    ['one is missing on the device: none is added, and nothing fails', ['600'], []],
+    ['one fails to load: none is added, and nothing fails', ['600'], []],
   ])('%s', async (_, failing, added) => {
     vi.stubGlobal('FontFace', fakeFontFace(failing));
     const add = vi.fn();
@@ -33,6 +33,9 @@ describe('the Poppins faces', () => {
     );
     expect(faces.map((face) => face.descriptors.weight)).toEqual(added);
     for (const face of faces)
-      expect([face.family, face.source.startsWith('local(')]).toEqual(['Poppins', true]);
+      expect([face.family, face.source]).toEqual([
+        'Poppins',
+        `url("/fonts/Poppins-${face.descriptors.weight}.woff2") format("woff2")`,
+      ]);
   });
 });

@@ -1,21 +1,16 @@
 /**
- * The signed-in app's Poppins faces, weights 400, 600 and 700, added to the document's fonts once
- * all three have loaded. No installed package carries Poppins files, so the faces name the
- * device's own Poppins (`local()`): nothing is fetched from the server or another host, and where
- * the device has no Poppins the text keeps its fallback face.
+ * The signed-in app's Poppins faces, weights 400, 600 and 700, served from the build at
+ * `/fonts/Poppins-<weight>.woff2` and added to the document's fonts once all three have loaded.
+ * When one of them fails to load, none is added and the text keeps its fallback face.
  */
-const faces: readonly (readonly [weight: string, name: string])[] = [
-  ['400', 'Regular'],
-  ['600', 'SemiBold'],
-  ['700', 'Bold'],
-];
+const weights = ['400', '600', '700'] as const;
 
 /** Resolves once the faces are in the document's fonts, or once it is clear they cannot be. */
 export async function loadPoppinsFaces(): Promise<void> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !('fonts' in document)) return;
-  const pending = faces.map(
-    ([weight, name]) =>
-      new FontFace('Poppins', `local("Poppins ${name}"), local("Poppins-${name}")`, {
+  const pending = weights.map(
+    (weight) =>
+      new FontFace('Poppins', `url("/fonts/Poppins-${weight}.woff2") format("woff2")`, {
         weight,
         style: 'normal',
         display: 'swap',
