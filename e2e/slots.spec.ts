@@ -37,12 +37,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'itemSavingDeps.isCutoffWarningShown',
   ],
   'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats', 'itemEditorDeps.loadNotesEditor'],
-  'unsaved-changes question': ['itemEditorDeps.enableCancellationProtection'],
-  'creation placeholders of the item editor': [
-    'sidebarDeps.cancelItemPlaceholder',
-    'itemEditorDeps.removeItemPlaceholders',
-    'itemEditorDeps.updateItemPlaceholder',
-  ],
   'calendar settings': [
     'calendarSidebarHooks.isOnTop',
     'calendarSidebarHooks.updateAccountSections',

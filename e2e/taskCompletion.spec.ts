@@ -1,37 +1,6 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
+import { openSevenDays as openApp, visibleBlock } from './blocks';
 import type { Locator, Page } from '@playwright/test';
-
-/**
- * The demo data is laid out around today; the seven days from today always hold the fixed task
- * "Pay rent" (the day after tomorrow), three evenings of the repeating "Gym" and the first smart
- * tasks.
- */
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('scheduleViewType', '7days'));
-  await page.goto('/app');
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
-}
-
-/** The blocks whose title reads exactly `title`. */
-const allBlocks = (page: Page, title: string) =>
-  page
-    .locator('.outerScheduleItem')
-    .filter({ has: page.locator('.scheduleItemTitle', { hasText: new RegExp(`^(changed)?${title}$`) }) });
-
-/** The first of those blocks that lies in a day column on screen. */
-async function visibleBlock(page: Page, title: string): Promise<Locator> {
-  const candidates = allBlocks(page, title);
-  await expect(candidates.first()).toBeAttached();
-  const index = await candidates.evaluateAll((list) =>
-    list.findIndex((b) => {
-      const box = b.getBoundingClientRect();
-      return box.width > 10 && box.left >= 0 && box.right <= window.innerWidth;
-    }),
-  );
-  expect(index, `a block of ${title} on screen`).toBeGreaterThanOrEqual(0);
-  return candidates.nth(index);
-}
 
 const fill = (block: Locator) =>
   block.locator('.innerScheduleItem').evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -8,7 +8,8 @@ import type { Calendar } from '../calendar/calendarStore';
 import { testCalendar } from '../../testing/testCalendars';
 import { itemSettings } from '../itemSettings/itemSettings';
 import { sidebar } from '../sidebar';
-import { clickedSlot, itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
+import { appClock } from '../../schedule/appClock';
+import { clickedSlot, daySpans, itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
 import { readOnlyCalendarName } from './readOnlyCalendarToast';
 
 /** A day column of 2400 px for the given day, its top at 100 px on screen. */
@@ -24,6 +25,7 @@ const atShare = (share: number) => 100 + share * 2400;
 
 afterEach(() => {
   vi.restoreAllMocks();
+  itemPlaceholder.cancel();
 });
 
 describe('the clicked half hour', () => {
@@ -77,6 +79,58 @@ describe('a click into a day column', () => {
       expect(event.stopPropagation).not.toHaveBeenCalled();
     } finally {
       while (!isInputLockFree()) releaseInputLock();
+    }
+  });
+});
+
+const spanTexts = (spans: { start: Date; end: Date }[]) =>
+  spans.map((span) => `${formatDate(span.start)} ${formatDate(span.end)}`);
+
+describe('the blocks of an event being created', () => {
+  it.each([
+    ['within one day', '2025-03-14T08:30', '2025-03-14T09:30', ['2025-03-14T08:30 2025-03-14T09:30']],
+    [
+      'over midnight',
+      '2025-03-14T23:30',
+      '2025-03-15T00:30',
+      ['2025-03-14T23:30 2025-03-15T00:00', '2025-03-15T00:00 2025-03-15T00:30'],
+    ],
+    ['up to midnight', '2025-03-14T23:00', '2025-03-15T00:00', ['2025-03-14T23:00 2025-03-15T00:00']],
+    [
+      'from 22:00 to 02:00 two days later',
+      '2025-03-14T22:00',
+      '2025-03-16T02:00',
+      [
+        '2025-03-14T22:00 2025-03-15T00:00',
+        '2025-03-15T00:00 2025-03-16T00:00',
+        '2025-03-16T00:00 2025-03-16T02:00',
+      ],
+    ],
+    ['an all-day event whose end is its start', '2025-03-14T00:00', '2025-03-14T00:00', []],
+  ])('%s', (_name, start, end, spans) => {
+    expect(spanTexts(daySpans(new Date(start), new Date(end)))).toEqual(spans);
+  });
+
+  it('follows the create form only over the loaded days, however long the event is', () => {
+    document.body.innerHTML = `<input id="ItemType" value="event" /><input id="Title" value="Trip" />
+      <input id="StartDateTime" value="2020-01-01T10:00" /><input id="EndDateTime" value="2035-01-01T10:00" />`;
+    vi.spyOn(sidebar, 'key', 'get').mockReturnValue('createItem');
+    vi.spyOn(itemPlaceholderDeps, 'makeNode').mockImplementation(() => document.createElement('div'));
+    const shown = appClock.displayDateTime;
+    appClock.displayDateTime = new Date('2025-03-14T12:00');
+    try {
+      itemPlaceholder.update();
+      const days = itemPlaceholder.scheduleItems.map((p) => formatDate(p.StartTime).slice(0, 10));
+      expect(days).toHaveLength(21);
+      expect([days[0], days.at(-1)]).toEqual(['2025-03-07', '2025-03-27']);
+      expect(itemPlaceholder.scheduleItems[0]?.Item.Title).toBe('Trip');
+      // Turned into a task, it has none.
+      (document.getElementById('ItemType') as HTMLInputElement).value = 'task';
+      itemPlaceholder.update();
+      expect(itemPlaceholder.scheduleItems).toEqual([]);
+    } finally {
+      appClock.displayDateTime = shown;
+      itemPlaceholder.cancel();
     }
   });
 });

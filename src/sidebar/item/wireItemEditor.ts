@@ -7,11 +7,13 @@ import { durationDisplayDeps } from '../../pickers/durationPicker';
 import { pickerItemDeps } from '../../pickers/pickerDeps';
 import { dragDeps } from '../../schedule/dragDrop/dragDeps';
 import { scheduleLayoutDeps } from '../../schedule/scheduleLayoutDeps';
-import { setNodeColors } from '../../schedule/scheduleNodes';
+import { makeNode, setNodeColors, setNodeProperties } from '../../schedule/scheduleNodes';
+import { leavingScheduleView } from '../../core/appState';
 import { scheduleViewSlots } from '../../schedule/scheduleView';
 import { creationPlaceholders } from '../../schedule/scheduleViewDeps';
 import { sidebar, types } from '../sidebar';
-import { sidebarItemDeps } from '../sidebarDeps';
+import { sidebarDeps, sidebarItemDeps } from '../sidebarDeps';
+import { cancellationProtection } from '../cancellationProtection/cancellationProtection';
 import { goToCreateItem, goToEditItem, openCreateSidebarFromScheduleClick } from './itemEditor';
 import { itemEditorDeps } from './itemEditorDeps';
 import { itemProps, openItem } from './itemFormState';
@@ -43,6 +45,12 @@ export function wireItemEditor(): void {
   // A click into a free place of a day column opens an event form over the clicked half hour.
   itemPlaceholderDeps.openCreateSidebarFromScheduleClick = openCreateSidebarFromScheduleClick;
   creationPlaceholders.update = (column, event) => itemPlaceholder.update(column, event);
+  itemPlaceholderDeps.makeNode = (placeholder) => makeNode(placeholder);
+  itemPlaceholderDeps.setNodeProperties = (placeholder) => setNodeProperties(placeholder);
+  itemEditorDeps.updateItemPlaceholder = () => itemPlaceholder.update();
+  itemEditorDeps.removeItemPlaceholders = () => itemPlaceholder.cancel();
+  sidebarDeps.cancelItemPlaceholder = () => itemPlaceholder.cancel();
+  leavingScheduleView.listen(() => itemPlaceholder.cancel());
 
   pickerItemDeps.loadedTimeZone = () => itemProps.timeZone.initial;
   pickerItemDeps.itemType = () => itemProps.itemType.getValue() ?? 'task';
@@ -52,9 +60,10 @@ export function wireItemEditor(): void {
   durationDisplayDeps.getProgressMinutes = () => readInt(itemProps.progressMinutes.getValue());
 
   sidebarItemDeps.openItem = openItem;
-  sidebarItemDeps.cancellationProtection = {
-    enable: (on) => itemEditorDeps.enableCancellationProtection(on),
-  };
+  sidebarItemDeps.cancellationProtection = cancellationProtection;
+  itemEditorDeps.enableCancellationProtection = (on) => cancellationProtection.enable(on);
+  // "Discard": the item sidebar and its sub-sidebars close, the main menu stays.
+  cancellationProtection.discardConfirmed.listen(() => void sidebar.closeAfterDiscard());
 
   // The form coupling applies the rows through these; the sections' wiring fills `setItemType`.
   itemFormValidationDeps.updateSidebarVisibility = (flag) => updateSidebarVisibility(flag);

@@ -1,0 +1,34 @@
+import { expect, untilInputIsTaken } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+/**
+ * Opens the app on the seven days from today. The demo data is laid out around today; those days
+ * always hold the fixed task "Pay rent" (the day after tomorrow), three evenings of the repeating
+ * "Gym" and the first smart tasks.
+ */
+export async function openSevenDays(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('scheduleViewType', '7days'));
+  await page.goto('/app');
+  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
+  await untilInputIsTaken(page);
+}
+
+/** The blocks whose title reads exactly `title` (a changed item's tag aside). */
+export const blocksTitled = (page: Page, title: string): Locator =>
+  page
+    .locator('.outerScheduleItem')
+    .filter({ has: page.locator('.scheduleItemTitle', { hasText: new RegExp(`^(changed)?${title}$`) }) });
+
+/** The first of those blocks that lies in a day column on screen. */
+export async function visibleBlock(page: Page, title: string): Promise<Locator> {
+  const candidates = blocksTitled(page, title);
+  await expect(candidates.first()).toBeAttached();
+  const index = await candidates.evaluateAll((list) =>
+    list.findIndex((b) => {
+      const box = b.getBoundingClientRect();
+      return box.width > 10 && box.left >= 0 && box.right <= window.innerWidth;
+    }),
+  );
+  expect(index, `a block of ${title} on screen`).toBeGreaterThanOrEqual(0);
+  return candidates.nth(index);
+}
