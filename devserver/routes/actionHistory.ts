@@ -1,6 +1,7 @@
 import type { ApiRoute } from '../api.js';
 import { ok, refuse } from '../api.js';
 import { required, text } from '../fields.js';
+import { schedulePaths } from '../../src/core/api/schedule.js';
 
 /** The one-time actions the server remembers per user, by the names the client posts. */
 const ACTIONS = ['HasSeenNewsletterModal', 'HasDismissedPrioritiesUpdate'];
@@ -8,7 +9,7 @@ const ACTIONS = ['HasSeenNewsletterModal', 'HasDismissedPrioritiesUpdate'];
 export const actionHistoryRoutes: ApiRoute[] = [
   {
     method: 'POST',
-    path: '/api/Schedule/MarkActionDone',
+    path: schedulePaths.markActionDone,
     signedIn: true,
     form: { action: required(text(100)) },
     handler: (ctx) => {

@@ -19,6 +19,7 @@ import { blankItem } from '../data/model.js';
 import { currentPlacement } from '../data/scheduleResponse.js';
 import { isSmartTask, occurrenceByInstance, occurrenceKey } from '../data/scheduler.js';
 import { DAY, formatWall, startOfDay } from '../data/wallClock.js';
+import { itemPaths } from '../../src/core/api/item.js';
 
 /** Sets the item's dependencies and mirrors them on the other tasks; false when they loop. */
 function setDependencies(
@@ -258,25 +259,25 @@ function flexibleStart(ctx: ApiContext) {
 }
 
 export const itemChangeRoutes: ApiRoute[] = [
-  { method: 'POST', path: '/api/Item/Create', signedIn: true, form: CREATE_FORM, handler: create },
+  { method: 'POST', path: itemPaths.create, signedIn: true, form: CREATE_FORM, handler: create },
   {
     method: 'POST',
-    path: '/api/Item/Edit',
+    path: itemPaths.edit,
     signedIn: true,
     form: (form) => (isDragForm(form) ? DRAG_FORM : EDIT_FORM),
     handler: edit,
   },
-  { method: 'POST', path: '/api/Item/Delete', signedIn: true, form: DELETE_FORM, handler: remove },
+  { method: 'POST', path: itemPaths.delete, signedIn: true, form: DELETE_FORM, handler: remove },
   {
     method: 'POST',
-    path: '/api/Item/GetDependencyOptions',
+    path: itemPaths.getDependencyOptions,
     signedIn: true,
     form: DEPENDENCY_OPTIONS_FORM,
     handler: dependencyOptions,
   },
   {
     method: 'POST',
-    path: '/api/Item/FindFlexibleTaskStartTime',
+    path: itemPaths.findFlexibleTaskStartTime,
     signedIn: true,
     form: { id: required(int(1, 999_999_999)) },
     handler: flexibleStart,

@@ -6,6 +6,7 @@ import { accountNow, currentPlacement, scheduleResponse, wireItem } from '../dat
 import { isSmartTask, occurrenceByInstance, occurrenceKey } from '../data/scheduler.js';
 import { int, required } from '../fields.js';
 import { DAY, parseWall, startOfDay } from '../data/wallClock.js';
+import { itemPaths } from '../../src/core/api/item.js';
 
 /** The occurrence's record, or absent when the item or the occurrence is gone. */
 function occurrenceRecord(stored: StoredItem, instanceId: number): ItemRecord | undefined {
@@ -59,7 +60,7 @@ function edit(ctx: ApiContext) {
 export const itemEditorRoutes: ApiRoute[] = [
   {
     method: 'GET',
-    path: '/api/Item/Edit',
+    path: itemPaths.edit,
     signedIn: true,
     query: { itemId: required(int(0, 999_999_999)), instanceId: required(int(0, 999_999_999)) },
     handler: edit,

@@ -3,6 +3,8 @@ import { ok, refuse } from '../api.js';
 import type { FieldSchema } from '../fields.js';
 import { bool, int, required, text } from '../fields.js';
 import type { ItemSettingsRecord } from '../data/model.js';
+import { calendarPaths } from '../../src/core/api/calendar.js';
+import { itemPaths } from '../../src/core/api/item.js';
 
 /** The user's defaults for new items, and the default calendar that the defaults sidebar sets. */
 
@@ -76,20 +78,20 @@ function setDefaultCalendar(ctx: ApiContext) {
 export const itemSettingsRoutes: ApiRoute[] = [
   {
     method: 'GET',
-    path: '/api/item/settings',
+    path: itemPaths.settings,
     signedIn: true,
     handler: (ctx) => ok({ itemSettings: ctx.account().itemSettings }),
   },
   {
     method: 'POST',
-    path: '/api/item/editsettings',
+    path: itemPaths.editSettings,
     signedIn: true,
     form: SETTINGS_FORM,
     handler: editSettings,
   },
   {
     method: 'POST',
-    path: '/api/Calendar/SetDefault',
+    path: calendarPaths.setDefault,
     signedIn: true,
     form: { calendarId: required(int(1, 999_999_999)) },
     handler: setDefaultCalendar,

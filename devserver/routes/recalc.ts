@@ -12,6 +12,9 @@ import { HOUR, formatWall, startOfDay } from '../data/wallClock.js';
 import type { DevEnv } from '../env.js';
 import { controlBody } from '../env.js';
 import type { DevState, Session } from '../state.js';
+import { calendarPaths } from '../../src/core/api/calendar.js';
+import { itemPaths } from '../../src/core/api/item.js';
+import { schedulePaths } from '../../src/core/api/schedule.js';
 
 /**
  * Recalculation, the view of the current display, the change poll and the calendars' info, and
@@ -105,28 +108,28 @@ const CHANNEL_VERSIONS: FieldSchema = Object.fromEntries(UPDATE_CHANNELS.map((na
 export const recalcRoutes: ApiRoute[] = [
   {
     method: 'POST',
-    path: '/api/Schedule/Recalculate',
+    path: schedulePaths.recalculate,
     signedIn: true,
     form: { ...DISPLAY_FIELDS, force: bool() },
     handler: recalculate,
   },
   {
     method: 'POST',
-    path: '/api/Item/Get',
+    path: itemPaths.get,
     signedIn: true,
     form: DISPLAY_FIELDS,
     handler: (ctx) => ok(displayResponseFor(ctx.account(), ctx.form)),
   },
   {
     method: 'GET',
-    path: '/api/Schedule/GetUpdates',
+    path: schedulePaths.getUpdates,
     signedIn: true,
     query: CHANNEL_VERSIONS,
     handler: getUpdates,
   },
   {
     method: 'GET',
-    path: '/api/Calendar/Info',
+    path: calendarPaths.info,
     signedIn: true,
     handler: (ctx) => ok(calendarInfo(ctx.account())),
   },

@@ -9,6 +9,8 @@ import {
 } from '../data/scheduleResponse.js';
 import { occurrenceKey } from '../data/scheduler.js';
 import { DAY, clientToAppOffset, parseWall, startOfDay } from '../data/wallClock.js';
+import { schedulePaths } from '../../src/core/api/schedule.js';
+import type { IsAuthenticatedAnswer } from '../../src/core/api/schedule.js';
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -84,13 +86,13 @@ function initialData(ctx: ApiContext) {
 export const scheduleRoutes: ApiRoute[] = [
   {
     method: 'GET',
-    path: '/api/schedule/isAuthenticated',
+    path: schedulePaths.isAuthenticated,
     public: true,
-    handler: ({ user }) => ok({ isAuthenticated: user !== null }),
+    handler: ({ user }) => ok({ isAuthenticated: user !== null } satisfies IsAuthenticatedAnswer),
   },
   {
     method: 'GET',
-    path: '/api/Schedule/AntiForgeryToken',
+    path: schedulePaths.antiForgeryToken,
     public: true,
     handler: ({ session }) => ({
       text: `<input name="__RequestVerificationToken" type="hidden" value="${escapeAttribute(session.token)}" />`,
@@ -100,13 +102,13 @@ export const scheduleRoutes: ApiRoute[] = [
   {
     // Where the client sends the page after a 403: the server redirects to the page the user may see.
     method: 'GET',
-    path: '/api/Schedule/App',
+    path: schedulePaths.app,
     public: true,
     handler: () => ({ status: 302, headers: { location: '/app' } }),
   },
   {
     method: 'GET',
-    path: '/api/Schedule/GetSchedule',
+    path: schedulePaths.getSchedule,
     signedIn: true,
     query: {
       scheduleViewType: oneOf('day', '3days', '4days', '7days', 'week'),
@@ -120,7 +122,7 @@ export const scheduleRoutes: ApiRoute[] = [
   },
   {
     method: 'GET',
-    path: '/api/Schedule/InitialData',
+    path: schedulePaths.initialData,
     signedIn: true,
     query: { clientTimeZone: required(zone()) },
     handler: initialData,

@@ -1,6 +1,7 @@
 import type { ApiContext, ApiRoute } from '../api.js';
 import { ok, refuse } from '../api.js';
 import { oneOf, required } from '../fields.js';
+import { settingsPaths } from '../../src/core/api/settings.js';
 
 const THEMES = ['light', 'dark'];
 
@@ -17,7 +18,7 @@ function setTheme(ctx: ApiContext) {
 export const themeSettingsRoutes: ApiRoute[] = [
   {
     method: 'POST',
-    path: '/api/Settings/SetTheme',
+    path: settingsPaths.setTheme,
     signedIn: true,
     form: { newTheme: required(oneOf(...THEMES)) },
     handler: setTheme,

@@ -1,6 +1,7 @@
 import type { ApiContext, ApiRoute } from '../api.js';
 import { ok } from '../api.js';
 import type { Account } from '../data/model.js';
+import { timeProfilePaths } from '../../src/core/api/timeProfile.js';
 
 /** The user's scheduling hours: the list of profiles and the creation of a new one. */
 
@@ -37,9 +38,9 @@ function createProfile(ctx: ApiContext) {
 export const timeProfileRoutes: ApiRoute[] = [
   {
     method: 'GET',
-    path: '/api/TimeProfile/Get',
+    path: timeProfilePaths.get,
     signedIn: true,
     handler: (ctx) => ok(profileList(ctx.account())),
   },
-  { method: 'POST', path: '/api/TimeProfile/CreateProfile', signedIn: true, handler: createProfile },
+  { method: 'POST', path: timeProfilePaths.createProfile, signedIn: true, handler: createProfile },
 ];

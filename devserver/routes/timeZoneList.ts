@@ -1,10 +1,7 @@
 import type { ApiRoute } from '../api.js';
 import { ok } from '../api.js';
-
-interface TimeZoneListEntry {
-  Value: string;
-  Text: string;
-}
+import { settingsPaths } from '../../src/core/api/settings.js';
+import type { TimeZoneListAnswer, TimeZoneListEntry } from '../../src/core/api/settings.js';
 
 /** The zone's present offset from UTC in minutes, read from its "GMT+05:30" name. */
 function offsetMinutes(zone: string, at: Date): number {
@@ -50,8 +47,8 @@ export function timeZoneList(at = new Date()): TimeZoneListEntry[] {
 export const timeZoneListRoutes: ApiRoute[] = [
   {
     method: 'GET',
-    path: '/api/Settings/TimeZoneList',
+    path: settingsPaths.timeZoneList,
     signedIn: true,
-    handler: () => ok({ timeZoneList: timeZoneList() }),
+    handler: () => ok({ timeZoneList: timeZoneList() } satisfies TimeZoneListAnswer),
   },
 ];

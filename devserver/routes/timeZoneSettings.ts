@@ -3,6 +3,7 @@ import { fail, ok } from '../api.js';
 import { DISPLAY_FIELDS, required, zone } from '../fields.js';
 import { defaultDisplayDay, loadedRange, scheduleResponse } from '../data/scheduleResponse.js';
 import { DAY, clientToAppOffset, isValidTimeZone, parseWall } from '../data/wallClock.js';
+import { settingsPaths } from '../../src/core/api/settings.js';
 
 /** The offset in milliseconds that turns the browser's clock of a zone into the user's wall clock. */
 function offsetFor(ctx: ApiContext) {
@@ -27,14 +28,14 @@ function changeTimeZone(ctx: ApiContext) {
 export const timeZoneSettingsRoutes: ApiRoute[] = [
   {
     method: 'GET',
-    path: '/api/Settings/ClientToAppOffsetMilliseconds',
+    path: settingsPaths.clientToAppOffsetMilliseconds,
     signedIn: true,
     query: { clientTimeZone: required(zone()) },
     handler: offsetFor,
   },
   {
     method: 'POST',
-    path: '/api/Settings/ChangeTimeZone',
+    path: settingsPaths.changeTimeZone,
     signedIn: true,
     form: { ...DISPLAY_FIELDS, newTimeZone: required(zone()) },
     handler: changeTimeZone,

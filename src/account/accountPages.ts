@@ -11,6 +11,8 @@ import { httpPost } from '../core/http';
 import { withInputLock } from '../core/inputLock';
 import { returnUrlOrApp } from './returnAddress';
 import { defineSlots } from '../core/slots';
+import { accountPaths } from '../core/api/account';
+import type { LoginAnswer } from '../core/api/account';
 
 /** The router, filled by the entry. */
 export const accountPageDeps: { router: Navigo | undefined } = defineSlots('accountPageDeps', {
@@ -36,11 +38,6 @@ export function renderAccountFormPage(): HTMLElement {
   return document.getElementById('account-form-page') as HTMLElement;
 }
 
-interface LoginAnswer {
-  success?: boolean;
-  error?: string;
-}
-
 export async function showLoginPage(match?: RouteMatch): Promise<void> {
   await getHomeHeader();
   const page = renderAccountFormPage();
@@ -64,7 +61,7 @@ export async function showLoginPage(match?: RouteMatch): Promise<void> {
     event.preventDefault();
     const form = new FormData(event.target as HTMLFormElement);
     form.append('clientTimeZone', getBrowserTimeZone());
-    const answer = await withInputLock(() => httpPost<LoginAnswer>('/api/Account/Login', form));
+    const answer = await withInputLock(() => httpPost<LoginAnswer>(accountPaths.login, form));
     if (answer.data.success) {
       document.getElementById('appHeaderContainer')?.classList.remove('hide');
       window.location.replace(returnUrl);

@@ -34,6 +34,8 @@ import { balanceLines } from '../elements/balanceText';
 import '../elements/basicElements';
 import { hoverCapability } from '../elements/hoverCapability';
 import type { RouteMatch } from './routeTypes';
+import { schedulePaths } from '../core/api/schedule';
+import type { IsAuthenticatedAnswer } from '../core/api/schedule';
 
 injectGlobalStyles();
 customElements.define('schedule-item-title', ScheduleItemTitle);
@@ -58,8 +60,8 @@ export const router = new Navigo('/');
 accountPageDeps.router = router;
 
 /** Whether the visitor is signed in; asked once per page load. */
-export const isAuthenticated: Promise<boolean> = httpGet<{ isAuthenticated?: boolean }>(
-  '/api/schedule/isAuthenticated',
+export const isAuthenticated: Promise<boolean> = httpGet<IsAuthenticatedAnswer>(
+  schedulePaths.isAuthenticated,
 ).then((answer) => answer.data.isAuthenticated === true);
 // Handlers that await it see a failure; the page itself must not report it twice.
 isAuthenticated.catch(() => {});

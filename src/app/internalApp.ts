@@ -38,6 +38,7 @@ import { deleteKeyPressed, openEditItemFromRoute as openEditItem } from '../side
 import { itemSettings } from '../sidebar/itemSettings/itemSettings';
 import { setDefaultColors } from '../sidebar/itemSettings/wireItemSettings';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
+import { schedulePaths } from '../core/api/schedule';
 
 /** The answer of the start-up data request, as far as the start-up reads it. */
 export interface InitialData {
@@ -122,7 +123,7 @@ function installInputHandlers(): void {
 
 async function startUp(background: Promise<unknown>[]): Promise<InitialData | undefined> {
   appClock.clientTimeZone = getBrowserTimeZone();
-  const answer = await httpGet<InitialData>('/api/Schedule/InitialData', {
+  const answer = await httpGet<InitialData>(schedulePaths.initialData, {
     params: { clientTimeZone: appClock.clientTimeZone },
   });
   const data = answer.data;
@@ -152,7 +153,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
 
   const stage = data.onboardingStage ?? '';
   await initializeScheduleViewType(stage);
-  const schedule = await httpGet<GetScheduleAnswer>('/api/Schedule/GetSchedule', {
+  const schedule = await httpGet<GetScheduleAnswer>(schedulePaths.getSchedule, {
     params: { scheduleViewType: scheduleViewType.getValue() },
   });
   renderStandInHeader();

@@ -14,6 +14,7 @@ import { toast } from '../popup/toast';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
 import { updatesManager } from '../modules/updatesManager';
 import { defineSlots } from '../core/slots';
+import { accountPaths } from '../core/api/account';
 
 export const UPDATE_AVAILABLE_MESSAGE = 'Update available. Please reload the page.';
 export const RELOAD_NOW = 'Reload now';
@@ -30,7 +31,7 @@ export const responseHandlerDeps: {
   navigate: (url: string) => void;
 } = defineSlots('responseHandlerDeps', {
   logOut: async () => {
-    await httpPost('/api/Account/LogOut');
+    await httpPost(accountPaths.logOut);
     responseHandlerDeps.navigate('/app');
   },
   isOnboardingOngoing: () => false,

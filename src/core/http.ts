@@ -12,6 +12,7 @@ import axios from 'axios';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { AntiForgeryTokenError, rethrowHttpError } from './httpErrors';
 import { withInputLock } from './inputLock';
+import { schedulePaths } from './api/schedule';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -25,7 +26,7 @@ export const httpClient = axios.create();
 
 export const MARKER_HEADER = 'IsAxiosRequest';
 export const ANTI_FORGERY_TOKEN_HEADER = 'X-CSRF-TOKEN';
-export const ANTI_FORGERY_TOKEN_PATH = '/api/Schedule/AntiForgeryToken';
+export const ANTI_FORGERY_TOKEN_PATH = schedulePaths.antiForgeryToken;
 
 /** The token fetch in flight, shared by every caller that comes while it runs. */
 let tokenFetch: Promise<string> | undefined;

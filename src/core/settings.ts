@@ -6,6 +6,7 @@ import { dateSettings } from './dateSettings';
 import { httpGet } from './http';
 import { ValuePipe } from './pipes';
 import { deepEquals } from './utils/objects';
+import { settingsPaths } from './api/settings';
 
 export const TimeZoneDefault = {
   /** New items get the zone "Floating" and keep their wall-clock times. */
@@ -62,6 +63,6 @@ dateSettings.weekStartDay = () => weekStartDay.getValue();
 
 /** The updater of the "UserSettings" change channel: reads the settings afresh from the server. */
 export async function updateUserSettings(): Promise<void> {
-  const answer = await httpGet<{ userSettings: UserSettings }>('/api/Settings/Get');
+  const answer = await httpGet<{ userSettings: UserSettings }>(settingsPaths.get);
   userSettings.setValue(answer.data.userSettings);
 }

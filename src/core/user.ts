@@ -7,6 +7,7 @@ import { nullSafeEquals, ValuePipe } from './pipes';
 import { preferences } from './preferences';
 import { deepEquals } from './utils/objects';
 import { defineSlots } from './slots';
+import { schedulePaths } from './api/schedule';
 
 export {
   TimeZoneDefault,
@@ -68,7 +69,7 @@ export class ActionFlag extends ValuePipe<boolean> {
     this.setValue(true);
     const form = new FormData();
     form.append('action', this.name);
-    await httpPost('/api/Schedule/MarkActionDone', form);
+    await httpPost(schedulePaths.markActionDone, form);
   }
 }
 

@@ -22,6 +22,7 @@ import { highlightedItems } from '../schedule/highlightedItems';
 import type { ScheduleResponse } from '../core/scheduleTypes';
 import { sidebar, types } from '../sidebar/sidebar';
 import { defineSlots } from '../core/slots';
+import { schedulePaths } from '../core/api/schedule';
 
 /** The view part of an answer: one of the three records, with what may come beside it. */
 export interface DisplayRecord extends Record<string, unknown> {
@@ -273,7 +274,7 @@ export async function recalculate(force = false, extra?: Record<string, unknown>
     const form = new FormData();
     appendDisplayInfo(form);
     form.append('force', force ? 'true' : 'false');
-    const answer = await httpPost<DisplayResponse>('/api/Schedule/Recalculate', form);
+    const answer = await httpPost<DisplayResponse>(schedulePaths.recalculate, form);
     handleRecalculateResponse(answer, extra);
     if (force) {
       highlightedItems.dispatch();

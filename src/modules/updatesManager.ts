@@ -21,6 +21,9 @@ import { scheduleTimeout } from '../schedule/scheduleNavigation';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
 import { handleRecalculateResponse } from './recalculate';
 import { defineSlots } from '../core/slots';
+import { schedulePaths } from '../core/api/schedule';
+import { calendarPaths } from '../core/api/calendar';
+import { itemPaths } from '../core/api/item';
 
 export const updaterKeys = {
   itemsAndCalendars: 'itemsAndCalendars',
@@ -60,7 +63,7 @@ export const SLOW_POLL_MS = 30_000;
 export const RAPID_POLL_MS = 3_000;
 export const LOCKED_USER_RETRY_MS = 3_000;
 export const STALE_VIEW_RETRY_MS = 3_000;
-export const GET_UPDATES_PATH = '/api/Schedule/GetUpdates';
+export const GET_UPDATES_PATH = schedulePaths.getUpdates;
 
 /** The slots of the change polling: the calendars store's reading of a poll answer, and stopping. */
 export const updatesDeps: {
@@ -341,7 +344,7 @@ export async function updateItemsAndCalendars(changedChannelNames: string[]): Pr
       continue;
     }
     const calendarsRequest = changedChannelNames.includes('Calendars')
-      ? httpGet<unknown>('/api/Calendar/Info')
+      ? httpGet<unknown>(calendarPaths.info)
       : undefined;
     let listLoaded = false;
     taskListLoadHook.setOnLoadItems(() => {
@@ -352,7 +355,7 @@ export async function updateItemsAndCalendars(changedChannelNames: string[]): Pr
     if (changedChannelNames.includes('Items')) {
       const form = new FormData();
       appendDisplayInfo(form);
-      itemsRequest = httpPost<unknown>('/api/Item/Get', form);
+      itemsRequest = httpPost<unknown>(itemPaths.get, form);
     }
     const [calendars, items] = await Promise.all([calendarsRequest, itemsRequest]);
     if (!deepEquals(getDisplayInfo(), noted) || listLoaded) {

@@ -7,16 +7,12 @@ import { html } from 'lit';
 import { httpGet } from '../core/http';
 import { SearchableOptionList } from '../elements/searchableOptionList';
 import { sidebarModal } from '../modal/modal';
+import { settingsPaths } from '../core/api/settings';
+import type { TimeZoneListAnswer, TimeZoneListEntry } from '../core/api/settings';
 
-/** One entry of the server's zone list. */
-export interface TimeZoneListEntry {
-  /** The zone's identifier, as the user settings store it. */
-  Value: string;
-  /** The display text; it may hold identifiers with underscores for blanks. */
-  Text: string;
-}
+export type { TimeZoneListEntry } from '../core/api/settings';
 
-export const TIME_ZONE_LIST_PATH = '/api/Settings/TimeZoneList';
+export const TIME_ZONE_LIST_PATH = settingsPaths.timeZoneList;
 
 /** The entries whose text holds the lower-cased query, or the query with "_" for its blanks. */
 export function filterTimeZones(entries: TimeZoneListEntry[], query: string): TimeZoneListEntry[] {
@@ -37,9 +33,9 @@ export class TimeZonePicker extends SearchableOptionList<TimeZoneListEntry> {
   }
 
   async _loadOptions(): Promise<TimeZoneListEntry[]> {
-    TimeZonePicker.timeZonesPromise ??= httpGet<{ timeZoneList: TimeZoneListEntry[] }>(
-      TIME_ZONE_LIST_PATH,
-    ).then((answer) => answer.data.timeZoneList);
+    TimeZonePicker.timeZonesPromise ??= httpGet<TimeZoneListAnswer>(TIME_ZONE_LIST_PATH).then(
+      (answer) => answer.data.timeZoneList,
+    );
     const request = TimeZonePicker.timeZonesPromise;
     try {
       return await request;

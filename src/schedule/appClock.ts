@@ -19,6 +19,7 @@ import type { Wrapper } from '../core/wrappers';
 import { modal, modalClasses } from '../modal/modal';
 import { leavingScheduleView } from './scheduleEvents';
 import { defineSlots } from '../core/slots';
+import { settingsPaths } from '../core/api/settings';
 
 export const timeBarIntervalMs = 1000;
 
@@ -155,7 +156,7 @@ class AppClock {
   async updateClientToAppOffsetMilliseconds(): Promise<void> {
     this.stopTimeBar();
     try {
-      const answer = await httpGet<number>('/api/Settings/ClientToAppOffsetMilliseconds', {
+      const answer = await httpGet<number>(settingsPaths.clientToAppOffsetMilliseconds, {
         params: { clientTimeZone: this.clientTimeZone },
       });
       this.clientToAppOffsetMilliseconds = Number(answer.data);
@@ -186,7 +187,7 @@ class AppClock {
       const body = new FormData();
       appendDisplayInfo(body);
       body.append('newTimeZone', this.clientTimeZone);
-      const answer = await httpPost('/api/Settings/ChangeTimeZone', body);
+      const answer = await httpPost(settingsPaths.changeTimeZone, body);
       userSettings.setValue({ ...userSettings.getValue(), timeZone: this.clientTimeZone });
       this.clientToAppOffsetMilliseconds = 0;
       await appClockDeps.handleRecalculateResponse(answer.data);

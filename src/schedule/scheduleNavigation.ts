@@ -34,8 +34,9 @@ import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, creationPlaceholders } from './scheduleViewDeps';
 import type { DateRange } from './scheduleViewDeps';
 import { getDayColumnElementLists, positionDayColumns } from './zoom/contentLayout';
+import { schedulePaths } from '../core/api/schedule';
 
-export const getSchedulePath = '/api/Schedule/GetSchedule';
+export const getSchedulePath = schedulePaths.getSchedule;
 /** How long after the last move the missing days are requested. */
 export const navigationRequestDelayMs = 500;
 const pendingDeletionMs = 200;

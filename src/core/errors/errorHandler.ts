@@ -13,6 +13,7 @@ import { errorReporting } from './errorReporting';
 import { ERROR_NOTICE_MS, generalNotice, loadNotice, loadNoticeButton, networkNotice } from './notices';
 import type { NoticeContent, NoticeDisplay } from './notices';
 import { defineSlots } from '../slots';
+import { schedulePaths } from '../api/schedule';
 
 /** What any failure may carry for the handler. */
 export interface HandledErrorFields {
@@ -50,7 +51,7 @@ export function disableErrorHandling(): void {
 }
 
 /** The address that answers a 403 by redirecting to the page the user may see. */
-export const FORBIDDEN_REDIRECT_PATH = '/api/Schedule/App';
+export const FORBIDDEN_REDIRECT_PATH = schedulePaths.app;
 
 const NETWORK_MESSAGES = new Set(['Network Error', 'timeout exceeded']);
 

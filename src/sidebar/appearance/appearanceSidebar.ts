@@ -12,8 +12,9 @@ import { withConnectedStackTrace } from '../../core/wrappers';
 import { sidebar, types } from '../sidebar';
 import { backHeaderHtml } from '../sidebarHeader';
 import type { SidebarParams, SidebarRender } from '../sidebar';
+import { settingsPaths } from '../../core/api/settings';
 
-export const setThemePath = '/api/Settings/SetTheme';
+export const setThemePath = settingsPaths.setTheme;
 
 const switchId = 'DarkMode';
 

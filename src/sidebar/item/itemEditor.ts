@@ -35,6 +35,7 @@ import {
   updateQuickAddVisibility,
   updateSidebarVisibility,
 } from './itemSidebarVisibility';
+import { itemPaths } from '../../core/api/item';
 
 export const itemNotFoundText = 'Could not find item';
 export const itemNotFoundReloadedText = 'Could not find item. Schedule has been reloaded.';
@@ -106,7 +107,7 @@ export function goToEditItem(params: SidebarParams | undefined, render: SidebarR
     }
     itemEditorDeps.removeItemPlaceholders();
     highlightOccurrence(itemId, instanceId);
-    const answer = await httpGet<ItemEditResponse>('/api/Item/Edit', { params: { itemId, instanceId } });
+    const answer = await httpGet<ItemEditResponse>(itemPaths.edit, { params: { itemId, instanceId } });
     const data = answer.data;
     if (typeof data !== 'object' || data === null) {
       throw new Error('The server sent an item that could not be read.');

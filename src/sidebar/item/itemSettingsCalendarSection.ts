@@ -15,8 +15,9 @@ import { toast } from '../../popup/toast';
 import { calendarStore } from '../calendar/calendarStore';
 import { calendarDropdown } from './calendarDropdown';
 import { settingsRowStyles } from './animatedContentSection';
+import { calendarPaths } from '../../core/api/calendar';
 
-export const setDefaultCalendarPath = '/api/Calendar/SetDefault';
+export const setDefaultCalendarPath = calendarPaths.setDefault;
 
 /** The sidebar's scroll body, within which the dropdown opens. */
 const scrollBodyId = 'itemSettingsScrollBody';

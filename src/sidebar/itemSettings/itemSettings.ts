@@ -9,6 +9,7 @@ import { EventSource } from '../../core/pipes';
 import { nullDate } from '../../core/dates';
 import { toast } from '../../popup/toast';
 import { defineSlots } from '../../core/slots';
+import { itemPaths } from '../../core/api/item';
 
 export interface ItemSettings {
   moreOptionsExpanded: boolean;
@@ -27,7 +28,7 @@ export interface ItemSettings {
 
 export const defaultDurationPresets = '15,30,60,90';
 export const defaultDurationTotalMinutes = 60;
-export const itemSettingsPaths = { get: '/api/item/settings', edit: '/api/item/editsettings' } as const;
+export const itemSettingsPaths = { get: itemPaths.settings, edit: itemPaths.editSettings } as const;
 
 /** The steps from which a splittable task's default minimum block is chosen. */
 const minLengthSteps = [1, 2, 5, 10, 15, 30, 60, 120, 240];

@@ -7,6 +7,7 @@ import { httpGet, httpPost } from '../../core/http';
 import { withInputLockIfFree } from '../../core/inputLock';
 import { EventSource } from '../../core/pipes';
 import { defineSlots } from '../../core/slots';
+import { timeProfilePaths as timeProfileApiPaths } from '../../core/api/timeProfile';
 
 export interface TimeProfile {
   id: number;
@@ -16,8 +17,8 @@ export interface TimeProfile {
 }
 
 export const timeProfilePaths = {
-  get: '/api/TimeProfile/Get',
-  create: '/api/TimeProfile/CreateProfile',
+  get: timeProfileApiPaths.get,
+  create: timeProfileApiPaths.createProfile,
 } as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {

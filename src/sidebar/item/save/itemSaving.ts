@@ -39,12 +39,13 @@ import { buildCreateFormData, buildEditFormData, copyFormIntoRecord } from './it
 import { editItemConfirmModal, saveAllButtonId, saveThisButtonId } from './saveScopeModal';
 import { DeleteType, SaveType } from './saveTypes';
 import { defineSlots } from '../../../core/slots';
+import { itemPaths as itemApiPaths } from '../../../core/api/item';
 
 export const itemPaths = {
-  create: '/api/Item/Create',
-  edit: '/api/Item/Edit',
-  remove: '/api/Item/Delete',
-  findFlexibleTaskStartTime: '/api/Item/FindFlexibleTaskStartTime',
+  create: itemApiPaths.create,
+  edit: itemApiPaths.edit,
+  remove: itemApiPaths.delete,
+  findFlexibleTaskStartTime: itemApiPaths.findFlexibleTaskStartTime,
 } as const;
 
 /** The answer of an edit or a create. */

@@ -11,8 +11,9 @@ import { sidebarModal } from '../../../modal/modal';
 import { itemProps, openItem } from '../itemFormState';
 import type { DependencyInfo } from '../itemRecord';
 import { taskDependencies } from './taskDependencies';
+import { itemPaths } from '../../../core/api/item';
 
-export const dependencyOptionsPath = '/api/Item/GetDependencyOptions';
+export const dependencyOptionsPath = itemPaths.getDependencyOptions;
 
 function isDependencyInfo(value: unknown): value is DependencyInfo {
   if (typeof value !== 'object' || value === null) return false;

@@ -1,0 +1,14 @@
+/**
+ * The Item controller of the server: reading, creating, changing and deleting items, the
+ * dependency choices, the earliest place of a flexible task, and the defaults for new items.
+ */
+export const itemPaths = {
+  get: '/api/Item/Get',
+  create: '/api/Item/Create',
+  edit: '/api/Item/Edit',
+  delete: '/api/Item/Delete',
+  findFlexibleTaskStartTime: '/api/Item/FindFlexibleTaskStartTime',
+  getDependencyOptions: '/api/Item/GetDependencyOptions',
+  settings: '/api/item/settings',
+  editSettings: '/api/item/editsettings',
+} as const;
