@@ -186,8 +186,7 @@ const designReviewLink = '/app/item/105/0';
 /** The phone shell hands the app a link, as a tap on it outside the app does. */
 async function openLinkInShell(page: Page, link: string): Promise<void> {
   await page.evaluate((url) => {
-    const shell = (window as unknown as { fakeShell: { emitAppEvent(e: string, d: unknown): void } })
-      .fakeShell;
+    const shell = window.fakeShell!;
     shell.emitAppEvent('appUrlOpen', { url });
   }, link);
 }
@@ -243,9 +242,7 @@ test.describe('signed-in app', () => {
   test('back and forward move between the to-do list and the schedule', async ({ page }) => {
     await page.goto('/app');
     await expect(page.locator('.day-column').first()).toBeAttached();
-    await page.evaluate(() =>
-      (window as unknown as { daywrenTest: { renderToDoListView(): void } }).daywrenTest.renderToDoListView(),
-    );
+    await page.evaluate(() => window.daywrenTest!.renderToDoListView());
     await expect(page.getByRole('heading', { name: 'To-do list' })).toBeVisible();
     await page.goBack();
     await expect(page.locator('.day-column').first()).toBeVisible();
@@ -325,9 +322,7 @@ test('a step forward while a recalculation holds the input lock reopens the item
 
 test('back and forward over a view switch made with the item sidebar open restore both', async ({ page }) => {
   await openStandUp(page);
-  await page.evaluate(() =>
-    (window as unknown as { daywrenTest: { renderToDoListView(): void } }).daywrenTest.renderToDoListView(),
-  );
+  await page.evaluate(() => window.daywrenTest!.renderToDoListView());
   await expect(page.getByRole('heading', { name: 'To-do list' })).toBeVisible();
   await page.clock.runFor(1000);
   await walkHistory(page, [
@@ -376,10 +371,7 @@ test('in the iOS app the status bar takes the theme and follows its changes', as
   await page.clock.install();
   await page.goto('/app?fakeShell=ios');
   await expect(page.locator('.day-column').first()).toBeAttached();
-  const statusBar = () =>
-    page.evaluate(
-      () => (window as unknown as { fakeShell: { statusBarStyle: string } }).fakeShell.statusBarStyle,
-    );
+  const statusBar = () => page.evaluate(() => window.fakeShell!.statusBarStyle);
   await expect.poll(statusBar).toBe('dark');
   await expect(page.locator('body')).toHaveClass(/\bdark\b/);
 
@@ -393,13 +385,7 @@ for (const platform of ['ios', 'android']) {
   test(`in the ${platform} app the launch screen goes once the schedule is there`, async ({ page }) => {
     await page.goto(`/app?fakeShell=${platform}`);
     await expect(page.locator('.day-column').first()).toBeAttached();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { fakeShell: { splashShown: boolean } }).fakeShell.splashShown,
-        ),
-      )
-      .toBe(false);
+    await expect.poll(() => page.evaluate(() => window.fakeShell!.splashShown)).toBe(false);
     await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
   });
 }

@@ -1,24 +1,17 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 
-interface Harness {
-  openForm(fields: Record<string, unknown>, progressMinutes?: string, repeatRuleChanged?: boolean): void;
-  askScope(request?: Record<string, unknown>): void;
-  askDelete(): void;
-  answers(): string[];
-}
-
 const modalBox = (page: Page) => page.locator('#overlay > div');
 
 test.describe('the save-scope question and the delete confirmation', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/test-pages/item-saving.html');
-    await page.waitForFunction(() => 'harness' in window);
+    await page.waitForFunction(() => window.itemSavingHarness !== undefined);
   });
 
   test('a repeating task with progress offers only this occurrence and answers once', async ({ page }) => {
     await page.evaluate(() => {
-      const h = (window as unknown as { harness: Harness }).harness;
+      const h = window.itemSavingHarness!;
       h.openForm({ ItemType: 'task', RepeatType: 'Daily' }, '30');
       h.askScope();
     });
@@ -31,16 +24,14 @@ test.describe('the save-scope question and the delete confirmation', () => {
     await expect(box).toBeVisible();
     await box.getByRole('button', { name: 'Cancel' }).click();
     await expect(box).toBeHidden();
-    expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.answers())).toEqual([
-      'saveThis',
-    ]);
+    expect(await page.evaluate(() => window.itemSavingHarness!.answers())).toEqual(['saveThis']);
   });
 
   test('with progress and a changed rule nothing can be saved; "Go back" answers nothing', async ({
     page,
   }) => {
     await page.evaluate(() => {
-      const h = (window as unknown as { harness: Harness }).harness;
+      const h = window.itemSavingHarness!;
       h.openForm({ ItemType: 'task', RepeatType: 'Weekly' }, '30', true);
       h.askScope();
     });
@@ -50,14 +41,12 @@ test.describe('the save-scope question and the delete confirmation', () => {
     );
     await box.getByRole('button', { name: 'Go back' }).click();
     await expect(box).toBeHidden();
-    expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.answers())).toEqual([
-      'undefined',
-    ]);
+    expect(await page.evaluate(() => window.itemSavingHarness!.answers())).toEqual(['undefined']);
   });
 
   test('a dragged occurrence is offered both choices whatever the form holds', async ({ page }) => {
     await page.evaluate(() => {
-      const h = (window as unknown as { harness: Harness }).harness;
+      const h = window.itemSavingHarness!;
       h.openForm({ ItemType: 'task', RepeatType: 'Weekly' }, '30', true);
       h.askScope({ item: { ItemType: 'event' } });
     });
@@ -70,7 +59,7 @@ test.describe('the save-scope question and the delete confirmation', () => {
 
   test('deleting a plain event asks with its title shown as text', async ({ page }) => {
     await page.evaluate(() => {
-      const h = (window as unknown as { harness: Harness }).harness;
+      const h = window.itemSavingHarness!;
       h.openForm({ ItemType: 'event', Title: '<img src=x onerror=alert(1)>Dinner' });
       h.askDelete();
     });
@@ -83,7 +72,7 @@ test.describe('the save-scope question and the delete confirmation', () => {
 
   test('the buffer row adds the default buffers and clears one side', async ({ page }) => {
     await page.evaluate(() =>
-      (window as unknown as { harness: Harness }).harness.openForm({
+      window.itemSavingHarness!.openForm({
         BufferTimeBeforeMinutes: 0,
         BufferTimeAfterMinutes: 0,
       }),

@@ -289,11 +289,7 @@ test.describe('in the app', () => {
     await expect(field).toBeVisible();
     const before = (await field.boundingBox())?.y ?? 0;
     await field.focus();
-    await page.evaluate(() =>
-      (window as unknown as { fakeShell: { showKeyboard(height: number): void } }).fakeShell.showKeyboard(
-        300,
-      ),
-    );
+    await page.evaluate(() => window.fakeShell!.showKeyboard(300));
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await expect.poll(async () => (await field.boundingBox())?.y ?? 0).toBeLessThan(before);
     await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));

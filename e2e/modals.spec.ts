@@ -3,23 +3,13 @@ import type { Page } from '@playwright/test';
 
 const harness = '/test-pages/modals.html';
 
-interface Harness {
-  showModal(name: string, options?: Record<string, unknown>): void;
-  openSidebar(): Promise<void>;
-  toast(text: string): void;
-  log(): string[];
-}
-
 async function open(page: Page): Promise<void> {
   await page.goto(harness);
   await expect(page.locator('#first')).toBeVisible();
 }
 
 function showModal(page: Page, name: string, options: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(([n, o]) => (window as unknown as { harness: Harness }).harness.showModal(n, o), [
-    name,
-    options,
-  ] as const);
+  return page.evaluate(([n, o]) => window.modalsHarness!.showModal(n, o), [name, options] as const);
 }
 
 /** The id (or tag) of what a person would hit at the centre of an element's box. */
@@ -55,9 +45,7 @@ test.describe('modal', () => {
 
     await page.mouse.click(5, 400);
     await expect(page.locator('#overlay')).toBeHidden();
-    expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.log())).toEqual([
-      'Guarded closed',
-    ]);
+    expect(await page.evaluate(() => window.modalsHarness!.log())).toEqual(['Guarded closed']);
   });
 
   test('replacing a modal closes the first exactly once', async ({ page }) => {
@@ -87,7 +75,7 @@ test.describe('modal', () => {
   test('a toast stands above the modal', async ({ page }) => {
     await open(page);
     await showModal(page, 'Behind');
-    await page.evaluate(() => (window as unknown as { harness: Harness }).harness.toast('Saved'));
+    await page.evaluate(() => window.modalsHarness!.toast('Saved'));
     await expect(page.locator('[data-message="Saved"]')).toBeVisible();
     await expect.poll(() => hitAtCentreOf(page, '[data-message="Saved"]')).toBe('toast');
   });
@@ -96,7 +84,7 @@ test.describe('modal', () => {
 test.describe('dropdowns', () => {
   test('a dropdown opened from the sidebar lies above the sidebar and below a modal', async ({ page }) => {
     await open(page);
-    await page.evaluate(() => (window as unknown as { harness: Harness }).harness.openSidebar());
+    await page.evaluate(() => window.modalsHarness!.openSidebar());
     await page.locator('#sidebarTrigger').click();
     await expect(dropdownBox(page)).toContainText('Sidebar one');
     await expect.poll(() => hitAtCentreOf(page, 'dw-dropdown .globalDropdown')).toBe('dw-dropdown');

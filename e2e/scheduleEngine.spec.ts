@@ -5,7 +5,7 @@ const harness = '/test-pages/schedule-engine.html';
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`${harness}${query}`);
-  await page.waitForFunction(() => (window as unknown as { harness?: { ready: boolean } }).harness?.ready);
+  await page.waitForFunction(() => window.scheduleEngineHarness?.ready);
 }
 
 type Offset = [percent: number, px: number];
@@ -140,11 +140,7 @@ test('the time bar moves each minute and moves to the next column after midnight
   await expect(bar('20240305')).toBeHidden();
   await expect(page.locator('#day-header-20240306')).toHaveClass(/current-day/);
   await expect(page.locator('#day-header-20240305')).not.toHaveClass(/current-day/);
-  expect(
-    await page.evaluate(
-      () => (window as unknown as { harness: { crossedMidnightCount: number } }).harness.crossedMidnightCount,
-    ),
-  ).toBe(2);
+  expect(await page.evaluate(() => window.scheduleEngineHarness!.crossedMidnightCount)).toBe(2);
   // A new day asks for the offset again (the start asked once), so that a daylight-saving change
   // of either zone is followed.
   await expect
@@ -195,9 +191,7 @@ test.describe('highlights', () => {
 
   test('the open item is drawn half-transparent above the others', async ({ page }) => {
     await open(page);
-    await page.evaluate(() =>
-      (window as unknown as { harness: { highlight: (r: object[]) => void } }).harness.highlight([{ id: 2 }]),
-    );
+    await page.evaluate(() => window.scheduleEngineHarness!.highlight([{ id: 2 }]));
     await expect(page.locator('#scheduleItem2')).toHaveClass(/highlighted/);
     await expect(page.locator('#scheduleItem2')).toHaveCSS('z-index', '100');
     expect(await opacityOf(page, 2)).toBeLessThan(1);
@@ -209,7 +203,7 @@ test.describe('highlights', () => {
     await open(page);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await page.evaluate(() =>
-      (window as unknown as { harness: { tempHighlight: (r: object) => void } }).harness.tempHighlight({
+      window.scheduleEngineHarness!.tempHighlight({
         id: 7,
       }),
     );
@@ -233,7 +227,7 @@ test.describe('highlights', () => {
       await page.evaluate((y) => document.body.scrollTo(0, y), scrollTo);
       await page.evaluate(
         (id) =>
-          (window as unknown as { harness: { tempHighlight: (r: object) => void } }).harness.tempHighlight({
+          window.scheduleEngineHarness!.tempHighlight({
             id,
           }),
         block,

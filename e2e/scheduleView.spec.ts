@@ -9,22 +9,6 @@ interface WireBlock {
   StartTime: string;
 }
 
-/** The part of the harness page's `window.scheduleView` that the tests use. */
-interface HarnessWindow {
-  scheduleView: {
-    goToScheduleView(taskId?: number, instanceId?: number): Promise<void>;
-    showList(): void;
-    highlightedItems: { setValue(references: { id: number; instanceId: number }[]): void };
-    scheduleTimeout: unknown;
-    scheduleItems: { id: number }[];
-    loadedDateRange: { start: Date };
-    initialResponse: { startDate: string; scheduleItems: WireBlock[] };
-    calendarLookup: { hasCalendar(id: number): boolean };
-    setScheduleViewType(key: string, refresh: boolean): Promise<void>;
-    updateScheduleWithAnimation(response: unknown): void;
-  };
-}
-
 function dayKey(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
@@ -117,7 +101,7 @@ function isoDay(date: Date): string {
  */
 function loadedStartDay(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const start = (window as unknown as HarnessWindow).scheduleView.loadedDateRange.start;
+    const start = window.scheduleView!.loadedDateRange!.start;
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}`;
   });
@@ -132,11 +116,7 @@ async function navigationRequests(dev: {
 }
 
 async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as HarnessWindow).scheduleView.scheduleTimeout === undefined),
-    )
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => window.scheduleView!.scheduleTimeout === undefined)).toBe(true);
 }
 
 /** The ids of the blocks drawn in the strip and of the loaded blocks, to compare. */
@@ -147,7 +127,7 @@ async function drawnAndLoaded(page: Page) {
     ]
       .map((node) => node.id)
       .sort();
-    const loaded = ((window as unknown as HarnessWindow).scheduleView.scheduleItems as { id: number }[])
+    const loaded = (window.scheduleView!.scheduleItems as { id: number }[])
       .map((b) => `scheduleItem${b.id}`)
       .sort();
     return { drawn, loaded };
@@ -271,7 +251,7 @@ test('an answer overtaken by a newer move is dropped, and a failed load stalls n
     .poll(async () => (await dev.requestsTo('/api/Schedule/GetSchedule')).every((r) => r.status !== 0))
     .toBe(true);
   const ids = await page.evaluate(() =>
-    ((window as unknown as HarnessWindow).scheduleView.scheduleItems as { id: number }[]).map((b) => b.id),
+    (window.scheduleView!.scheduleItems as { id: number }[]).map((b) => b.id),
   );
   expect(new Set(ids).size).toBe(ids.length);
   expect(await loadedStartDay(page)).toBe(isoDay(addDays(t, -5)));
@@ -291,9 +271,7 @@ test('an answer overtaken by a newer move is dropped, and a failed load stalls n
 
 test('the week view starts on the user’s first day of the week', async ({ page }) => {
   await open(page, '?view=7days&weekStart=1');
-  await page.evaluate(() =>
-    (window as unknown as HarnessWindow).scheduleView.setScheduleViewType('week', true),
-  );
+  await page.evaluate(() => window.scheduleView!.setScheduleViewType('week', true));
   const t = today();
   const monday = addDays(t, -((t.getDay() + 6) % 7));
   await expect.poll(() => visibleDays(page)).toEqual(days(monday, 7));
@@ -412,8 +390,18 @@ test.describe('touch', () => {
   });
 });
 
-/** The window of the harness page during the recalculation test. */
-interface RecalculationWindow extends HarnessWindow {
+/**
+ * The window of the harness page during the recalculation test, which hands the harness answers
+ * built from a few wire fields.
+ */
+interface RecalculationWindow extends Omit<Window, 'scheduleView'> {
+  scheduleView: {
+    initialResponse: { startDate: string; scheduleItems: WireBlock[] };
+    updateScheduleWithAnimation(response: unknown): void;
+    calendarLookup: { hasCalendar(id: number): boolean };
+    scheduleZoom: { in(): void };
+    scheduleItems: { id: number }[];
+  };
   recalculation: {
     stillIds: string[];
     stillBefore: (HTMLElement | null)[];
@@ -421,7 +409,6 @@ interface RecalculationWindow extends HarnessWindow {
     moved: () => unknown;
   };
   __daywrenReports: { reports: { message: string }[] };
-  scheduleView: HarnessWindow['scheduleView'] & { scheduleZoom: { in(): void } };
 }
 
 test('a recalculation swaps still blocks silently and fades moved ones in order', async ({ page }) => {
@@ -594,10 +581,10 @@ test('entering the schedule with a task shows its day and its first block 30 px 
 }) => {
   await open(page, '?view=7days');
   const task = await page.evaluate(() => {
-    const view = (window as unknown as HarnessWindow).scheduleView;
-    const soon = new Date(view.loadedDateRange.start);
+    const view = window.scheduleView!;
+    const soon = new Date(view.loadedDateRange!.start);
     soon.setDate(soon.getDate() + 8);
-    const blocks = view.initialResponse.scheduleItems as unknown as {
+    const blocks = view.initialResponse!.scheduleItems as unknown as {
       StartTime: string;
       InstanceID: number;
       Item: { id: number; IsTask?: boolean };
@@ -620,7 +607,7 @@ test('entering the schedule with a task shows its day and its first block 30 px 
 
   await page.evaluate(
     async ([id, instance]) => {
-      const view = (window as unknown as HarnessWindow).scheduleView;
+      const view = window.scheduleView!;
       view.highlightedItems.setValue([{ id, instanceId: instance }]);
       view.showList();
       await view.goToScheduleView(id, instance);

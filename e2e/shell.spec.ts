@@ -179,12 +179,7 @@ test.describe('change polling', () => {
     await page.request.post('/__dev/change-elsewhere', { data: { channel: 'Items' } });
     const appBecomes = (isActive: boolean) =>
       page.evaluate(
-        (active) =>
-          (
-            window as unknown as {
-              fakeShell: { emitAppEvent(event: string, data: { isActive: boolean }): void };
-            }
-          ).fakeShell.emitAppEvent('appStateChange', { isActive: active }),
+        (active) => window.fakeShell!.emitAppEvent('appStateChange', { isActive: active }),
         isActive,
       );
     // The shell tells of its return; a window focus there is no return and polls nothing.

@@ -51,11 +51,7 @@ test('screens push, replace and reveal by level', async ({ page }) => {
   await open(page, 'Account');
   await expect(titles(page)).toHaveText(['Menu', 'Settings', 'Account']);
 
-  await page.evaluate(() =>
-    (
-      window as unknown as { sidebarHarness: { sidebar: { goTo(key: string): Promise<void> } } }
-    ).sidebarHarness.sidebar.goTo('settings'),
-  );
+  await page.evaluate(() => window.sidebarHarness!.sidebar.goTo('settings'));
   await expect(titles(page)).toHaveText(['Menu', 'Settings']);
 
   await open(page, 'General');

@@ -81,9 +81,7 @@ test('the signed-in app fills every slot but those waiting for a later screen', 
   await page.goto('/app');
   await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
   await untilInputIsTaken(page);
-  const unfilled = await page.evaluate(() =>
-    (window as unknown as { daywrenTest: { unfilledSlots(): string[] } }).daywrenTest.unfilledSlots(),
-  );
+  const unfilled = await page.evaluate(() => window.daywrenTest!.unfilledSlots());
   expect(failures).toEqual([]);
   expect(unfilled.sort()).toEqual(Object.values(waitingForLaterScreens).flat().sort());
 });

@@ -56,4 +56,5 @@ const harness = {
   answers: () => answers,
 };
 
-(window as unknown as { harness: typeof harness }).harness = harness;
+export type ItemSavingHarness = typeof harness;
+window.itemSavingHarness = harness;

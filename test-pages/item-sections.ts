@@ -129,4 +129,6 @@ drawCounter();
 document.body.append(counter);
 
 void open();
-(window as unknown as { itemSectionsHarness: unknown }).itemSectionsHarness = { itemProps };
+const itemSectionsHarness = { itemProps };
+export type ItemSectionsHarness = typeof itemSectionsHarness;
+window.itemSectionsHarness = itemSectionsHarness;

@@ -137,13 +137,13 @@ function openSidebar(): Promise<void> {
   return sidebar.goTo('menu');
 }
 
-Object.assign(window, {
-  harness: {
-    showModal,
-    openSidebar,
-    toast: (text: string) => toast.show(text, -1),
-    log: () => log.slice(),
-  },
-});
+const modalsHarness = {
+  showModal,
+  openSidebar,
+  toast: (text: string) => toast.show(text, -1),
+  log: () => log.slice(),
+};
+export type ModalsHarness = typeof modalsHarness;
+window.modalsHarness = modalsHarness;
 
 draw();

@@ -141,7 +141,8 @@ const harness = {
     return { layoutMs: t1 - t0, nodesMs: t2 - t1 };
   },
 };
-(window as unknown as { harness: typeof harness }).harness = harness;
+export type ScheduleEngineHarness = typeof harness;
+window.scheduleEngineHarness = harness;
 
 if (query.has('clock')) {
   userSettings.setValue({ ...userSettings.getValue(), detectTimeZoneChanges: true });

@@ -104,7 +104,8 @@ const harness = {
   },
   showList: () => setContentType(ContentType.toDoList),
 };
-(window as unknown as { scheduleView: typeof harness }).scheduleView = harness;
+export type ScheduleViewHarness = typeof harness;
+window.scheduleView = harness;
 
 async function start(): Promise<void> {
   await initHttpClient();

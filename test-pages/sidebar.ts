@@ -109,4 +109,6 @@ Object.assign(controls.style, { position: 'fixed', left: '20px', bottom: '20px',
 controls.append(openMenu, counter);
 document.body.append(controls);
 
-(window as unknown as { sidebarHarness: unknown }).sidebarHarness = { sidebar, touch: sidebarTouchManager };
+const sidebarHarness = { sidebar, touch: sidebarTouchManager };
+export type SidebarHarness = typeof sidebarHarness;
+window.sidebarHarness = sidebarHarness;

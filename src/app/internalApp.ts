@@ -40,6 +40,12 @@ import { setDefaultColors } from '../sidebar/itemSettings/wireItemSettings';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { schedulePaths } from '../core/api/schedule';
 
+/** What test builds put on `window.daywrenTest`. */
+export interface DaywrenTestHooks {
+  renderToDoListView: typeof renderToDoListView;
+  unfilledSlots: typeof unfilledSlots;
+}
+
 /** The answer of the start-up data request, as far as the start-up reads it. */
 export interface InitialData {
   user?: User;
@@ -61,7 +67,8 @@ wireSlots();
 // Browser tests reach the view switches that no on-screen control offers yet, and the slots that
 // the wiring left to later screens.
 if (import.meta.env.MODE === 'test') {
-  (window as unknown as { daywrenTest: object }).daywrenTest = { renderToDoListView, unfilledSlots };
+  const hooks: DaywrenTestHooks = { renderToDoListView, unfilledSlots };
+  (window as unknown as { daywrenTest: DaywrenTestHooks }).daywrenTest = hooks;
 }
 
 // Every answer, successful or failed, passes the response handler before it reaches its caller.

@@ -1,0 +1,28 @@
+/**
+ * What the harness pages and the test build put on `window` for the browser tests, declared once:
+ * the pages assign these members and the tests read them inside `page.evaluate`. Each harness page
+ * exports the type of its own record.
+ */
+import type { DaywrenTestHooks } from '../src/app/internalApp';
+import type { FakeShell } from '../src/core/native/fakeShell';
+import type { ItemSavingHarness } from './item-saving';
+import type { ItemSectionsHarness } from './item-sections';
+import type { ModalsHarness } from './modals';
+import type { ScheduleEngineHarness } from './schedule-engine';
+import type { ScheduleViewHarness } from './schedule-view';
+import type { SidebarHarness } from './sidebar';
+
+declare global {
+  interface Window {
+    /** The signed-in app of a test build: view switches and the slot census. */
+    daywrenTest?: DaywrenTestHooks;
+    /** The scripted phone shell, when the page runs under `fakeShell=ios` or `android`. */
+    fakeShell?: FakeShell;
+    itemSavingHarness?: ItemSavingHarness;
+    itemSectionsHarness?: ItemSectionsHarness;
+    modalsHarness?: ModalsHarness;
+    scheduleEngineHarness?: ScheduleEngineHarness;
+    scheduleView?: ScheduleViewHarness;
+    sidebarHarness?: SidebarHarness;
+  }
+}
