@@ -6,6 +6,7 @@
  */
 import type { ApiAnswer, ApiContext, ApiRoute, FormFields } from '../api.js';
 import { fail, ok } from '../api.js';
+import { itemPaths } from '../../src/core/api/item.js';
 import { displayResponseFor } from '../data/displayResponse.js';
 import type { Account, ItemRecord, StoredItem } from '../data/model.js';
 import { blockId, currentPlacement, splitAtMidnight, accountNow } from '../data/scheduleResponse.js';
@@ -234,7 +235,7 @@ const blockIdRule = required({
 export const completionRoutes: ApiRoute[] = [
   {
     method: 'POST',
-    path: '/api/Item/ChangeTaskCompleteStatus',
+    path: itemPaths.changeTaskCompleteStatus,
     signedIn: true,
     form: {
       taskId: required(int(1, MAX_ID)),
@@ -246,7 +247,7 @@ export const completionRoutes: ApiRoute[] = [
   },
   {
     method: 'POST',
-    path: '/api/Item/ChangePartialCompleteStatus',
+    path: itemPaths.changePartialCompleteStatus,
     signedIn: true,
     form: {
       itemId: required(int(1, MAX_ID)),

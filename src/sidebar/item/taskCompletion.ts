@@ -28,10 +28,11 @@ import { RepeatType } from '../../core/itemEnums';
 import { itemSavingDeps } from './save/itemSaving';
 import { itemSidebarInputs } from './itemFormValidation';
 import { progressPercent } from './progressBar';
+import { itemPaths } from '../../core/api/item';
 
 export const completionPaths = {
-  whole: '/api/Item/ChangeTaskCompleteStatus',
-  partial: '/api/Item/ChangePartialCompleteStatus',
+  whole: itemPaths.changeTaskCompleteStatus,
+  partial: itemPaths.changePartialCompleteStatus,
 } as const;
 
 /** The answer of either completion request, as far as the client reads it. */
