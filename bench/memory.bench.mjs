@@ -1,9 +1,11 @@
 // Benchmark of the memory that the app holds, in Chromium, on a production build served by the
 // development server, for the heavy account (about 2,000 blocks in the loaded days): 100 week
-// navigations (swipes, 50 forward then 50 back, each until the missing days have loaded) and 50
+// navigations (with the date field, a week forward and back again, each until the missing days
+// have loaded) and 50
 // openings of the item editor (a click on a block, closed by the browser's back). The JavaScript
 // heap and the document's node count are read after a forced collection before, halfway and after
-// each series; a flat series keeps them near where they began. Writes bench/results/memory.json.
+// each series, always on the first week; a flat series keeps them near where they began. Writes
+// bench/results/memory.json.
 import { build, launchChromium, prepareAccount, startServer, writeResults } from './support.mjs';
 
 const out = '.tmp/bench-memory';
@@ -28,26 +30,20 @@ async function measure(cdp) {
   };
 }
 
-async function swipe(page, cdp, direction) {
-  const box = await page.locator('#schedule-content').boundingBox();
-  const y = viewport.height / 2;
-  const x0 = box.x + box.width * (direction > 0 ? 0.9 : 0.1);
-  const distance = box.width * 0.7 * direction;
-  const at = (x) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(x0 - (distance * i) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+const pad = (n) => String(n).padStart(2, '0');
+const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Moves the schedule to a day with the date field, as a user does, until it has loaded. */
+async function goToDay(page, day) {
+  await page.locator('#calendar-date-input').fill(dayText(day));
+  await page.locator(`#Day${dayText(day).replaceAll('-', '')}`).waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(200);
 }
 
 try {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport, hasTouch: true, baseURL: server.url });
+  const context = await browser.newContext({ viewport, baseURL: server.url });
   await prepareAccount(context, 'heavy');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -57,9 +53,11 @@ try {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(4000);
 
+  const today = new Date();
+  const nextWeek = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
   const weeks = [await measure(cdp)];
   for (let i = 0; i < navigations; i++) {
-    await swipe(page, cdp, i < navigations / 2 ? 1 : -1);
+    await goToDay(page, i % 2 === 0 ? nextWeek : today);
     if (i + 1 === navigations / 2 || i + 1 === navigations) weeks.push(await measure(cdp));
   }
 
@@ -74,7 +72,9 @@ try {
         );
       }),
     );
-    await block.nth(index).click();
+    if (index < 0) throw new Error('no block to open on screen');
+    // A block under another one takes the click as a user's would reach it: on the block itself.
+    await block.nth(index).dispatchEvent('click');
     await page.locator('#Title').waitFor();
     await page.goBack();
     await page.locator('#Title').waitFor({ state: 'detached' });

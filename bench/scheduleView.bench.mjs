@@ -127,6 +127,15 @@ const gestures = {
   zoomButton: { run: clickZoomIn, check: async (page, before) => (await zoomText(page)) !== before.zoom },
 };
 
+/** Whether `check` holds within 15 seconds (a slowed-down page may still be loading days). */
+async function moved(check) {
+  for (let waited = 0; waited < 15_000; waited += 250) {
+    if (await check()) return true;
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  return false;
+}
+
 const firstDay = (page) => page.evaluate(() => window.scheduleView.loadedDateRange.start.getTime());
 const zoomText = (page) => page.locator('#zoomVal').textContent();
 
@@ -158,7 +167,9 @@ try {
           const cdp = await throttleCpu(opened.page, rate);
           const recorded = await recordFrames(opened.page, () => gesture.run(opened.page));
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          if (!(await gesture.check(opened.page, before))) throw new Error(`the ${name} moved nothing`);
+          if (!(await moved(() => gesture.check(opened.page, before)))) {
+            throw new Error(`the ${name} at ${rate}× CPU moved nothing`);
+          }
           intervals.push(...recorded.intervals);
           longFrames.push(...recorded.longAnimationFrames);
           if (Array.isArray(recorded.outcome)) clicks.push(...recorded.outcome);

@@ -2,7 +2,7 @@
 // from the navigation to /app until the first schedule is drawn, for the demo month and for a
 // heavy account (about 2,000 blocks in the loaded days); what the page has fetched by then and,
 // signed out, by the time the sign-in form shows (JavaScript, gzip-compressed as the build's
-// copies are, and fonts); and the size of every built bundle, raw and compressed with gzip.
+// copies are, with the reporting client apart, which loads beside the start-up; and fonts); and the size of every built bundle, raw and compressed with gzip.
 // Prints the figures (the heavy start as a multiple of the demo's, each bundle as a share of all)
 // and writes bench/results/startup.json.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -47,10 +47,18 @@ function bundleSizes(dir) {
 const server = await startServer(out, port);
 const loadAtStart = await machineLoad();
 
-/** The page's fetched JavaScript (gzip bytes of the built files) and fonts (bytes) so far. */
-async function fetched(page) {
-  const paths = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+/**
+ * The JavaScript (gzip bytes of the built files) and fonts (bytes) that the page had fetched by
+ * `untilMs` (a time of the page's clock; by now when absent).
+ */
+async function fetched(page, untilMs) {
+  const paths = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => until === undefined || entry.responseEnd <= until)
+        .map((entry) => new URL(entry.name).pathname),
+    untilMs,
   );
   const js = [...new Set(paths.filter((path) => path.endsWith('.js')))];
   const fonts = [...new Set(paths.filter((path) => path.endsWith('.woff2')))];
@@ -58,9 +66,13 @@ async function fetched(page) {
     const content = readFileSync(join(`${out}/dist`, path));
     return zip ? gzipSync(content, { level: 9 }).length : content.length;
   };
+  // The reporting client is fetched beside the start-up, which never waits for it.
+  const reporting = js.filter((path) => path.includes('/reportingClient-'));
+  const needed = js.filter((path) => !reporting.includes(path));
   return {
-    jsGzipBytes: js.reduce((sum, path) => sum + size(path, true), 0),
-    jsFiles: js.map((path) => path.replace(/^\/assets\//, '')),
+    jsGzipBytes: needed.reduce((sum, path) => sum + size(path, true), 0),
+    jsFiles: needed.map((path) => path.replace(/^\/assets\//, '')),
+    reportingJsGzipBytes: reporting.reduce((sum, path) => sum + size(path, true), 0),
     fontBytes: fonts.reduce((sum, path) => sum + size(path, false), 0),
     fontFiles: fonts.map((path) => path.replace(/^\/assets\//, '')),
   };
@@ -97,7 +109,8 @@ async function startOnce(browser, account) {
       { polling: 'raf', timeout: 30_000 },
     );
     const blocks = await page.evaluate(() => document.querySelectorAll('.outerScheduleItem').length);
-    return { ms: await drawn.jsonValue(), blocks, fetched: await fetched(page) };
+    const ms = await drawn.jsonValue();
+    return { ms, blocks, fetched: await fetched(page, ms) };
   } finally {
     await context.close();
   }
@@ -141,6 +154,9 @@ try {
   );
   const firstSchedule = startup.demo.fetchedByFirstSchedule;
   console.log(`\nJavaScript before sign-in (gzip)         ${kb(beforeSignIn.jsGzipBytes).padStart(11)}`);
+  console.log(
+    `  and the reporting client beside it     ${kb(beforeSignIn.reportingJsGzipBytes).padStart(11)}`,
+  );
   console.log(`fonts before sign-in                     ${kb(beforeSignIn.fontBytes).padStart(11)}`);
   console.log(`  ${beforeSignIn.fontFiles.join(', ')}`);
   console.log(`JavaScript up to the first schedule (gzip) ${kb(firstSchedule.jsGzipBytes).padStart(9)}`);
