@@ -1,4 +1,4 @@
-import { expect, untilInputIsTaken } from './fixtures';
+import { expect, openApp } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 /**
@@ -7,10 +7,8 @@ import type { Locator, Page } from '@playwright/test';
  * "Gym" and the first smart tasks.
  */
 export async function openSevenDays(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('scheduleViewType', '7days'));
-  await page.goto('/app');
+  await openApp(page, { scheduleViewType: '7days' });
   await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
 }
 
 /** The blocks whose title reads exactly `title` (a changed item's tag aside). */

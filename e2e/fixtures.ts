@@ -88,6 +88,30 @@ export async function untilInputIsTaken(page: Page): Promise<void> {
     .toBe(true);
 }
 
+export interface OpenAppOptions {
+  /** The address to open: "/app", an item link, or "/app" with a query. */
+  path?: string;
+  /** The schedule view that a person chose before, as the device keeps it ("week", "7days"). */
+  scheduleViewType?: string;
+}
+
+/**
+ * Opens the signed-in app and waits until its start-up has finished: the day columns are in the
+ * page, the app's own buttons are shown and the page takes input again.
+ */
+export async function openApp(
+  page: Page,
+  { path = '/app', scheduleViewType }: OpenAppOptions = {},
+): Promise<void> {
+  if (scheduleViewType !== undefined) {
+    await page.addInitScript((type) => localStorage.setItem('scheduleViewType', type), scheduleViewType);
+  }
+  await page.goto(path);
+  await expect(page.locator('.day-column').first()).toBeAttached();
+  await expect(page.locator('.bottomRightButtonsContainer')).not.toHaveClass(/hide-until-app-load/);
+  await untilInputIsTaken(page);
+}
+
 /** Posts a form to the server the way the app does (marker header, anti-forgery token), from inside the page. */
 export async function postForm(page: Page, path: string, fields: Record<string, string>): Promise<unknown> {
   return page.evaluate(

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const sidebarForm = '#itemForm';
@@ -21,11 +21,6 @@ async function patchEditAnswer(page: Page, fields: Record<string, unknown>): Pro
     if (json.item) Object.assign(json.item, fields);
     await route.fulfill({ response, json });
   });
-}
-
-async function openApp(page: Page, path = '/app'): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
 }
 
 /** The first block of a saved item in a day column on screen, with its ids and title. */

@@ -1,5 +1,7 @@
-import { test, expect, untilInputIsTaken } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 import type { Page } from '@playwright/test';
+import { blocks, daysOf, visibleDays, inDay, visibleBlock } from './pages/schedule';
+import { openBlock, submit, openNewTaskWithMoreOptions, linkTask } from './pages/itemEditor';
 
 const modalBox = (page: Page) => page.locator('#overlay > div');
 
@@ -87,68 +89,6 @@ test.describe('the save-scope question and the delete confirmation', () => {
     await expect(section.locator('.bufferRow').first()).toHaveText(/Buffer before\s*None/);
   });
 });
-
-/**
- * Opens the app. The demo data is laid out around the current week, so a test that needs one of
- * its plain events shows the calendar week (as a person who chose that view before would see it):
- * the days on screen are then this week's, whatever today is.
- */
-async function openApp(page: Page, calendarWeek = false): Promise<void> {
-  if (calendarWeek) await page.addInitScript(() => localStorage.setItem('scheduleViewType', 'week'));
-  await page.goto('/app');
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
-}
-
-/** The blocks on screen whose title reads exactly `title`. */
-const blocks = (page: Page, title: string) =>
-  page.locator('.outerScheduleItem').filter({ has: page.locator('.scheduleItemTitle', { hasText: title }) });
-
-/** The day columns (as their ids, in order) that hold a block of that title. */
-const daysOf = (page: Page, title: string) =>
-  blocks(page, title).evaluateAll((list) =>
-    list.map((block) => block.closest('.day-column')?.id ?? '').sort(),
-  );
-
-/** The days on screen (column ids, in order) that hold a block of that title. */
-const visibleDays = (page: Page, title: string) =>
-  blocks(page, title).evaluateAll((list) =>
-    list
-      .filter((block) => {
-        const box = block.getBoundingClientRect();
-        return box.width > 20 && box.left >= 50 && box.right <= window.innerWidth;
-      })
-      .map((block) => block.closest('.day-column')?.id ?? '')
-      .sort(),
-  );
-
-/** The clickable block of that title in one day column. */
-const inDay = (page: Page, day: string, title: string) =>
-  page
-    .locator(`#${day} .outerScheduleItem`)
-    .filter({ has: page.locator('.scheduleItemTitle', { hasText: title }) })
-    .locator('.innerScheduleItem');
-
-/** The first block of that title inside the window, for a person to click. */
-async function visibleBlock(page: Page, title: string) {
-  const candidates = blocks(page, title);
-  await expect(candidates.first()).toBeAttached();
-  const index = await candidates.evaluateAll((list) =>
-    list.findIndex((block) => {
-      const box = block.getBoundingClientRect();
-      return box.width > 20 && box.height > 8 && box.left >= 50 && box.right <= window.innerWidth;
-    }),
-  );
-  expect(index, `a block "${title}" in view`).toBeGreaterThanOrEqual(0);
-  return candidates.nth(index);
-}
-
-async function openBlock(page: Page, title: string): Promise<void> {
-  await (await visibleBlock(page, title)).locator('.innerScheduleItem').click();
-  await expect(page.locator('#Title')).toHaveValue(title);
-}
-
-const submit = (page: Page) => page.locator('#itemForm .sidebar-confirm-button');
 const toastText = (page: Page) => page.locator('[data-message]');
 
 async function fieldsPostedTo(
@@ -158,23 +98,6 @@ async function fieldsPostedTo(
   const requests = await dev.requestsTo(path);
   // The editor loads an occurrence with a GET of the same path; only the posted changes count.
   return requests.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(r.form));
-}
-
-async function openNewTaskWithMoreOptions(page: Page, title: string): Promise<void> {
-  await openApp(page);
-  await page.locator('#createButton').click();
-  await page.locator('#Title').fill(title);
-  await page.locator('#moreOptions-item').click();
-}
-
-/** Links a task through the dependency picker, found by typing part of its title. */
-async function linkTask(page: Page, direction: string, typed: string, title: string): Promise<void> {
-  await page.locator('#dependenciesContainer .addDependencyButton').click();
-  await page.locator('dw-dropdown').getByText(direction).click();
-  const picker = page.locator('add-dependency-modal-content');
-  await picker.locator('input').fill(typed);
-  await picker.locator('.option', { hasText: title }).click();
-  await expect(picker).toHaveCount(0);
 }
 
 test.describe('changing items in the app', () => {
@@ -214,7 +137,7 @@ test.describe('changing items in the app', () => {
   });
 
   test('an edited event moves to its new day', async ({ page, dev }) => {
-    await openApp(page, true);
+    await openApp(page, { scheduleViewType: 'week' });
     const before = await (await visibleBlock(page, 'Lunch with Sam')).boundingBox();
     await openBlock(page, 'Lunch with Sam');
     // A click on the shown day reaches the date label under it, which opens the date picker.
@@ -315,7 +238,7 @@ test.describe('changing items in the app', () => {
   });
 
   test('a plain event is deleted after "YES"', async ({ page, dev }) => {
-    await openApp(page, true);
+    await openApp(page, { scheduleViewType: 'week' });
     const count = await blocks(page, 'Lunch with Sam').count();
     await openBlock(page, 'Lunch with Sam');
     await page.locator('#showDeleteItemConfirmModalButton').click();
@@ -404,7 +327,7 @@ test.describe('changing items in the app', () => {
   });
 
   test('a change of the repeat end alone saves without the scope question', async ({ page, dev }) => {
-    await openApp(page, true);
+    await openApp(page, { scheduleViewType: 'week' });
     // Saving the week's last stand-up for all later days ends the first series the day before.
     const shown = await visibleDays(page, 'Team stand-up');
     const [first, last] = [shown[0]!, shown.at(-1)!];
@@ -515,7 +438,7 @@ test.describe('an item opened around the first change poll keeps its own times',
         const isItemsFetch = (r: { url(): string }) => new URL(r.url()).pathname === itemsFetch;
         const fetched = moment === moments[1] ? page.waitForRequest(isItemsFetch) : undefined;
         const answered = moment === moments[0] ? undefined : page.waitForResponse(isItemsFetch);
-        await openApp(page, true);
+        await openApp(page, { scheduleViewType: 'week' });
         if (moment === moments[1]) await fetched;
         if (moment === moments[2]) await answered;
         await openSeeded(page, item.title);

@@ -1,4 +1,4 @@
-import { expect, test, untilInputIsTaken } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /**
@@ -18,7 +18,7 @@ interface InitialDataChanges {
 }
 
 /** Opens the app, with the start-up data changed as given. */
-async function openApp(page: Page, changes: InitialDataChanges = {}): Promise<void> {
+async function openAppWith(page: Page, changes: InitialDataChanges = {}): Promise<void> {
   await page.route('**/api/Schedule/InitialData*', async (route) => {
     const response = await route.fetch();
     const data = (await response.json()) as {
@@ -57,9 +57,7 @@ async function openApp(page: Page, changes: InitialDataChanges = {}): Promise<vo
     }
     await route.fulfill({ response, json: data });
   });
-  await page.goto('/app');
-  await expect(page.locator('.day-column').first()).toBeVisible();
-  await untilInputIsTaken(page);
+  await openApp(page);
 }
 
 /** Brings back a history entry that names the sidebar, as the browser's back button does. */
@@ -124,7 +122,7 @@ test.describe('item defaults', () => {
     page,
     dev,
   }) => {
-    await openApp(page, { layout: 'newVersion' });
+    await openAppWith(page, { layout: 'newVersion' });
     await openItemDefaults(page);
     await expect(chips(page)).toHaveText(['15m', '30m', '1h', '1.5h']);
 
@@ -149,7 +147,7 @@ test.describe('item defaults', () => {
   });
 
   test('the old layout has no presets row and still sends the presets', async ({ page, dev }) => {
-    await openApp(page, { layout: 'oldVersion' });
+    await openAppWith(page, { layout: 'oldVersion' });
     await openItemDefaults(page);
     await expect(page.getByText('Duration presets')).toHaveCount(0);
     await page.locator('#durationLabel').click();
@@ -212,7 +210,7 @@ test.describe('titles with markup', () => {
   test('are shown as text in the defaults row, its dropdown, the Scheduling hours rows and the item rows', async ({
     page,
   }) => {
-    await openApp(page, { calendarTitle: markup, profileTitle: `<b>${markup}</b>` });
+    await openAppWith(page, { calendarTitle: markup, profileTitle: `<b>${markup}</b>` });
     await openItemDefaults(page);
     const row = page.locator('item-settings-calendar-section');
     await expect(row.locator('.settingsRowValue')).toHaveText(markup);
@@ -273,7 +271,7 @@ test.describe('choosers in the item sidebar', () => {
   test('a new task takes the chosen calendar and hours, and "Manage hours" leads to them', async ({
     page,
   }) => {
-    await openApp(page, { layout: 'newVersion' });
+    await openAppWith(page, { layout: 'newVersion' });
     await page.locator('#createButton').click();
     const calendarRow = page.locator('calendar-section');
     await expect(calendarRow).toContainText('Work');
@@ -302,7 +300,7 @@ test.describe('choosers in the item sidebar', () => {
   test('a read-only Google calendar can be chosen, with the notice that changes stay here', async ({
     page,
   }) => {
-    await openApp(page, { layout: 'newVersion', readOnlyGoogleCalendar: 'Team <b>shared</b>' });
+    await openAppWith(page, { layout: 'newVersion', readOnlyGoogleCalendar: 'Team <b>shared</b>' });
     await page.locator('#createButton').click();
     const calendarRow = page.locator('calendar-section');
     await calendarRow.locator('.calendarChooserButton').click();
@@ -314,7 +312,7 @@ test.describe('choosers in the item sidebar', () => {
   test('an event shows its calendar colour as Default, a chosen colour as Custom, and goes back', async ({
     page,
   }) => {
-    await openApp(page, { layout: 'newVersion' });
+    await openAppWith(page, { layout: 'newVersion' });
     await page.locator('#createButton').click();
     await page.getByText('Event', { exact: true }).click();
     const colorLine = page.locator('calendar-section .calendarColorButton');

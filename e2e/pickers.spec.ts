@@ -1,33 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+import { openRows, openRow, picker, pickerTitle, doneButton, option, calendarTitle } from './pages/pickers';
 
-const harness = '/test-pages/pickers.html';
-
-/** The harness with its rows, once the sidebar has slid in. */
-async function openRows(page: Page, query = '', time = new Date(2027, 5, 15, 10, 0)): Promise<void> {
-  await page.clock.install({ time });
-  await page.goto(`${harness}${query}`);
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await expect(page.locator('#sidebar .screen-title')).toHaveText('Edit event');
-}
-
-/** Taps a row's label at its left end, where no value lies over it. */
-async function openRow(page: Page, label: string): Promise<void> {
-  await page
-    .locator('#sidebar .sidebar-label')
-    .getByText(label, { exact: true })
-    .click({ position: { x: 10, y: 20 } });
-}
-
-const picker = (page: Page): Locator => page.locator('#picker-header');
-const pickerTitle = (page: Page): Locator => page.locator('#picker-header .picker-title');
-const doneButton = (page: Page): Locator => page.getByRole('button', { name: 'done' });
-/** The option of a text; blanks in the text stand for any gap, as between a time and its note. */
-const option = (page: Page, text: string): Locator => {
-  const pattern = text.replace(/[()]/g, '\\$&').replaceAll(' ', '\\s*');
-  return page.locator('#picker-body > *').filter({ hasText: new RegExp(`^\\s*${pattern}\\s*$`) });
-};
-const calendarTitle = (page: Page): Locator => page.locator('#date-picker-title');
 /** The sidebar modal's box, which holds the picker, and its overlay, the dimmed room around it. */
 const modalBox = (page: Page): Locator => picker(page).locator('xpath=..');
 const modalOverlay = (page: Page): Locator => picker(page).locator('xpath=../..');

@@ -1,6 +1,7 @@
-import { expect, test, untilInputIsTaken } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
+import { hubHeading, layer, openHub, openRow, openAppearance, darkModeSwitch } from './pages/settings';
 
 /** The settings hub, reached from the header's settings button, and the screens it opens. */
 
@@ -15,33 +16,6 @@ const rows = [
   'Tags',
   'Appearance',
 ];
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/app');
-  await expect(page.locator('.day-column').first()).toBeVisible();
-  await untilInputIsTaken(page);
-}
-
-const hubHeading = (page: Page) => page.locator('.sidebar-header', { hasText: /^\s*Settings\s*$/ });
-const layer = (page: Page, key: string) =>
-  page.locator('#sidebar > div', { has: page.locator(`input.sidebarKey[value="${key}"]`) });
-
-async function openHub(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(hubHeading(page)).toBeVisible();
-}
-
-async function openRow(page: Page, text: string): Promise<void> {
-  await layer(page, 'settings').locator('.sidebar-label', { hasText: text }).click();
-}
-
-async function openAppearance(page: Page): Promise<void> {
-  await openHub(page);
-  await openRow(page, 'Appearance');
-  await expect(page.getByText('Dark mode', { exact: true })).toBeVisible();
-}
-
-const darkModeSwitch = (page: Page) => page.locator('#DarkMode');
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 async function sentThemes(dev: DevServer): Promise<string[]> {

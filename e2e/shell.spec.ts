@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 
 const RECALCULATE = '/api/Schedule/Recalculate';
@@ -10,17 +10,10 @@ const TOKEN = '/api/Schedule/AntiForgeryToken';
 const ELSEWHERE_TITLE = 'Planned on another device';
 const UPDATE_MESSAGE = 'Update available. Please reload the page.';
 
-/** Opens the app and waits until its start-up has finished. */
-async function openApp(page: Page, query = ''): Promise<void> {
-  await page.goto(`/app${query}`);
-  await expect(page.locator('.day-column').first()).toBeVisible();
-  await expect(page.locator('.bottomRightButtonsContainer')).not.toHaveClass(/hide-until-app-load/);
-}
-
 /** Opens the app under a paused clock that only the test moves on. */
 async function openPaused(page: Page, query = ''): Promise<void> {
   await page.clock.install();
-  await openApp(page, query);
+  await openApp(page, { path: `/app${query}` });
   await page.clock.pauseAt(Date.now() + 100);
 }
 
