@@ -95,7 +95,7 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
   if (apiUrl) app.all('/api/*', (c) => forward(c, apiUrl, options.forwardTimeoutMs));
 
   app.use('*', async (c, next) => {
-    let session = state.sessions.get(getCookie(c, SESSION_COOKIE) ?? '');
+    let session = state.sessionOf(getCookie(c, SESSION_COOKIE) ?? '');
     const isNew = !session;
     session ??= state.createSession();
     c.set('session', session);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer } from './app.js';
-import { LOGGED_FORM_CHARS, LOG_LIMIT } from './state.js';
+import { DevState, LOGGED_FORM_CHARS, LOG_LIMIT, SESSION_LIMIT } from './state.js';
 import type { TestSession } from './testSession.js';
 import { testSession } from './testSession.js';
 
@@ -93,6 +93,20 @@ describe('the test control surface', () => {
   it('is absent when the server is started without it', async () => {
     const bare = await testSession(createDevServer({ distDir: dist, control: false }).app);
     expect((await bare.send('/__dev/requests')).status).toBe(404);
+  });
+});
+
+describe('the sessions', () => {
+  it(`keep the ${SESSION_LIMIT} used last, however many requests come without a cookie`, () => {
+    const state = new DevState({ startSignedIn: true });
+    const kept = state.createSession();
+    for (let n = 0; n < SESSION_LIMIT - 1; n++) state.createSession();
+    expect(state.sessionOf(kept.id)).toBe(kept);
+    const first = [...state.sessions.values()][0]!;
+    state.createSession();
+    expect(state.sessions.size).toBe(SESSION_LIMIT);
+    expect(state.sessionOf(first.id)).toBeUndefined();
+    expect(state.sessionOf(kept.id)).toBe(kept);
   });
 });
 

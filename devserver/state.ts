@@ -83,6 +83,12 @@ export interface Refusal {
   error: string;
 }
 
+/**
+ * The browser sessions that the server keeps; a new one beyond them makes the one unused longest
+ * go, so that requests without a cookie, each of which starts a session, cannot fill the process.
+ */
+export const SESSION_LIMIT = 10_000;
+
 /** The refusals that a session keeps (the first ones: they tell what went wrong first). */
 export const REFUSAL_LIMIT = 50;
 
@@ -204,6 +210,20 @@ export class DevState {
       scripts: [],
     };
     this.sessions.set(session.id, session);
+    if (this.sessions.size > SESSION_LIMIT) {
+      const unusedLongest = this.sessions.keys().next().value;
+      if (unusedLongest !== undefined) this.sessions.delete(unusedLongest);
+    }
+    return session;
+  }
+
+  /** The session of a cookie, now counted as the one used last. */
+  sessionOf(id: string): Session | undefined {
+    const session = this.sessions.get(id);
+    if (session) {
+      this.sessions.delete(id);
+      this.sessions.set(id, session);
+    }
     return session;
   }
 }
