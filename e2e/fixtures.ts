@@ -142,8 +142,23 @@ export async function createItem(page: Page, fields: Record<string, string>): Pr
   return answer.newItemId;
 }
 
+/**
+ * Leaves the named channels out of every change poll's answer. The first poll after a page load
+ * refreshes every channel it names; a test that rewrote the start-up data, or whose own request is
+ * still held back while that poll runs, keeps its channels to itself this way.
+ */
+export async function keepChannelsFromPolls(page: Page, channels: readonly string[]): Promise<void> {
+  await page.route('**/api/Schedule/GetUpdates*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { differentVersions?: Record<string, string> };
+    for (const channel of channels) delete body.differentVersions?.[channel];
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
 /** Makes the start-up data carry the given theme in the user settings. */
 export async function serveTheme(page: Page, theme: string): Promise<void> {
+  await keepChannelsFromPolls(page, ['UserSettings']);
   await page.route('**/api/Schedule/InitialData*', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { userSettings: { theme: string } };

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, keepChannelsFromPolls, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /**
@@ -19,6 +19,7 @@ interface InitialDataChanges {
 
 /** Opens the app, with the start-up data changed as given. */
 async function openAppWith(page: Page, changes: InitialDataChanges = {}): Promise<void> {
+  await keepChannelsFromPolls(page, ['Calendars', 'TimeProfiles', 'ItemSettings']);
   await page.route('**/api/Schedule/InitialData*', async (route) => {
     const response = await route.fetch();
     const data = (await response.json()) as {

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, keepChannelsFromPolls, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { hubHeading, layer, openHub, openRow, openAppearance, darkModeSwitch } from './pages/settings';
@@ -91,6 +91,9 @@ test.describe('the settings hub', () => {
 });
 
 test.describe('appearance', () => {
+  // A theme request held back by the test must not meet the first poll's refresh of the settings.
+  test.beforeEach(({ page }) => keepChannelsFromPolls(page, ['UserSettings']));
+
   test('Dark mode turns the page dark at once, is kept by the server, and turns off again', async ({
     page,
     dev,
