@@ -94,14 +94,16 @@ test('a click while a screen slides out is swallowed', async ({ page }) => {
   await settledLeft(page, '#sidebar > :last-child');
 
   // The slide-out takes 300 ms, and its latest end is a timer of 500 ms that waits on the clock.
+  // The slide is drawn out here, so that however slowly the clicks arrive, only that timer ends it.
+  await page.addStyleTag({ content: '#sidebar > * { transition-duration: 60s !important; }' });
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   await topBack(page).click();
   await page.getByRole('button', { name: /Clicks/ }).click();
-  await expect(titles(page)).toHaveText(['Menu']);
   await expect(page.getByRole('button', { name: /Clicks/ })).toHaveText('Clicks: 0');
 
-  // The slide-out has ended by 500 ms at the latest; then clicks count again.
+  // The slide-out has ended by 500 ms at the latest; the screen is gone and clicks count again.
   await page.clock.runFor(500);
+  await expect(titles(page)).toHaveText(['Menu']);
   await page.getByRole('button', { name: /Clicks/ }).click();
   await expect(page.getByRole('button', { name: /Clicks/ })).toHaveText('Clicks: 1');
 });
