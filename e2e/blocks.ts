@@ -30,3 +30,18 @@ export async function visibleBlock(page: Page, title: string): Promise<Locator> 
   expect(index, `a block of ${title} on screen`).toBeGreaterThanOrEqual(0);
   return candidates.nth(index);
 }
+
+/** Changes the item (and the status information) of every edit answer on its way to the page. */
+export async function patchEditAnswer(
+  page: Page,
+  fields: Record<string, unknown>,
+  info: Record<string, unknown> = {},
+): Promise<void> {
+  await page.route('**/api/Item/Edit?**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { item?: object; schedulingStatusInfo?: object };
+    if (json.item) Object.assign(json.item, fields);
+    if (json.schedulingStatusInfo) Object.assign(json.schedulingStatusInfo, info);
+    await route.fulfill({ response, json });
+  });
+}

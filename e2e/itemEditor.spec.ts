@@ -1,5 +1,6 @@
 import { expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { patchEditAnswer } from './blocks';
 
 const sidebarForm = '#itemForm';
 
@@ -9,16 +10,6 @@ async function forceLayout(page: Page, variant: string): Promise<void> {
     const response = await route.fetch();
     const json = (await response.json()) as Record<string, unknown>;
     json.featureFlagOverrideInfo = { itemSidebar: variant };
-    await route.fulfill({ response, json });
-  });
-}
-
-/** Changes one item of the edit answer on its way to the page. */
-async function patchEditAnswer(page: Page, fields: Record<string, unknown>): Promise<void> {
-  await page.route('**/api/Item/Edit?**', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { item?: Record<string, unknown> };
-    if (json.item) Object.assign(json.item, fields);
     await route.fulfill({ response, json });
   });
 }

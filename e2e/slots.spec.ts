@@ -30,13 +30,7 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'historyStateDeps.goToSearch',
     'taskListLoadHook.setOnLoadItems',
   ],
-  'scheduling-status indicator and cutoff warning': [
-    'itemEditorDeps.schedulingStatusIndicatorHtml',
-    'itemEditorDeps.initializeSchedulingStatusIndicator',
-    'itemEditorDeps.initializeCutoffWarning',
-    'itemSavingDeps.isCutoffWarningShown',
-  ],
-  'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats', 'itemEditorDeps.loadNotesEditor'],
+  'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats'],
   'calendar settings': [
     'calendarSidebarHooks.isOnTop',
     'calendarSidebarHooks.updateAccountSections',
@@ -58,7 +52,7 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'itemSavingDeps.countCreatedTask',
     'itemSavingDeps.offerPushNotifications',
   ],
-  'support chat': ['errorHandlerDeps.displayMessageComposer'],
+  'support chat': ['errorHandlerDeps.displayMessageComposer', 'schedulingStatusDeps.displayArticle'],
   // Stand-ins that are this version's own behaviour: the page's navigation and reload, the
   // history's own reading of the open screen, the drop's own question, the calendars store and
   // the poller that the change polling calls, and the fresh create form.

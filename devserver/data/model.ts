@@ -258,6 +258,8 @@ export class Account {
   }
 
   newId(kind: keyof Account['nextIds']): number {
+    // Items seeded with an id of their own keep it: new ones go past them.
+    while (kind === 'item' && this.items.has(this.nextIds.item)) this.nextIds.item++;
     return this.nextIds[kind]++;
   }
 

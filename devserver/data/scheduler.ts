@@ -197,6 +197,13 @@ export interface Placement {
   colors: Map<string, 'green' | 'orange' | 'red' | 'gray'>;
   /** The last day (exclusive) up to which tasks are placed. */
   horizon: Wall;
+  /**
+   * The smart-scheduling cutoff: local midnight of today plus the weeks ahead. A task due on or
+   * after it is not placed yet.
+   */
+  cutoff: Wall;
+  /** The occurrences (by key) of which some time found no place. */
+  unplaced: Set<string>;
   now: Wall;
 }
 
@@ -268,7 +275,15 @@ const QUARTER = 15 * MINUTE;
 export function placeTasks(account: Account, now: Wall): Placement {
   const today = startOfDay(now);
   const horizon = today + (Math.max(1, account.userSettings.weeksAhead) * 7 + 1) * DAY;
-  const placement: Placement = { blocks: new Map(), colors: new Map(), horizon, now };
+  const cutoff = today + Math.max(0, account.userSettings.weeksAhead) * 7 * DAY;
+  const placement: Placement = {
+    blocks: new Map(),
+    colors: new Map(),
+    horizon,
+    cutoff,
+    unplaced: new Set(),
+    now,
+  };
   const busy: Interval[] = [];
   const tasks: Occurrence[] = [];
 
@@ -316,6 +331,11 @@ export function placeTasks(account: Account, now: Wall): Placement {
     const done = placement.blocks.get(key);
     if (done) return done.at(-1)?.end ?? earliestStart;
     if (placing.has(key)) return earliestStart; // a cycle: place without waiting
+    if (due(task) !== Infinity && due(task) >= cutoff) {
+      placement.blocks.set(key, []);
+      placement.colors.set(key, 'gray');
+      return earliestStart;
+    }
     placing.add(key);
     const record = task.record;
     let from = earliestStart;
@@ -351,6 +371,7 @@ export function placeTasks(account: Account, now: Wall): Placement {
       remaining -= usable;
     }
     placement.blocks.set(key, blocks);
+    if (remaining > 0) placement.unplaced.add(key);
     placement.colors.set(key, deadlineColor(account, due(task), blocks, remaining > 0));
     placing.delete(key);
     return blocks.at(-1)?.end ?? horizon;

@@ -1,7 +1,7 @@
 /** The accounts that the development server starts with: a realistic month for the demo user. */
 import type { Account, ItemRecord, TimeProfileInterval } from './model.js';
 import type { Wall } from './wallClock.js';
-import { DAY, HOUR, MINUTE, formatWall, weekday } from './wallClock.js';
+import { DAY, HOUR, MINUTE, formatWall, parseWall, weekday } from './wallClock.js';
 
 function hours(dayOfWeek: number[], start: string, end: string): TimeProfileInterval[] {
   return dayOfWeek.map((d) => ({ dayOfWeek: d, startTime: start, endTime: end }));
@@ -255,5 +255,118 @@ export function seedDemoAccount(account: Account, today: Wall): void {
     DueDateTime: fromToday(-2, 17),
   });
 
+  seedSchedulingStatuses(account, today);
   account.actionHistory = { HasDismissedPrioritiesUpdate: true, HasSeenNewsletterModal: true };
+}
+
+/**
+ * Tasks that show every scheduling status of the editor's status pill, by the status they show.
+ * They lie in days that the demo's other tasks have left free, so their status does not depend on
+ * the time of day at which the server started.
+ */
+export const STATUS_SAMPLES = {
+  onTrack: 9001,
+  onTrackWithoutDueDate: 9002,
+  closeToDeadline: 9003,
+  late: 9004,
+  lateAndChanged: 9005,
+  partlyUnscheduled: 9006,
+  noPlace: 9007,
+  inHiddenCalendar: 9008,
+  beforeDependency: 9009,
+  dependent: 9010,
+  missed: 9011,
+  notRecalculated: 9012,
+  afterCutoff: 9013,
+  noPlaceWithoutDueDate: 9014,
+} as const;
+
+function seedSchedulingStatuses(account: Account, today: Wall): void {
+  account.calendars.push({
+    id: 4,
+    Title: 'Someday',
+    Color: '#8e7cc3',
+    Hidden: true,
+    Source: 'daywren',
+    refreshRate: 0,
+    TimeProfileID: 1,
+    AccessLevel: 2,
+  });
+  // A working day that no busy all-day entry of the demo (the public holiday) takes whole.
+  const takenWhole = (day: Wall) =>
+    [...account.items.values()].some(({ record }) => {
+      const start = parseWall(record.StartDateTime) ?? NaN;
+      const end = Math.max(parseWall(record.EndDateTime) ?? start, start + DAY);
+      return record.AllDay && record.Busy && start <= day && day < end;
+    });
+  const isWeekday = (day: Wall) => weekday(day) >= 1 && weekday(day) <= 5 && !takenWhole(day);
+  // The first working day from a week and a day on, and the last one before the horizon.
+  let first = today + 8 * DAY;
+  while (!isWeekday(first)) first += DAY;
+  let last = today + 14 * DAY;
+  while (!isWeekday(last)) last -= DAY;
+  const horizonDay = today + 15 * DAY;
+  const on = (day: Wall, h: number, m = 0) => formatWall(day + h * HOUR + m * MINUTE);
+  const S = STATUS_SAMPLES;
+  const sample = (id: number, Title: string, fields: Partial<ItemRecord>) =>
+    account.addItem({
+      id,
+      Title,
+      ItemType: 'task',
+      CalendarID: 2,
+      TimeProfileID: 1,
+      // Placed before every other task, so that nothing else takes their places.
+      priority: 3,
+      DurationHours: 0,
+      DurationMinutes: 15,
+      MinLengthHours: 0,
+      MinLengthMinutes: 15,
+      ...fields,
+    });
+  sample(S.onTrack, 'Update the team wiki', {
+    DontStartUntil: on(first, 9),
+    DueDateTime: on(first + DAY, 17),
+  });
+  sample(S.onTrackWithoutDueDate, 'Sort the photo archive', { DontStartUntil: on(first, 10) });
+  sample(S.closeToDeadline, 'Submit the expense report', {
+    DontStartUntil: on(first, 11),
+    DueDateTime: on(first, 17),
+  });
+  sample(S.late, 'Send the venue deposit', { DontStartUntil: on(first, 12), DueDateTime: on(first, 11) });
+  sample(S.lateAndChanged, 'Order new badges', {
+    DontStartUntil: on(first, 13),
+    DueDateTime: on(first, 11),
+    Changed: true,
+  });
+  sample(S.partlyUnscheduled, 'Migrate the old servers', {
+    DurationHours: 3,
+    DurationMinutes: 0,
+    MinLengthHours: 1,
+    MinLengthMinutes: 0,
+    DontStartUntil: on(last, 16),
+    DueDateTime: on(today + 13 * DAY, 17),
+  });
+  sample(S.noPlace, 'Draft the grant proposal', {
+    DontStartUntil: on(horizonDay, 0),
+    DueDateTime: on(today + 13 * DAY, 17),
+  });
+  sample(S.inHiddenCalendar, 'Plan the garden', { CalendarID: 4, DueDateTime: on(today + 13 * DAY, 17) });
+  sample(S.beforeDependency, 'Collect the survey answers', {
+    DontStartUntil: on(first, 14),
+    DueDateTime: on(first + DAY, 17),
+    downstreamItemInfos: [{ id: S.dependent, title: 'Publish the survey results' }],
+  });
+  sample(S.dependent, 'Publish the survey results', {
+    DueDateTime: on(first, 12),
+    upstreamItemInfos: [{ id: S.beforeDependency, title: 'Collect the survey answers' }],
+  });
+  sample(S.missed, 'Water the plants', {
+    FixedTime: true,
+    CalendarID: 1,
+    StartDateTime: on(today - DAY, 18),
+    EndDateTime: on(today - DAY, 18, 15),
+  });
+  sample(S.notRecalculated, 'Call the insurer', { DontStartUntil: on(horizonDay, 0), Changed: true });
+  sample(S.afterCutoff, 'Prepare the annual review', { DueDateTime: on(today + 20 * DAY, 17) });
+  sample(S.noPlaceWithoutDueDate, 'Learn to juggle', { DontStartUntil: on(horizonDay, 0) });
 }

@@ -5,7 +5,7 @@ import type { Account, ItemRecord, StoredItem } from '../data/model.js';
 import { accountNow, currentPlacement, scheduleResponse, wireItem } from '../data/scheduleResponse.js';
 import { isSmartTask, occurrenceByInstance, occurrenceKey } from '../data/scheduler.js';
 import { int, required } from '../fields.js';
-import { DAY, parseWall, startOfDay } from '../data/wallClock.js';
+import { DAY, isNullWall, parseWall, startOfDay } from '../data/wallClock.js';
 import { itemPaths } from '../../src/core/api/item.js';
 
 /** The occurrence's record, or absent when the item or the occurrence is gone. */
@@ -15,18 +15,52 @@ function occurrenceRecord(stored: StoredItem, instanceId: number): ItemRecord | 
   return occurrenceByInstance(stored, instanceId)?.record;
 }
 
-function schedulingStatusInfo(account: Account, record: ItemRecord, hasBlocks: boolean) {
+/**
+ * The deadline status (`Color`) and the reason behind it that the editor's status pill shows, as
+ * the last placement left them.
+ */
+export function schedulingStatus(account: Account, record: ItemRecord, instanceId: number) {
+  const placement = currentPlacement(account);
   const now = accountNow(account);
+  const key = occurrenceKey(record.id, instanceId);
+  const due = parseWall(record.DueDateTime);
+  const hasDue = due !== undefined && !isNullWall(due);
+  let color = '';
   let specialSchedulingCase = 0;
-  if (record.Changed) specialSchedulingCase = 4;
-  else if (record.ItemType === 'task' && !record.Completed) {
-    if (isSmartTask(record) && !hasBlocks) specialSchedulingCase = 3;
-    else if (!isSmartTask(record) && (parseWall(record.EndDateTime) ?? now) < now) specialSchedulingCase = 1;
+  let missedDependencyTitle: string | null = null;
+  if (record.ItemType === 'task' && !record.Completed) {
+    if (!isSmartTask(record)) {
+      const past = (parseWall(record.EndDateTime) ?? now) < now;
+      color = past ? 'red' : 'green';
+      if (past) specialSchedulingCase = 1;
+    } else {
+      const blocks = placement.blocks.get(key);
+      const hidden = Boolean(account.calendar(record.CalendarID)?.Hidden);
+      color = placement.colors.get(key) ?? (hidden && hasDue ? 'red' : 'gray');
+      const beforeCutoff = hasDue && due < placement.cutoff;
+      if (!blocks?.length && beforeCutoff) specialSchedulingCase = 3;
+      else if (blocks?.length && placement.unplaced.has(key)) specialSchedulingCase = 2;
+      const end = blocks?.at(-1)?.end;
+      for (const after of record.downstreamItemInfos) {
+        const dependentDue = parseWall(account.items.get(after.id)?.record.DueDateTime);
+        if (
+          end !== undefined &&
+          dependentDue !== undefined &&
+          !isNullWall(dependentDue) &&
+          end > dependentDue
+        ) {
+          specialSchedulingCase = 5;
+          missedDependencyTitle = after.title;
+          color = 'red';
+          break;
+        }
+      }
+    }
+    if (record.Changed) specialSchedulingCase = 4;
   }
   return {
-    specialSchedulingCase,
-    bufferDays: account.userSettings.bufferDays,
-    missedDependencyTitle: null,
+    color,
+    info: { specialSchedulingCase, bufferDays: account.userSettings.bufferDays, missedDependencyTitle },
   };
 }
 
@@ -47,11 +81,11 @@ function edit(ctx: ApiContext) {
   const blocks = scheduleResponse(account, from, placement.horizon + DAY).scheduleItems.filter(
     (block) => block.Item.id === id && block.InstanceID === instanceId,
   );
-  const hasBlocks = blocks.length > 0 || placement.blocks.has(occurrenceKey(id, instanceId));
+  const status = schedulingStatus(account, { ...record, id }, instanceId);
   return ok({
-    item: wireItem({ ...record, instanceId }),
+    item: { ...wireItem({ ...record, instanceId }), Color: status.color },
     scheduleItems: blocks,
-    schedulingStatusInfo: schedulingStatusInfo(account, record, hasBlocks),
+    schedulingStatusInfo: status.info,
     isEdit: true,
     repeats: stored.record.RepeatType !== 'Never' && stored.record.RepeatType !== '',
   });

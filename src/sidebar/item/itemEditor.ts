@@ -203,8 +203,13 @@ export async function initializeSidebar(
     addNotes.onclick = () => {
       void sidebar.showItem('notesEditor');
       void sidebar.hideItem('addNotes');
-      const editable = document.querySelector<HTMLElement>('#editor .ql-editor') ?? byId('editor');
-      editable?.focus();
+      // The editor of empty notes is built when the user opens the notes row.
+      void itemEditorDeps.loadNotesEditor(true).then(() => {
+        itemProps.notes.initialize();
+        itemEditorDeps.validateItemSidebar();
+        const editable = document.querySelector<HTMLElement>('#editor .ql-editor') ?? byId('editor');
+        editable?.focus();
+      });
     };
   }
 

@@ -86,9 +86,10 @@ export interface ItemEditorDeps {
 
   /**
    * Builds the notes editor on the container `editor` (once per form) and resolves when it is
-   * ready; until it is filled the container shows the notes as they were received.
+   * ready; until it is filled the container shows the notes as they were received. Empty notes
+   * get their editor only once the user opens the notes row (`opened`).
    */
-  loadNotesEditor(): Promise<void>;
+  loadNotesEditor(opened?: boolean): Promise<void>;
 
   /** Arms (or disarms) the unsaved-changes guard for the open form. */
   enableCancellationProtection(on?: boolean): void;

@@ -19,5 +19,8 @@ export function notesFragment(markup: string): DocumentFragment {
     KEEP_CONTENT: true,
     RETURN_DOM_FRAGMENT: true,
   });
-  return fragment ?? document.createDocumentFragment();
+  if (!fragment) return document.createDocumentFragment();
+  // A link whose address was not allowed keeps its text and loses the link.
+  for (const link of [...fragment.querySelectorAll('a:not([href])')]) link.replaceWith(...link.childNodes);
+  return fragment;
 }

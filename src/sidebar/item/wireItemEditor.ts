@@ -19,7 +19,17 @@ import { itemEditorDeps } from './itemEditorDeps';
 import { itemProps, openItem } from './itemFormState';
 import { itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
 import { readOnlyCalendarToast } from './readOnlyCalendarToast';
-import { updateQuickAddVisibility, updateSidebarVisibility, updateSplitRow } from './itemSidebarVisibility';
+import {
+  updateNotesVisibility,
+  updateQuickAddVisibility,
+  updateSidebarVisibility,
+  updateSplitRow,
+} from './itemSidebarVisibility';
+import { loadNotesEditor } from './notesEditor';
+import { schedulingStatusIndicator } from './schedulingStatusIndicator/schedulingStatusIndicator';
+import { schedulingCutoffWarning } from './schedulingCutoffWarning/schedulingCutoffWarning';
+import { itemSavingDeps } from './save/itemSaving';
+import { areNotesEmpty } from './notesMarkup';
 import {
   changePartialCompleteStatus,
   changeTaskCompleteStatus,
@@ -82,6 +92,20 @@ export function wireItemEditor(): void {
   itemEditorDeps.setNodeColors = (block) => setNodeColors(block);
   itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   dragDeps.readOnlyCalendarToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
+  itemEditorDeps.loadNotesEditor = async (opened) => {
+    if (!opened && areNotesEmpty(openItem.getValue()?.Notes)) return;
+    await loadNotesEditor({
+      onTextChange: () => itemEditorDeps.validateItemSidebar(),
+      updateNotesVisibility: () => {
+        if (!opened) updateNotesVisibility();
+      },
+    });
+  };
+  itemEditorDeps.schedulingStatusIndicatorHtml = () => schedulingStatusIndicator.getIndicatorHtml();
+  itemEditorDeps.initializeSchedulingStatusIndicator = (item, info) =>
+    schedulingStatusIndicator.initialize(item, info);
+  itemEditorDeps.initializeCutoffWarning = () => schedulingCutoffWarning.initialize();
+  itemSavingDeps.isCutoffWarningShown = () => schedulingCutoffWarning.isShown;
   itemEditorDeps.refreshSchedule = () => scheduleViewSlots.refreshSchedule();
   itemEditorDeps.goToScheduleView = (target) =>
     scheduleViewSlots.goToScheduleView(target?.itemId, target?.instanceId);
