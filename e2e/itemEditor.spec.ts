@@ -294,8 +294,8 @@ test('a title, location and notes with markup are shown as text', async ({ page 
   // An event with a location is not at the defaults, so More options starts open.
   await expect(page.locator('#moreOptions-item')).toBeHidden();
   await expect(page.locator('#Location')).toHaveValue('<i id="injectedLocation">Room</i>');
-  await expect(page.locator('#editor')).toHaveText('Agendabad good');
-  await expect(page.locator('#editor a[href]')).toHaveAttribute('href', 'https://example.com/');
+  await expect(page.locator('#editor .ql-editor')).toHaveText('Agendabad good');
+  await expect(page.locator('#editor .ql-editor a[href]')).toHaveAttribute('href', 'https://example.com/');
   await expect(page.locator('#injected, #injectedLocation, #injectedNote, #editor script')).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __notesRan?: boolean }).__notesRan)).toBeUndefined();
 });

@@ -181,7 +181,12 @@ test.describe('item defaults', () => {
     await row.getByText('Calendar', { exact: true }).click();
     const dropdown = page.locator('dw-dropdown .globalDropdown.activeDropdown');
     await expect(dropdown).toBeVisible();
-    await expect(dropdown.locator('.globalDropdownOption')).toHaveText(['Personal', 'Work', /New calendar/]);
+    await expect(dropdown.locator('.globalDropdownOption')).toHaveText([
+      'Personal',
+      'Work',
+      'Someday',
+      /New calendar/,
+    ]);
     await dropdown.getByText('Personal').click();
     await expect(page.getByText('Settings saved')).toBeVisible();
     await expect(row).toContainText('Personal');
@@ -279,7 +284,12 @@ test.describe('choosers in the item sidebar', () => {
     await expect(calendarRow).toContainText('Smart color-coding');
     await calendarRow.locator('.calendarChooserButton').click();
     const dropdown = page.locator('dw-dropdown .globalDropdown.activeDropdown');
-    await expect(dropdown.locator('.globalDropdownOption')).toHaveText(['Personal', 'Work', /New calendar/]);
+    await expect(dropdown.locator('.globalDropdownOption')).toHaveText([
+      'Personal',
+      'Work',
+      'Someday',
+      /New calendar/,
+    ]);
     await dropdown.getByText('Personal').click();
     await expect(calendarRow.locator('.calendarChooserButton')).toContainText('Personal');
 

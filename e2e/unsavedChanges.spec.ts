@@ -40,9 +40,13 @@ test.describe('the unsaved-changes question', () => {
     const buttons = page.locator('#overlay button');
     await expect(buttons).toHaveText(['Keep editing', 'Discard']);
     // The two buttons sit right-aligned in one row, "Discard" 20 px right of "Keep editing".
-    const [keep, discard] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
-    expect(Math.round(keep!.y)).toBe(Math.round(discard!.y));
-    expect(Math.round(discard!.x - (keep!.x + keep!.width))).toBe(20);
+    // Measured once the box has grown to its size.
+    const placement = async () => {
+      const [keep, discard] = [await buttons.nth(0).boundingBox(), await buttons.nth(1).boundingBox()];
+      const sameRow = Math.abs(keep!.y + keep!.height / 2 - (discard!.y + discard!.height / 2)) < 1;
+      return { sameRow, gap: Math.round(discard!.x - (keep!.x + keep!.width)) };
+    };
+    await expect.poll(placement).toEqual({ sameRow: true, gap: 20 });
 
     await page.getByRole('button', { name: 'Keep editing' }).click();
     await expect(question(page)).toBeHidden();
@@ -100,10 +104,11 @@ test.describe('the unsaved-changes question', () => {
 test.describe('on a touch screen', () => {
   test.use({ viewport: { width: 820, height: 1180 }, hasTouch: true, isMobile: true });
 
-  test('a touch on a block asks, and "Keep editing" goes back to the form', async ({ page }) => {
+  test('a touch on the schedule asks, and "Keep editing" goes back to the form', async ({ page }) => {
     await openApp(page);
     await openAndChange(page, 'Pay rent');
-    await (await visibleBlock(page, 'Gym')).locator('.innerScheduleItem').tap();
+    // A touch on the schedule beside the sidebar, on a block or on free time.
+    await page.locator('#content').tap({ position: { x: 120, y: 300 } });
     await expect(question(page)).toBeVisible();
     await page.getByRole('button', { name: 'Keep editing' }).tap();
     await expect(question(page)).toBeHidden();
