@@ -43,8 +43,8 @@ const entries = [
 ];
 
 /** Opens the app in the week view, creates the entries and shows their week. */
-async function openWeek(page: Page): Promise<number[]> {
-  await page.setViewportSize({ width: 1440, height: 900 });
+async function openWeek(page: Page, width = 1440): Promise<number[]> {
+  await page.setViewportSize({ width, height: 900 });
   await page.addInitScript(() => localStorage.setItem('scheduleViewType', 'week'));
   await page.goto('/app');
   await expect(page.locator('.day-column').first()).toBeAttached();
@@ -164,6 +164,20 @@ test.describe('all-day bar', () => {
     const loads = await dev.requestsTo('/api/Item/Edit');
     expect(loads.map((r) => r.query.itemId)).toEqual([[String(ids[1])]]);
   });
+});
+
+test('in narrow day cells an entry’s title ends in an ellipsis inside its cell', async ({ page }) => {
+  await openWeek(page, 390);
+  const text = entryOn(page, '20310331', 'Clock change retreat').locator('all-day-event-text');
+  const look = await text.evaluate((node) => {
+    const cell = node.closest('.allDayEventBar')!.getBoundingClientRect();
+    return {
+      cut: node.scrollWidth > node.clientWidth,
+      overflow: getComputedStyle(node).textOverflow,
+      inside: node.getBoundingClientRect().right <= cell.right + 0.5,
+    };
+  });
+  expect(look).toEqual({ cut: true, overflow: 'ellipsis', inside: true });
 });
 
 test.describe('calendar changes made elsewhere', () => {
