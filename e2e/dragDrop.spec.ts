@@ -151,9 +151,12 @@ async function dragBy(page: Page, title: string, hours: number): Promise<void> {
 
 /** How far below its day column's top a title's block is drawn, in pixels. */
 async function topInDay(page: Page, title: string): Promise<number> {
-  return block(page, title).evaluate((node) => {
-    const column = node.closest('.day-column')!;
-    return node.getBoundingClientRect().top - column.getBoundingClientRect().top;
+  // The block in its day column, not the moving copy that stands over the columns until it goes.
+  const inColumn = page.locator('#day-columns-container .day-column .outerScheduleItem', { hasText: title });
+  return inColumn.first().evaluate((node) => {
+    // A node that the recalculated schedule replaced meanwhile has left its column: ask again.
+    const column = node.closest('.day-column');
+    return column ? node.getBoundingClientRect().top - column.getBoundingClientRect().top : Number.NaN;
   });
 }
 

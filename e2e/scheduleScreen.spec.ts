@@ -263,6 +263,8 @@ test.describe('blocks', () => {
     await openWeek(page);
     const [a, b] = [block(page, 'Overlap A'), block(page, 'Overlap B')];
     await a.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await expect(a).toBeInViewport();
+    await expect(b).toBeInViewport();
     const [boxA, boxB] = [(await a.boundingBox())!, (await b.boundingBox())!];
     // The later block lies to the right, over the earlier one, which still shows its left part.
     expect(boxB.x - boxA.x).toBeGreaterThan(boxA.width / 3);
