@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 import { patchEditAnswer } from './blocks';
 
@@ -388,9 +388,10 @@ test('a press anywhere in the "Add due date" row adds the due date', async ({ pa
   await page.locator('#createButton').click();
   const row = page.locator('due-date-section .dueDateRow');
   await expect(row).toHaveText('Add due date');
-  // Far right in the row, well past its words.
+  // Far right in the row, well past its words, once the sidebar has slid in and takes input.
+  await untilInputIsTaken(page);
   const box = (await row.boundingBox())!;
-  await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
+  await row.click({ position: { x: box.width - 10, y: box.height / 2 } });
   await expect(row).toContainText('Due by');
 });
 
