@@ -17,7 +17,6 @@ import ts from 'typescript';
 const waitingForScreen = {
   'src/inputs/formInputs.ts': 'the earliest-start and custom repeat-rule sidebars',
   'src/inputs/radioInput.ts': 'the earliest-start and custom repeat-rule sidebars',
-  'src/inputs/itemColorLegend.ts': 'the scheduling-status indicator',
   'src/pickers/timeZonePicker.ts': 'the general settings sidebar',
 };
 
