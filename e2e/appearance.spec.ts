@@ -13,9 +13,9 @@ function colours(page: Page) {
   });
 }
 
-async function openWithTheme(page: Page, value: string | null) {
+async function openWithTheme(page: Page, value: string | null, query = '') {
   if (value !== null) await serveTheme(page, value);
-  await page.goto('/app');
+  await page.goto(`/app${query}`);
   await expect(page.locator('.day-column').first()).toBeAttached();
 }
 
@@ -33,10 +33,16 @@ const cases = [
 ];
 
 test.describe('the schedule follows the theme of the user settings', () => {
-  test.use({ viewport: { width: 390, height: 700 } });
+  // A phone, whose round create button shows.
+  test.use({
+    viewport: { width: 390, height: 700 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+  });
   for (const { theme, sent, seen } of cases) {
     test(`${theme}`, async ({ page }) => {
-      await openWithTheme(page, sent);
+      await openWithTheme(page, sent, '?fakeShell=ios');
       await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${theme}\\b`));
       // The create button fades to its colour.
       await expect.poll(() => colours(page)).toEqual(seen);
@@ -65,7 +71,7 @@ test('a one-line task block shows its whole check ring', async ({ page }) => {
 
 test('the item editor’s title is light text on the dark sidebar', async ({ page }) => {
   await openWithTheme(page, 'dark');
-  await page.locator('#createButton').click();
+  await page.getByRole('button', { name: 'New task' }).click();
   const title = page.locator('#Title');
   await title.fill('Call the bank');
   const seen = await title.evaluate((field) => {

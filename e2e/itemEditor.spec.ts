@@ -86,7 +86,7 @@ test.describe('opening the item editor', () => {
 
   test('the create button opens the create sidebar for a new task', async ({ page }) => {
     await openApp(page);
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     const form = page.locator(sidebarForm);
     await expect(form.locator('.sidebar-confirm-button')).toHaveText('Add');
     await expect(page.locator('#newTask')).toBeChecked();
@@ -130,7 +130,7 @@ test.describe('the three layouts', () => {
     test(`${layout.variant} shows its rows for a new smart task`, async ({ page }) => {
       await forceLayout(page, layout.variant);
       await openApp(page);
-      await page.locator('#createButton').click();
+      await page.getByRole('button', { name: 'New task' }).click();
       const body = page.locator('#itemSidebarScrollBody');
       await expect(body).toBeVisible();
       await expect(page.locator('#itemForm')).toHaveAttribute('data-layout', layout.variant);
@@ -385,7 +385,7 @@ for (const [variant, due] of [
 
 test('a press anywhere in the "Add due date" row adds the due date', async ({ page }) => {
   await openApp(page);
-  await page.locator('#createButton').click();
+  await page.getByRole('button', { name: 'New task' }).click();
   const row = page.locator('due-date-section .dueDateRow');
   await expect(row).toHaveText('Add due date');
   // Far right in the row, well past its words, once the sidebar has slid in and takes input.
@@ -422,7 +422,7 @@ test('the Delete key asks to delete the open item only outside text fields and m
   await expect(question).toBeHidden();
 
   // In the create sidebar there is nothing to delete.
-  await page.locator('#createButton').click();
+  await page.getByRole('button', { name: 'New task' }).click();
   await expect(page.locator(`${sidebarForm} .sidebar-confirm-button`)).toHaveText('Add');
   await page.locator('#Title').blur();
   await page.keyboard.press('Delete');
@@ -442,7 +442,7 @@ test('an item of a subscribed calendar opens with the notice that changes stay h
 
 test('the hint "ctrl + enter" of "Add to inbox" shows while the title has the focus', async ({ page }) => {
   await openApp(page);
-  await page.locator('#createButton').click();
+  await page.getByRole('button', { name: 'New task' }).click();
   const button = page.locator('#quickAddButton');
   const hint = page.locator('dw-tooltip').getByText('ctrl + enter');
   await expect(page.locator('#Title')).toBeFocused();
@@ -523,7 +523,7 @@ test.describe('the title box', () => {
 
   test('"Add to inbox" is offered for a new task only', async ({ page }) => {
     await openApp(page);
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     const button = page.locator('#quickAddButton');
     await expect(button.locator('#quickAddText')).toHaveText('Add to inbox');
     await expect(button.locator('#quickTaskAddedText')).toBeHidden();

@@ -103,7 +103,7 @@ async function fieldsPostedTo(
 test.describe('changing items in the app', () => {
   test('a new event and a new task appear in the schedule', async ({ page, dev }) => {
     await openApp(page);
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     await page.locator('label[for="newEvent"]').click();
     await page.locator('#Title').fill('Haircut');
     await submit(page).click();
@@ -111,7 +111,7 @@ test.describe('changing items in the app', () => {
     await expect(page.locator('#itemForm')).toHaveCount(0);
     await expect(blocks(page, 'Haircut')).not.toHaveCount(0);
 
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     await page.locator('#Title').fill('Water the plants');
     await submit(page).click();
     await expect(toastText(page).filter({ hasText: /Task (scheduled for|added)/ })).toBeVisible();
@@ -121,6 +121,33 @@ test.describe('changing items in the app', () => {
       ['task', 'Water the plants'],
     ]);
     expect(await dev.requestsTo('/api/Schedule/Recalculate')).toHaveLength(2);
+  });
+
+  test('the start-up colours are the choices, and the one picked reaches the new event and its block', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'New task' }).click();
+    await page.locator('label[for="newEvent"]').click();
+    await page.locator('#Title').fill('Haircut');
+    await page.locator('calendar-section .calendarColorButton').click();
+    const choices = page.locator('dw-dropdown .globalDropdown.activeDropdown .colorChoice');
+    // The set of the development server's start-up data, in its order.
+    const initial = {
+      colors: ['#4a90e2', '#e67e22', '#27ae60', '#8e44ad', '#e74c3c', '#16a085', '#f1c40f', '#7f8c8d'],
+    };
+    await expect(choices).toHaveCount(initial.colors.length);
+    expect(await choices.evaluateAll((all) => all.map((c) => c.getAttribute('title')))).toEqual(
+      initial.colors,
+    );
+    await choices.nth(3).click();
+    await submit(page).click();
+    await expect(page.locator('#itemForm')).toHaveCount(0);
+    const [posted] = await fieldsPostedTo(dev, '/api/Item/Create');
+    expect(posted?.CustomColor ?? posted?.customColor).toBe(initial.colors[3]);
+    const block = blocks(page, 'Haircut').first().locator('.innerScheduleItem');
+    await expect(block).toHaveCSS('background-color', 'rgb(142, 68, 173)');
   });
 
   test('a renamed smart task is placed again and opens in the editor afterwards', async ({ page, dev }) => {
@@ -365,7 +392,7 @@ test.describe('changing items in the app', () => {
       body: { dateTime: null },
       times: 1,
     });
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     await page.locator('#Title').fill('Sort the garage');
     await submit(page).click();
     await expect(toastText(page).filter({ hasText: 'Task added' })).toBeVisible();

@@ -303,7 +303,7 @@ test.describe('in the app', () => {
       await route.fulfill({ response, json });
     });
     await page.goto('/app');
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     await expect(page.locator('duration-section segmented-control .option').last()).toHaveText('Other');
     await expect(page.locator('priority-section[isupper] segmented-control .option')).toHaveText([
       'ASAP',

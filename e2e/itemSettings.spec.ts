@@ -227,7 +227,7 @@ test.describe('titles with markup', () => {
     await expect(page.locator('.sidebar-header', { hasText: 'Scheduling hours' })).toBeVisible();
     await expect(page.locator('.timeProfileTitle').first()).toHaveText(`<b>${markup}</b>`);
 
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     await expect(page.locator('calendar-section .title')).toHaveText(markup);
     await expect(page.locator('time-profile-section .title')).toHaveText(`<b>${markup}</b>`);
     expect(await page.locator('#sidebar img, dw-dropdown img').count()).toBe(0);
@@ -266,7 +266,7 @@ test("the editors of a new calendar and of a profile's hours say that this versi
   await expect(page.getByText('Editing scheduling hours is not available in this version.')).toBeVisible();
   await expect(page.locator('.sidebar-header', { hasText: 'Scheduling hours' })).toBeVisible();
 
-  await page.locator('#createButton').click();
+  await page.getByRole('button', { name: 'New task' }).click();
   await page.locator('calendar-section .calendarChooserButton').click();
   await page.locator('dw-dropdown .globalDropdown.activeDropdown').getByText('New calendar').click();
   await expect(page.getByText('Creating calendars is not available in this version.')).toBeVisible();
@@ -278,7 +278,7 @@ test.describe('choosers in the item sidebar', () => {
     page,
   }) => {
     await openAppWith(page, { layout: 'newVersion' });
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     const calendarRow = page.locator('calendar-section');
     await expect(calendarRow).toContainText('Work');
     await expect(calendarRow).toContainText('Smart color-coding');
@@ -312,7 +312,7 @@ test.describe('choosers in the item sidebar', () => {
     page,
   }) => {
     await openAppWith(page, { layout: 'newVersion', readOnlyGoogleCalendar: 'Team <b>shared</b>' });
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     const calendarRow = page.locator('calendar-section');
     await calendarRow.locator('.calendarChooserButton').click();
     await page.locator('dw-dropdown .globalDropdown.activeDropdown').getByText('Team <b>shared</b>').click();
@@ -324,7 +324,7 @@ test.describe('choosers in the item sidebar', () => {
     page,
   }) => {
     await openAppWith(page, { layout: 'newVersion' });
-    await page.locator('#createButton').click();
+    await page.getByRole('button', { name: 'New task' }).click();
     await page.getByText('Event', { exact: true }).click();
     const colorLine = page.locator('calendar-section .calendarColorButton');
     const dot = colorLine.locator('.dot');

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { addDays, dayKey, days, isoDay, today, visibleDays } from './days';
 
 const harness = '/test-pages/schedule-view.html';
 
@@ -7,28 +8,6 @@ const harness = '/test-pages/schedule-view.html';
 interface WireBlock {
   id: number;
   StartTime: string;
-}
-
-function dayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
-}
-
-function addDays(date: Date, n: number): Date {
-  const d = new Date(date);
-  d.setDate(d.getDate() + n);
-  return d;
-}
-
-function today(): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  return d;
-}
-
-/** The YYYYMMDD of `count` days from `first`. */
-function days(first: Date, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => dayKey(addDays(first, i)));
 }
 
 async function open(page: Page, query = ''): Promise<void> {
@@ -41,18 +20,6 @@ async function openPaused(page: Page, query: string): Promise<void> {
   await page.clock.install();
   await open(page, query);
   await page.clock.pauseAt(Date.now() + 1000);
-}
-
-/** The days whose headers a person sees inside the header row, left to right. */
-async function visibleDays(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const row = document.getElementById('calendar-header-content')!.getBoundingClientRect();
-    return [...document.querySelectorAll<HTMLElement>('.day-header')]
-      .map((header) => ({ header, rect: header.getBoundingClientRect() }))
-      .filter(({ rect }) => rect.width > 0 && rect.left >= row.left - 1 && rect.right <= row.right + 1)
-      .sort((a, b) => a.rect.left - b.rect.left)
-      .map(({ header }) => header.id.slice('day-header-'.length));
-  });
 }
 
 test('each view type shows its days', async ({ page }) => {
@@ -88,11 +55,6 @@ test('in the app, a stored "auto" follows the window: below 550 px it shows four
   await page.setViewportSize({ width: 1280, height: 720 });
   await expect.poll(() => visibleDays(page)).toEqual(days(today(), 7));
 });
-
-function isoDay(date: Date): string {
-  const key = dayKey(date);
-  return `${key.slice(0, 4)}-${key.slice(4, 6)}-${key.slice(6)}`;
-}
 
 /**
  * The first loaded day as the page reads it. The page holds app wall-clock readings as its own

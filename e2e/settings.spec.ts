@@ -3,7 +3,7 @@ import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { hubHeading, layer, openHub, openRow, openAppearance, darkModeSwitch } from './pages/settings';
 
-/** The settings hub, reached from the header's settings button, and the screens it opens. */
+/** The settings hub, reached from the main menu's Settings row, and the screens it opens. */
 
 const SET_THEME = '/api/Settings/SetTheme';
 
@@ -16,6 +16,16 @@ const rows = [
   'Tags',
   'Appearance',
 ];
+
+/**
+ * Opens the app and waits for the first change poll, which reads the settings afresh: a read that
+ * overtook a pending save would show the server's older theme.
+ */
+async function openAppAfterFirstPoll(page: Page): Promise<void> {
+  const settingsRead = page.waitForResponse((r) => r.url().includes('/api/Settings/Get'));
+  await openApp(page);
+  await settingsRead;
+}
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 async function sentThemes(dev: DevServer): Promise<string[]> {
@@ -24,7 +34,7 @@ async function sentThemes(dev: DevServer): Promise<string[]> {
 }
 
 test.describe('the settings hub', () => {
-  test('the header’s settings button opens "Settings" with its seven rows', async ({ page }) => {
+  test('the menu’s Settings row opens "Settings" with its seven rows', async ({ page }) => {
     await openApp(page);
     await openHub(page);
     const labels = layer(page, 'settings').locator('.sidebar-label');
@@ -65,7 +75,8 @@ test.describe('the settings hub', () => {
       await openRow(page, row);
       await expect(page.getByText(notice)).toBeVisible();
       await expect(hubHeading(page)).toBeVisible();
-      await expect(page.locator('#sidebar input.sidebarKey')).toHaveCount(1);
+      // The menu and the hub, nothing above them.
+      await expect(page.locator('#sidebar input.sidebarKey')).toHaveCount(2);
     });
   }
 
@@ -98,7 +109,7 @@ test.describe('appearance', () => {
     page,
     dev,
   }) => {
-    await openApp(page);
+    await openAppAfterFirstPoll(page);
     await expect(page.locator('body')).toHaveClass(/\blight\b/);
     expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
     await openAppearance(page);
@@ -130,7 +141,7 @@ test.describe('appearance', () => {
     page,
     dev,
   }) => {
-    await openApp(page);
+    await openAppAfterFirstPoll(page);
     await openAppearance(page);
     await dev.script({ path: SET_THEME, delayMs: 1500, passThrough: true, times: 1 });
     const answered = page.waitForResponse((r) => r.url().includes(SET_THEME));
@@ -151,5 +162,36 @@ test.describe('appearance', () => {
     await label.click();
     await expect(darkModeSwitch(page)).not.toBeChecked();
     await expect.poll(() => sentThemes(dev)).toEqual(['dark', 'light']);
+  });
+
+  test('a failed save keeps the new look and says so; the switch then follows the settings read again', async ({
+    page,
+    dev,
+  }) => {
+    await openAppAfterFirstPoll(page);
+    await openAppearance(page);
+    await dev.script({ path: SET_THEME, status: 500, body: { error: 'down' }, times: 1 });
+    await page.getByText('Dark mode', { exact: true }).click();
+    await expect(page.getByText(/An error has occurred\./)).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    await expect(darkModeSwitch(page)).toBeChecked();
+    expect(await bodyBackground(page)).toBe('rgb(30, 30, 30)');
+
+    // Another device changed the settings: the server's own theme comes back, and the switch with it.
+    await dev.script({
+      path: '/api/Schedule/GetUpdates',
+      body: { isUserLocked: false, differentVersions: { UserSettings: '999' } },
+      times: 1,
+    });
+    const settingsRead = page.waitForResponse((r) => r.url().includes('/api/Settings/Get'));
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await settingsRead;
+    await expect(page.locator('body')).toHaveClass(/\blight\b/);
+    await expect(darkModeSwitch(page)).not.toBeChecked();
+    // The lock was given back: the switch works again.
+    await page.getByText('Dark mode', { exact: true }).click();
+    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    // (The log keeps no form of a request that a script answered.)
+    await expect.poll(async () => (await sentThemes(dev)).slice(1)).toEqual(['dark']);
   });
 });

@@ -6,14 +6,6 @@ import { expect, test, untilInputIsTaken } from './fixtures';
  * this version owns but does not fill yet is listed under that screen too, so that it is seen.
  */
 const waitingForLaterScreens: Record<string, string[]> = {
-  'header and main menu': [
-    'contentTypeDeps.highlightCurrentViewOption',
-    'scheduleViewDropdownDeps.headerWidth',
-    'layoutDeps.showOrHideCloseMenuButton',
-    'recalculateDeps.setTasksMissingDeadlines',
-    'taskCompletionDeps.updateMissingDeadlineBadge',
-  ],
-  'floating menu': ['scheduleDeps.updateFloatingMenu'],
   'to-do list, inbox, tags and search': [
     'displayInfoDeps.prepForUpdateAndGetDisplayInfo',
     'itemEditorDeps.inboxItemTitle',

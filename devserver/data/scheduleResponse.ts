@@ -105,6 +105,18 @@ export interface ScheduleResponseWire {
   tasksMissingDeadlines: Record<string, boolean>;
 }
 
+/**
+ * The smart-scheduled task occurrences that are not placed before their due dates, by occurrence
+ * key, each with its completed flag (false: the placement only holds open occurrences).
+ */
+export function tasksMissingDeadlines(account: Account): Record<string, boolean> {
+  const missing: Record<string, boolean> = {};
+  for (const [key, color] of currentPlacement(account).colors) {
+    if (color === 'red') missing[key] = false;
+  }
+  return missing;
+}
+
 /** The blocks and all-day entries of the days [start, end). */
 export function scheduleResponse(account: Account, start: Wall, end: Wall): ScheduleResponseWire {
   const placement = currentPlacement(account);
@@ -161,10 +173,8 @@ export function scheduleResponse(account: Account, start: Wall, end: Wall): Sche
     }
   }
 
-  const tasksMissingDeadlines: Record<string, boolean> = {};
   for (const [key, blocks] of placement.blocks) {
     const color = placement.colors.get(key) ?? 'gray';
-    if (color === 'red') tasksMissingDeadlines[key] = false;
     const first = blocks[0];
     const last = blocks.at(-1);
     if (!first || !last) continue;
@@ -193,7 +203,7 @@ export function scheduleResponse(account: Account, start: Wall, end: Wall): Sche
     scheduleItems,
     allDayEvents,
     horizon: formatWall(placement.horizon),
-    tasksMissingDeadlines,
+    tasksMissingDeadlines: tasksMissingDeadlines(account),
   };
 }
 

@@ -6,6 +6,7 @@ import {
   loadedRange,
   scheduleResponse,
   currentPlacement,
+  tasksMissingDeadlines,
 } from '../data/scheduleResponse.js';
 import { occurrenceKey } from '../data/scheduler.js';
 import { DAY, clientToAppOffset, parseWall, startOfDay } from '../data/wallClock.js';
@@ -126,5 +127,11 @@ export const scheduleRoutes: ApiRoute[] = [
     signedIn: true,
     query: { clientTimeZone: required(zone()) },
     handler: initialData,
+  },
+  {
+    method: 'GET',
+    path: '/api/schedule/GetTaskInstancesMissingDeadlines',
+    signedIn: true,
+    handler: (ctx) => ok({ tasksMissingDeadlines: tasksMissingDeadlines(ctx.account()) }),
   },
 ];

@@ -12,7 +12,7 @@ export const submit = (page: Page) => page.locator('#itemForm .sidebar-confirm-b
 
 export async function openNewTaskWithMoreOptions(page: Page, title: string): Promise<void> {
   await openApp(page);
-  await page.locator('#createButton').click();
+  await page.getByRole('button', { name: 'New task' }).click();
   await page.locator('#Title').fill(title);
   await page.locator('#moreOptions-item').click();
 }

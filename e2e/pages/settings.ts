@@ -7,8 +7,10 @@ export const hubHeading = (page: Page) => page.locator('.sidebar-header', { hasT
 export const layer = (page: Page, key: string) =>
   page.locator('#sidebar > div', { has: page.locator(`input.sidebarKey[value="${key}"]`) });
 
+/** The hub is the main menu's Settings row. */
 export async function openHub(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('#SettingsLabel').click();
   await expect(hubHeading(page)).toBeVisible();
 }
 

@@ -12,22 +12,27 @@ import { getBrowserTimeZone } from '../core/dates';
 import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReporting';
 import { httpClient, httpGet } from '../core/http';
 import { withInputLock } from '../core/inputLock';
+import { preferences } from '../core/preferences';
 import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
 import type { User, UserSettings } from '../core/user';
 import { unfilledSlots } from '../core/slots';
 import { withConnectedStackTrace } from '../core/wrappers';
+import { setDefaultColors } from '../css/colorSets';
 import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
-import { sidebar } from '../sidebar/sidebar';
+import { sidebar, types } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
 import { deferredImports } from '../modules/deferredImports';
+import { recalculationIndicator } from '../modules/recalculate';
+import { floatingMenu } from '../floatingMenu/floatingMenu';
+import { renderHeader } from '../header/header';
+import { tasksMissingDeadlineIndicator } from '../header/tasksMissingDeadlineIndicator';
 import { loadNotesSanitizer } from '../sidebar/item/notesMarkup';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
 import { wireSlots } from './wiring';
 import { interceptResponse } from './responseHandler';
-import { renderStandInHeader } from './wireShell';
 import { pollOnFocus, startSlowPolling } from '../modules/updatesManager';
 import { initializeScheduleViewType, renderInitialSchedule } from '../schedule/scheduleView';
 import type { GetScheduleAnswer } from '../schedule/scheduleNavigation';
@@ -36,7 +41,6 @@ import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLa
 import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
 import { deleteKeyPressed, openEditItemFromRoute as openEditItem } from '../sidebar/item/itemEditor';
 import { itemSettings } from '../sidebar/itemSettings/itemSettings';
-import { setDefaultColors } from '../sidebar/itemSettings/wireItemSettings';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { schedulePaths } from '../core/api/schedule';
 
@@ -64,7 +68,7 @@ export interface InitialData {
 
 // Slots filled once, when the signed-in bundle is first loaded.
 wireSlots();
-// Browser tests reach the view switches that no on-screen control offers yet, and the slots that
+// Browser tests reach a view switch that is held by the input lock on screen, and the slots that
 // the wiring left to later screens.
 if (import.meta.env.MODE === 'test') {
   const hooks: DaywrenTestHooks = { renderToDoListView, unfilledSlots };
@@ -124,7 +128,7 @@ function installInputHandlers(): void {
   document.getElementById('createButton')?.addEventListener('click', () => void sidebar.goTo('createItem'));
   document.addEventListener('keydown', onDeleteKey);
   sidebarTouchManager.attach();
-  // The menu's and the other screens' sidebars register here once those screens exist.
+  // The other screens' sidebars register here once those screens exist.
   historyStateManager.initialize();
 }
 
@@ -163,11 +167,19 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   const schedule = await httpGet<GetScheduleAnswer>(schedulePaths.getSchedule, {
     params: { scheduleViewType: scheduleViewType.getValue() },
   });
-  renderStandInHeader();
-  // The main menu reopens here when it was open (preference `isMenuOpen`) once it exists.
+  renderHeader();
+  recalculationIndicator.showIdleIcons();
+  // The menu opens again when it was open at the end of the last visit.
+  if (
+    !stage &&
+    !sidebar.shouldBeFullscreen() &&
+    (await preferences.get(preferences.keys.isMenuOpen)) === 'true'
+  ) {
+    background.push(sidebar.goTo(types.menu.key));
+  }
   requestAnimationFrame(() => requestAnimationFrame(() => setContentTransitions(true)));
   document.body.classList.remove('account-page');
-  // The floating menu is drawn here once it exists.
+  floatingMenu.update();
   await renderInitialSchedule(schedule.data);
   const settings = userSettings.getValue();
   if (
@@ -178,8 +190,9 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   ) {
     appClock.showChangeTimeZoneModal();
   }
-  // The loads that the start-up does not wait for (inbox, missing deadlines, tags, push set-up)
-  // join `background` here once their screens exist.
+  // The loads that the start-up does not wait for; the inbox, tags and push set-up join them once
+  // their screens exist.
+  background.push(tasksMissingDeadlineIndicator.load());
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
     element.classList.remove('hide-until-app-load');
   }

@@ -16,6 +16,7 @@ import { wireItemSaving } from '../sidebar/item/save/wireItemSaving';
 import { wireItemSections } from '../sidebar/item/wireSections';
 import { wireItemEditor } from '../sidebar/item/wireItemEditor';
 import { wireShell } from './wireShell';
+import { wireHeader } from '../header/wireHeader';
 import { toast } from '../popup/toast';
 import { itemEditorDeps } from '../sidebar/item/itemEditorDeps';
 import { historyStateDeps, renderToDoListView } from './historyStateManager';
@@ -28,6 +29,7 @@ export function wireSlots(): void {
   historyStateDeps.goToScheduleView = () => goToScheduleView();
   wireShell();
   wireAllDayBar();
+  wireHeader();
   itemEditorDeps.renderToDoListView = (options) => renderToDoListView(options);
   // The inbox is not part of this version: say so, and keep the title in the box.
   itemEditorDeps.addInboxItem = () => {

@@ -5,12 +5,11 @@
  * indicator spins on the header's Recalculate button and the to-do list's "Recalculating" label
  * while the request runs, then shows a check mark.
  */
-import { html, render } from 'lit';
+import { render } from 'lit';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCheck, faSync } from '@fortawesome/free-solid-svg-icons';
 import { appendDisplayInfo, appState, ContentType } from '../core/appState';
 import { httpPost } from '../core/http';
-import { handleError } from '../core/errors/errorHandler';
 import { withInputLock, withInputLockIfFree } from '../core/inputLock';
 import { BooleanValuePipe } from '../core/pipes';
 import { userSettings } from '../core/user';
@@ -20,7 +19,6 @@ import { iconSvg } from '../elements/faIcon';
 import { markDaysBeyondHorizon } from '../schedule/dayColumns';
 import { highlightedItems } from '../schedule/highlightedItems';
 import type { ScheduleResponse } from '../core/scheduleTypes';
-import { sidebar, types } from '../sidebar/sidebar';
 import { defineSlots } from '../core/slots';
 import { schedulePaths } from '../core/api/schedule';
 
@@ -248,6 +246,11 @@ class RecalculationIndicator {
     });
   }
 
+  /** Gives the icons that show none yet their resting sync icon (the header calls it once drawn). */
+  showIdleIcons(): void {
+    for (const icon of this.icons) if (!icon.dataset.icon) setIcon(icon, faSync, 'sync');
+  }
+
   clearCurrentAnimation(): void {
     this.currentAnimation = undefined;
     isRecalculating.setValue(false);
@@ -282,37 +285,4 @@ export async function recalculate(force = false, extra?: Record<string, unknown>
       if (callback) await callback();
     }
   }, [force ? inputLockIfFree : inputLock, recalculationIndicator.withAnimation(force)]);
-}
-
-/**
- * A press of the Recalculate button: a forced recalculation, and the layers above the menu close.
- * The recalculation goes first, since closing the layers takes the input lock, which would make
- * the forced recalculation give up.
- */
-function onRecalculatePressed(): void {
-  recalculate(true).catch(handleError);
-  sidebar.removeLayersAbove(types.menu.key).catch(handleError);
-}
-
-/**
- * Draws the Recalculate button with its icon at the end of a header container. The indicator finds
- * both by their ids at each use.
- */
-export function renderRecalculateButton(container: HTMLElement): void {
-  render(
-    html`<button
-      id="recalculate-button"
-      class="content-nav-button"
-      type="button"
-      title="Recalculate"
-      aria-label="Recalculate"
-      style="margin-left: auto; margin-right: 10px"
-      @click=${onRecalculatePressed}
-    >
-      <span id="recalculate-icon" style="display: inline-flex"></span>
-    </button>`,
-    container,
-  );
-  const icon = document.getElementById('recalculate-icon');
-  if (icon && !icon.dataset.icon) setIcon(icon, faSync, 'sync');
 }

@@ -8,7 +8,9 @@ import type { PropertyValues } from 'lit';
 import { ContentType, setContentType } from '../core/appState';
 import { historyManager } from '../core/historyManager';
 import { ValuePipe } from '../core/pipes';
+import { defineSlots } from '../core/slots';
 import { BaseElement } from '../elements/baseElement';
+import { clearRenderContainer } from '../elements/clearRenderContainer';
 
 export const ToDoListType = {
   inbox: 'Inbox',
@@ -45,8 +47,17 @@ const titles: Record<ToDoListType, string> = {
 export class TodoListView extends BaseElement {
   static override properties = { toDoListType: {} };
   declare toDoListType: ToDoListType;
-  /** Called when the shown kind changes, so the header marks the current view. */
-  static deps: { highlightCurrentViewOption: () => void } = { highlightCurrentViewOption: () => {} };
+  /**
+   * Called when the list comes on screen and when the shown kind changes: the menu marks the
+   * current view, the floating menu shows or hides for the kind.
+   */
+  static deps: { highlightCurrentViewOption: () => void; updateFloatingMenu: () => void } = defineSlots(
+    'todoListViewDeps',
+    {
+      highlightCurrentViewOption: () => {},
+      updateFloatingMenu: () => {},
+    },
+  );
 
   constructor() {
     super();
@@ -59,12 +70,20 @@ export class TodoListView extends BaseElement {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     toDoListState.toDoListType = asToDoListType(this.toDoListType);
-    if (changed.has('toDoListType') && this.hasUpdated) TodoListView.deps.highlightCurrentViewOption();
+    if (changed.has('toDoListType') && this.hasUpdated) {
+      TodoListView.deps.highlightCurrentViewOption();
+      TodoListView.deps.updateFloatingMenu();
+    }
   }
 
   protected override firstUpdated(): void {
     setContentType(ContentType.toDoList);
     document.body.classList.add('isToDoListView');
+    TodoListView.deps.highlightCurrentViewOption();
+    // The list's own floating buttons are not part of this version: the schedule's go.
+    const floatingMenu = document.getElementById('floating-menu');
+    if (floatingMenu) clearRenderContainer(floatingMenu);
+    TodoListView.deps.updateFloatingMenu();
     historyManager.push({ contentType: ContentType.toDoList });
   }
 

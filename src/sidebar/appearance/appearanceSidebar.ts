@@ -7,6 +7,7 @@ import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { httpPost } from '../../core/http';
 import { releaseInputLock, tryAcquireInputLock } from '../../core/inputLock';
+import { userSettings } from '../../core/settings';
 import { theme, themes } from '../../core/theme';
 import { withConnectedStackTrace } from '../../core/wrappers';
 import { sidebar, types } from '../sidebar';
@@ -67,8 +68,23 @@ function switchBox(): HTMLInputElement | null {
   return sidebar.last?.querySelector<HTMLInputElement>(`#${switchId}`) ?? null;
 }
 
+/**
+ * Wires the switch: its clicks toggle the theme, and it follows every later change of the user
+ * settings while it is on the page (a change from another device, or the server's value read
+ * again after a failed save), so it always shows the theme the page has.
+ */
 export function initializeSidebar(): void {
-  switchBox()?.addEventListener('click', (event) => void withConnectedStackTrace(() => toggle(event)));
+  const box = switchBox();
+  if (!box) return;
+  box.addEventListener('click', (event) => void withConnectedStackTrace(() => toggle(event)));
+  const follow = (): void => {
+    if (!box.isConnected) {
+      userSettings.unlisten(follow);
+      return;
+    }
+    box.checked = theme.getTheme() === themes.dark;
+  };
+  userSettings.listen(follow);
 }
 
 function goToSidebar(_params: SidebarParams | undefined, renderLayer: SidebarRender): void {

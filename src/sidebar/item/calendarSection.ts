@@ -8,6 +8,7 @@ import type { PropertyDeclarations, TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { faCalendar, faCircleInfo } from '@fortawesome/free-solid-svg-icons';
 import { itemSidebarExperiment } from '../../core/user';
+import { colorSets } from '../../css/colorSets';
 import { BaseElement } from '../../elements/baseElement';
 import { DropdownDirection, dwDropdown } from '../../elements/dropdown';
 import type { DropdownRootGetter } from '../../elements/dropdown';
@@ -20,17 +21,11 @@ import { itemEditorDeps } from './itemEditorDeps';
 import { itemProps } from './itemFormState';
 import { itemSectionStyles } from './animatedContentSection';
 import { calendarDropdown } from './calendarDropdown';
-import { defineSlots } from '../../core/slots';
 
 /** Below this calendar access level the user may not write to the provider's calendar. */
 const writerAccessLevel = 2;
 const smartColorExplanation =
   'Green, orange, or red based on how close the task is scheduled to its due date';
-
-/** What the row needs from elsewhere; the start-up fills the colours it received. */
-export const calendarSectionDeps: { getDefaultColors: () => string[] } = defineSlots('calendarSectionDeps', {
-  getDefaultColors: () => [],
-});
 
 // The colour dropdown is drawn inside the dropdown element's own styles, so its looks are inline.
 const colorHeaderStyle = styleMap({ padding: '0 20px 8px', color: 'var(--text-2)' });
@@ -155,17 +150,15 @@ export class CalendarSection extends BaseElement {
   private colorDropdown() {
     const content = html`<div style=${colorHeaderStyle}>${this.isTask ? 'Task color:' : 'Event color:'}</div>
       <div style=${colorGridStyle}>
-        ${calendarSectionDeps
-          .getDefaultColors()
-          .map(
-            (color) =>
-              html`<div
-                class="colorChoice"
-                title=${color}
-                style=${styleMap({ width: '24px', height: '24px', borderRadius: '50%', backgroundColor: color, cursor: 'pointer' })}
-                @click=${() => this.setCustomColor(color)}
-              ></div>`,
-          )}
+        ${colorSets.defaultColors.map(
+          (color) =>
+            html`<div
+              class="colorChoice"
+              title=${color}
+              style=${styleMap({ width: '24px', height: '24px', borderRadius: '50%', backgroundColor: color, cursor: 'pointer' })}
+              @click=${() => this.setCustomColor(color)}
+            ></div>`,
+        )}
       </div>
       <div style=${dividerStyle}></div>
       <div class="globalDropdownOption resetColorOption" @click=${() => this.setCustomColor(undefined)}>

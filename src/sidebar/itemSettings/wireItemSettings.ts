@@ -1,21 +1,12 @@
 /** Fills the slots that the item defaults, the choosers and the scheduling hours own. */
 import { updatesManager, updaterKeys } from '../../modules/updatesManager';
-import { calendarSectionDeps } from '../item/calendarSection';
 import { markScreenMissing } from '../missingScreens';
 import { registerTimeProfilesSidebar } from '../timeProfiles/timeProfilesSidebar';
 import { timeProfileStore } from '../timeProfiles/timeProfileStore';
 import { itemSettings } from './itemSettings';
 import { registerItemSettingsSidebar } from './itemSettingsSidebar';
 
-/** The item colours, which arrive with the start-up data. */
-let defaultColors: string[] = [];
-
-export function setDefaultColors(colors: string[]): void {
-  defaultColors = colors;
-}
-
 export function wireItemSettings(): void {
-  calendarSectionDeps.getDefaultColors = () => defaultColors;
   updatesManager.updaters[updaterKeys.itemSettings] = itemSettings.updater;
   updatesManager.updaters[updaterKeys.timeProfiles] = timeProfileStore.updater;
   registerItemSettingsSidebar();
