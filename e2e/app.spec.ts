@@ -38,7 +38,8 @@ test.describe('start-up', () => {
     await page.getByLabel('Password').fill('daywren-demo');
     await page.getByRole('button', { name: 'Login' }).click();
     const plus = page.locator('#createButton i');
-    await expect(page.locator('#createButton')).toBeVisible();
+    // On a wide screen this account creates from the header: the round button keeps its place unseen.
+    await expect(page.locator('#createButton')).toHaveCSS('visibility', 'hidden');
     await expect
       .poll(() =>
         plus.evaluate((icon) => document.fonts.check(`900 27px ${getComputedStyle(icon).fontFamily}`)),

@@ -168,3 +168,15 @@ export async function serveTheme(page: Page, theme: string): Promise<void> {
 }
 
 export { expect };
+
+/** The colour a theme variable has on the page now, as computed styles give it ("rgb(…)"). */
+export async function themeColour(page: Page, variable: string): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, variable);
+}

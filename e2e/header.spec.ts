@@ -1,4 +1,4 @@
-import { expect, test, untilInputIsTaken } from './fixtures';
+import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 import { addDays, days, isoDay, today, visibleDays } from './days';
@@ -57,7 +57,7 @@ test.describe('what the header shows', () => {
     for (const shown of [
       headerSwitch(page),
       newTask(page),
-      page.getByRole('button', { name: 'Search' }),
+      page.getByRole('button', { name: 'Search', exact: true }),
       recalculateButton(page),
       menuButton(page),
     ]) {
@@ -82,8 +82,11 @@ test.describe('what the header shows', () => {
     for (const box of boxes) expect(box!.y + box!.height).toBeLessThanOrEqual(60);
     expect(boxes[3]!.x + boxes[3]!.width).toBeGreaterThan(1440 - 50);
     // The Recalculate button is an accent-1 button with background-1 text.
-    await expect(recalculateButton(page)).toHaveCSS('background-color', 'rgb(47, 125, 225)');
-    await expect(recalculateButton(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(recalculateButton(page)).toHaveCSS(
+      'background-color',
+      await themeColour(page, '--accent-1'),
+    );
+    await expect(recalculateButton(page)).toHaveCSS('color', await themeColour(page, '--background-1'));
   });
 
   test('a desktop window narrowed after start keeps New task hidden and shows the round create button', async ({
@@ -152,7 +155,7 @@ test.describe('what the header shows', () => {
     await expect(backToSchedule(page)).toBeVisible();
     await expect(headerSwitch(page)).toBeHidden();
     await expect(recalculateButton(page)).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
     await backToSchedule(page).click();
     await expect(page.locator('.day-column').first()).toBeVisible();
     await expect(listHeading(page)).toHaveCount(0);
@@ -305,7 +308,7 @@ test.describe('the missing-deadline badge', () => {
       }
       await expect(badge(page)).toBeVisible();
       await expect(badge(page).locator('.number')).toHaveText(shown);
-      await expect(badge(page)).toHaveCSS('color', 'rgb(255, 0, 0)');
+      await expect(badge(page)).toHaveCSS('color', await themeColour(page, '--red-1'));
       await badge(page).click();
       await expect(page.locator('#overlay')).toContainText(explanation!);
       await page.locator('#overlay dw-button', { hasText: 'Close' }).click();

@@ -1,4 +1,4 @@
-import { expect, test, untilInputIsTaken } from './fixtures';
+import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 
 /** The main menu: switching views, the settings hub, and the rows of screens this version lacks. */
@@ -55,7 +55,11 @@ test('the menu button opens the menu, shows the close icon, and closes it again'
   expect(Math.round(box.x + box.width)).toBe(1440);
   expect(Math.round(box.width)).toBe(350);
   await expect(currentOption(page)).toHaveText('Schedule', { useInnerText: true });
-  await expect(currentOption(page).locator('.sidebar-label')).toHaveCSS('color', 'rgb(47, 125, 225)');
+  // The current option is drawn in the accent colour.
+  await expect(currentOption(page).locator('.sidebar-label')).toHaveCSS(
+    'color',
+    await themeColour(page, '--accent-1'),
+  );
   await menuButton(page).click();
   await expect(menuLayer(page)).toHaveCount(0);
   await expect(page.locator('#bar-menu .menuIcon')).toBeVisible();

@@ -16,6 +16,7 @@ import {
 } from './itemFormValidation';
 import './dontStartUntil/dontStartUntilSection';
 import './dueDateSection/dueDateSection';
+import './calendarSection';
 import './durationSection';
 import { prioritySectionDeps, taskPriorityDeps } from './prioritySections';
 
