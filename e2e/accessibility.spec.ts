@@ -39,3 +39,35 @@ test.describe('axe finds nothing serious on the schedule', () => {
     }
   });
 });
+
+test.describe('axe finds nothing serious on the menu and the screens it leads to', () => {
+  for (const theme of themes) {
+    test(`the menu, the settings hub, Appearance and the badge's explanation in the ${theme} theme`, async ({
+      page,
+      dev,
+    }) => {
+      await page.setViewportSize({ width: 1440, height: 900 });
+      await dev.script({
+        path: '/api/schedule/GetTaskInstancesMissingDeadlines',
+        body: { tasksMissingDeadlines: { '7-0': false } },
+        times: 1,
+      });
+      await openApp(page, theme);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('#view-selection')).toBeVisible();
+      await untilInputIsTaken(page);
+      await expectNoAxeViolations(page, `the menu (${theme})`);
+      await page.locator('#SettingsLabel').click();
+      await expect(page.locator('#AppearanceLabel')).toBeVisible();
+      await untilInputIsTaken(page);
+      await expectNoAxeViolations(page, `the settings hub (${theme})`);
+      await page.locator('#AppearanceLabel').click();
+      await expect(page.getByText('Dark mode', { exact: true })).toBeVisible();
+      await untilInputIsTaken(page);
+      await expectNoAxeViolations(page, `Appearance (${theme})`);
+      await page.locator('#tasksMissingDeadlineIndicator').click();
+      await expect(page.locator('#overlay .modalTitle')).toBeVisible();
+      await expectNoAxeViolations(page, `the missing-deadline explanation (${theme})`);
+    });
+  }
+});

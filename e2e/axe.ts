@@ -32,6 +32,26 @@ export const acceptedFindings: AcceptedFinding[] = [
       'headers, the priority "Normal"): 3.9:1 on white, fixed by the theme variables.',
     covers: textColour('#808080'),
   },
+  {
+    rule: 'color-contrast',
+    reason:
+      'The menu\'s "Sign out" is drawn in --red-1: #ff0000 on white (4.0:1), #ff5c5c on the dark ' +
+      "sidebar's #333333 (4.2:1), both fixed by the theme variables.",
+    covers: (node) =>
+      node.target.join(' ') === '#signout-button' &&
+      (textColour('#ff0000')(node) || textColour('#ff5c5c')(node)),
+  },
+  {
+    rule: 'color-contrast',
+    reason:
+      "The menu's current view is --accent-1 on --accent-3; in the dark theme #6aa8f5 on #2b3d55 " +
+      'comes to 4.48:1, a hair under 4.5, both fixed by the theme variables.',
+    covers: (node) =>
+      textColour('#6aa8f5')(node) &&
+      [...node.any, ...node.all].some(
+        (check) => (check.data as { bgColor?: string } | null)?.bgColor?.toLowerCase() === '#2b3d55',
+      ),
+  },
 ];
 
 /** Findings that fail a scan: every serious or critical one, and content outside landmarks. */

@@ -1,4 +1,4 @@
-import { expect, keepChannelsFromPolls, openApp, test } from './fixtures';
+import { expect, keepChannelsFromPolls, openApp, serveTheme, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { hubHeading, layer, openHub, openRow, openAppearance, darkModeSwitch } from './pages/settings';
@@ -26,6 +26,8 @@ async function openAppAfterFirstPoll(page: Page): Promise<void> {
   await openApp(page);
   await settingsRead;
 }
+
+const viewSwitchBox = (page: Page) => page.locator('#headerContainer > schedule-view-dropdown .viewTypeBox');
 const bodyBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 async function sentThemes(dev: DevServer): Promise<string[]> {
@@ -112,6 +114,7 @@ test.describe('appearance', () => {
     await openAppAfterFirstPoll(page);
     await expect(page.locator('body')).toHaveClass(/\blight\b/);
     expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
+    await expect(viewSwitchBox(page)).toHaveCSS('color', 'rgb(34, 34, 34)');
     await openAppearance(page);
     await expect(darkModeSwitch(page)).not.toBeChecked();
 
@@ -123,6 +126,8 @@ test.describe('appearance', () => {
     expect(await bodyBackground(page)).toBe('rgb(30, 30, 30)');
     await expect(darkModeSwitch(page)).toBeChecked();
     await expect.poll(() => sentThemes(dev)).toEqual(['dark']);
+    // Inside shadow trees too: the view switch's box takes the dark text colour.
+    await expect(viewSwitchBox(page)).toHaveCSS('color', 'rgb(238, 238, 238)');
 
     await page.reload();
     await expect(page.locator('.day-column').first()).toBeVisible();
@@ -193,5 +198,21 @@ test.describe('appearance', () => {
     await expect(page.locator('body')).toHaveClass(/\bdark\b/);
     // (The log keeps no form of a request that a script answered.)
     await expect.poll(async () => (await sentThemes(dev)).slice(1)).toEqual(['dark']);
+  });
+
+  test('a theme the app does not know leaves the body without a theme class and the switch off', async ({
+    page,
+  }) => {
+    await serveTheme(page, 'sepia');
+    await page.route('**/api/Settings/Get*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { userSettings: { theme: string } };
+      body.userSettings.theme = 'sepia';
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openApp(page);
+    await expect(page.locator('body')).not.toHaveClass(/\b(light|dark)\b/);
+    await openAppearance(page);
+    await expect(darkModeSwitch(page)).not.toBeChecked();
   });
 });
