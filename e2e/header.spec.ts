@@ -342,4 +342,18 @@ test.describe('the missing-deadline badge', () => {
     await expect(listHeading(page)).toBeVisible();
     await expect(page.getByText('The task lists are not available in this version.')).toBeVisible();
   });
+
+  test('counts a task completed from its block no more', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('scheduleViewType', '7days'));
+    await openApp(page);
+    // "Tax paperwork" (six hours in one piece, due tonight) misses its due date.
+    await expect(badge(page)).toBeVisible();
+    const before = Number(await badge(page).locator('.number').textContent());
+    expect(before).toBeGreaterThan(0);
+    expect(before).toBeLessThan(10);
+    const box = page.getByRole('checkbox', { name: 'Mark done: Tax paperwork' }).first();
+    await box.click();
+    if (before === 1) await expect(badge(page)).toBeHidden();
+    else await expect(badge(page).locator('.number')).toHaveText(String(before - 1));
+  });
 });
