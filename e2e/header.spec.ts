@@ -266,6 +266,22 @@ test.describe('Recalculate', () => {
     await expect(page.locator('#itemForm')).toHaveCount(0);
   });
 
+  test('with unsaved changes in the item sidebar, the header asks first', async ({ page, dev }) => {
+    await openApp(page);
+    await newTask(page).click();
+    await page.locator('#Title').fill('Water the plants');
+    await untilInputIsTaken(page);
+    for (const button of [recalculateButton(page), menuButton(page)]) {
+      await button.click();
+      await expect(page.getByText('Discard unsaved changes?')).toBeVisible();
+      await page.getByRole('button', { name: 'Keep editing' }).click();
+      await expect(page.getByText('Discard unsaved changes?')).toBeHidden();
+    }
+    expect(await dev.requestsTo(RECALCULATE)).toHaveLength(0);
+    await expect(page.locator('#Title')).toHaveValue('Water the plants');
+    await expect(page.locator('#view-selection')).toHaveCount(0);
+  });
+
   test('in the to-do list, "Recalculating" shows while a recalculation runs', async ({ page, dev }) => {
     await openApp(page);
     await dev.script({ path: RECALCULATE, delayMs: 1500, passThrough: true, times: 1 });
