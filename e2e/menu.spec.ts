@@ -97,7 +97,7 @@ test('the view options switch views and mark the current one; the view on screen
   await expect(page).toHaveURL(/\/app$/);
 });
 
-test('the options work from the keyboard', async ({ page }) => {
+test('the options and the settings rows work from the keyboard', async ({ page }) => {
   await openApp(page);
   await openMenu(page);
   await option(page, 'Completed').focus();
@@ -106,6 +106,12 @@ test('the options work from the keyboard', async ({ page }) => {
   await option(page, 'To-do list').focus();
   await page.keyboard.press(' ');
   await expect(listHeading(page, 'To-do list')).toBeVisible();
+  // The settings hub's rows too.
+  await page.locator('#SettingsLabel').focus();
+  await page.keyboard.press('Enter');
+  await page.locator('#AppearanceLabel').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Dark mode', { exact: true })).toBeVisible();
 });
 
 test('on a phone, the menu covers the screen with its own close header, and the view on screen closes it', async ({

@@ -17,6 +17,7 @@ import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import { noTitleText } from './scheduleItemTitle';
 import type { ScheduleItemTitle } from './scheduleItemTitle';
 import type { ScheduleItem } from '../core/scheduleTypes';
+import { pressOnEnterOrSpace } from '../elements/pressKeys';
 
 /** The fill of a block whose part is marked done. */
 export const completedFill = 'rgb(160, 160, 160)';
@@ -195,14 +196,6 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   item.node = node;
   setNodeProperties(item);
   return node;
-}
-
-/** Enter and Space act as a click on a control that is not a native button. */
-export function pressOnEnterOrSpace(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
-  event.preventDefault();
-  (event.currentTarget as HTMLElement).click();
 }
 
 /** The accessible name of a block: its title, its times and its calendar. */

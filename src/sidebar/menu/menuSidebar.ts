@@ -27,6 +27,7 @@ import { defineSlots } from '../../core/slots';
 import { currentUser } from '../../core/user';
 import { withConnectedStackTrace } from '../../core/wrappers';
 import { iconSvg } from '../../elements/faIcon';
+import { pressOnEnterOrSpace } from '../../elements/pressKeys';
 import { preventTooltipClicks } from '../../elements/tooltip';
 import { toast } from '../../popup/toast';
 import { ToDoListType, toDoListState } from '../../toDoList/toDoList';
@@ -123,12 +124,7 @@ export function getViewOptionHtml(
           role="button"
           tabindex="0"
           @click=${onClick}
-          @keydown=${(event: KeyboardEvent) => {
-            if (event.target !== event.currentTarget) return;
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            onClick();
-          }}
+          @keydown=${pressOnEnterOrSpace}
         >
           ${labelHtml}
         </div>

@@ -8,6 +8,7 @@ import { faAngleRight, faCircleQuestion, faTriangleExclamation } from '@fortawes
 import { withConnectedStackTrace } from '../../core/wrappers';
 import '../../elements/faIcon';
 import { iconSvg } from '../../elements/faIcon';
+import { pressOnEnterOrSpace } from '../../elements/pressKeys';
 import { dwTooltip } from '../../elements/tooltip';
 import { sidebar, types } from '../sidebar';
 import { backHeaderHtml } from '../sidebarHeader';
@@ -66,7 +67,13 @@ function rowHtml(row: SettingsRow): TemplateResult {
   return html`<div class="sidebar-group">
     <div class="sidebar-group-content">
       <div class="sidebar-group-item">
-        <span class="sidebar-label" id=${row.labelId} @click=${() => open(row.opens)}
+        <span
+          class="sidebar-label"
+          id=${row.labelId}
+          role="button"
+          tabindex="0"
+          @click=${() => open(row.opens)}
+          @keydown=${pressOnEnterOrSpace}
           >${row.text}${row.extra ? row.extra() : nothing}</span
         >
         <span class=${classes.angle}>${iconSvg(faAngleRight)}</span>
