@@ -46,6 +46,8 @@ test.describe('axe finds nothing serious on the menu and the screens it leads to
       page,
       dev,
     }) => {
+      // Four scans of the whole page.
+      test.slow();
       await page.setViewportSize({ width: 1440, height: 900 });
       await dev.script({
         path: '/api/schedule/GetTaskInstancesMissingDeadlines',
