@@ -111,7 +111,7 @@ test.describe('appearance', () => {
     page,
     dev,
   }) => {
-    await openAppAfterFirstPoll(page);
+    await openApp(page);
     await expect(page.locator('body')).toHaveClass(/\blight\b/);
     expect(await bodyBackground(page)).toBe('rgb(255, 255, 255)');
     await expect(viewSwitchBox(page)).toHaveCSS('color', 'rgb(34, 34, 34)');
@@ -146,7 +146,7 @@ test.describe('appearance', () => {
     page,
     dev,
   }) => {
-    await openAppAfterFirstPoll(page);
+    await openApp(page);
     await openAppearance(page);
     await dev.script({ path: SET_THEME, delayMs: 1500, passThrough: true, times: 1 });
     const answered = page.waitForResponse((r) => r.url().includes(SET_THEME));
@@ -169,37 +169,6 @@ test.describe('appearance', () => {
     await expect.poll(() => sentThemes(dev)).toEqual(['dark', 'light']);
   });
 
-  test('a failed save keeps the new look and says so; the switch then follows the settings read again', async ({
-    page,
-    dev,
-  }) => {
-    await openAppAfterFirstPoll(page);
-    await openAppearance(page);
-    await dev.script({ path: SET_THEME, status: 500, body: { error: 'down' }, times: 1 });
-    await page.getByText('Dark mode', { exact: true }).click();
-    await expect(page.getByText(/An error has occurred\./)).toBeVisible();
-    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
-    await expect(darkModeSwitch(page)).toBeChecked();
-    expect(await bodyBackground(page)).toBe('rgb(30, 30, 30)');
-
-    // Another device changed the settings: the server's own theme comes back, and the switch with it.
-    await dev.script({
-      path: '/api/Schedule/GetUpdates',
-      body: { isUserLocked: false, differentVersions: { UserSettings: '999' } },
-      times: 1,
-    });
-    const settingsRead = page.waitForResponse((r) => r.url().includes('/api/Settings/Get'));
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await settingsRead;
-    await expect(page.locator('body')).toHaveClass(/\blight\b/);
-    await expect(darkModeSwitch(page)).not.toBeChecked();
-    // The lock was given back: the switch works again.
-    await page.getByText('Dark mode', { exact: true }).click();
-    await expect(page.locator('body')).toHaveClass(/\bdark\b/);
-    // (The log keeps no form of a request that a script answered.)
-    await expect.poll(async () => (await sentThemes(dev)).slice(1)).toEqual(['dark']);
-  });
-
   test('a theme the app does not know leaves the body without a theme class and the switch off', async ({
     page,
   }) => {
@@ -215,4 +184,36 @@ test.describe('appearance', () => {
     await openAppearance(page);
     await expect(darkModeSwitch(page)).not.toBeChecked();
   });
+});
+
+// Outside the block above: this road needs the poll's refresh of the settings.
+test('a failed save keeps the new look and says so; the switch then follows the settings read again', async ({
+  page,
+  dev,
+}) => {
+  await openAppAfterFirstPoll(page);
+  await openAppearance(page);
+  await dev.script({ path: SET_THEME, status: 500, body: { error: 'down' }, times: 1 });
+  await page.getByText('Dark mode', { exact: true }).click();
+  await expect(page.getByText(/An error has occurred\./)).toBeVisible();
+  await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+  await expect(darkModeSwitch(page)).toBeChecked();
+  expect(await bodyBackground(page)).toBe('rgb(30, 30, 30)');
+
+  // Another device changed the settings: the server's own theme comes back, and the switch with it.
+  await dev.script({
+    path: '/api/Schedule/GetUpdates',
+    body: { isUserLocked: false, differentVersions: { UserSettings: '999' } },
+    times: 1,
+  });
+  const settingsRead = page.waitForResponse((r) => r.url().includes('/api/Settings/Get'));
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await settingsRead;
+  await expect(page.locator('body')).toHaveClass(/\blight\b/);
+  await expect(darkModeSwitch(page)).not.toBeChecked();
+  // The lock was given back: the switch works again.
+  await page.getByText('Dark mode', { exact: true }).click();
+  await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+  // (The log keeps no form of a request that a script answered.)
+  await expect.poll(async () => (await sentThemes(dev)).slice(1)).toEqual(['dark']);
 });
