@@ -26,6 +26,7 @@ import { calendarLookup } from '../src/schedule/calendarLookup';
 import { highlightedItems } from '../src/schedule/highlightedItems';
 import type { ScheduleResponse } from '../src/core/scheduleTypes';
 import { scheduleZoom } from '../src/schedule/zoom/scheduleZoom';
+import { appClock } from '../src/schedule/appClock';
 
 injectGlobalStyles();
 document.body.classList.remove('hide-until-styles-load');
@@ -109,6 +110,8 @@ window.scheduleView = harness;
 
 async function start(): Promise<void> {
   await initHttpClient();
+  // The user's zone is the account's, as in the app: "today" comes through the server's offset.
+  await appClock.updateClientToAppOffsetMilliseconds();
   const asked = performance.now();
   const answer = await httpGet<navigation.GetScheduleAnswer>('/api/Schedule/GetSchedule', {
     params: { scheduleViewType: scheduleViewType.getValue() },
