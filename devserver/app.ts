@@ -2,7 +2,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { getCookie, setCookie } from 'hono/cookie';
 import type { ApiAnswer, ApiContext, ApiRoute } from './api.js';
 import { encodeBody, isCompressible, pickEncoding, PRECOMPRESSED_SUFFIX } from './compression.js';
 import { FormFields, refuse, refusedField } from './api.js';
@@ -10,9 +9,10 @@ import { BodyRefusal, readForm } from './body.js';
 import { mountControl } from './control.js';
 import { FieldRefusal, checkFields } from './fields.js';
 import type { DevEnv } from './env.js';
-import { OWN_COOKIE, forward } from './forward.js';
+import { forward } from './forward.js';
 import { allRoutes } from './routes/index.js';
 import type { LoggedRequest, ScriptedAnswer, Session } from './state.js';
+import { crossSiteWriteRefusal, sessionLayer } from './session.js';
 import { DevState, REFUSAL_LIMIT, formForLog } from './state.js';
 
 export interface DevServerOptions {
@@ -27,20 +27,6 @@ export interface DevServerOptions {
   /** How long a forwarded request may take before it answers 504. */
   forwardTimeoutMs?: number;
 }
-
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-  "connect-src 'self'",
-  "img-src 'self' data: blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "worker-src 'self' blob:",
-].join('; ');
-
-const SESSION_COOKIE = OWN_COOKIE;
 
 /** Header values that the request log keeps (never cookies). */
 const LOGGED_HEADERS = ['isaxiosrequest', 'x-csrf-token', 'content-type'];
@@ -94,17 +80,7 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
   const apiUrl = options.apiUrl;
   if (apiUrl) app.all('/api/*', (c) => forward(c, apiUrl, options.forwardTimeoutMs));
 
-  app.use('*', async (c, next) => {
-    let session = state.sessionOf(getCookie(c, SESSION_COOKIE) ?? '');
-    const isNew = !session;
-    session ??= state.createSession();
-    c.set('session', session);
-    await next();
-    // Set on the final answer: headers set before a handler returns its own Response are lost.
-    if (isNew) setCookie(c, SESSION_COOKIE, session.id, { path: '/', httpOnly: true, sameSite: 'Lax' });
-    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    c.header('X-Content-Type-Options', 'nosniff');
-  });
+  app.use('*', sessionLayer(state));
 
   if (options.control ?? true) mountControl(app, state);
 
@@ -163,6 +139,8 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
   ): Promise<ApiAnswer> {
     const route = routes.get(routeKey(c.req.method, url.pathname));
     if (!route) return { status: 404, body: { error: `no endpoint ${c.req.method} ${url.pathname}` } };
+    const crossSite = crossSiteWriteRefusal(c.req.raw);
+    if (crossSite) return crossSite;
     if (!route.public) {
       if (c.req.header('IsAxiosRequest') !== 'true') {
         return { status: 400, body: { error: 'missing the IsAxiosRequest header' } };

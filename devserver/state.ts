@@ -201,14 +201,8 @@ export class DevState {
   }
 
   createSession(): Session {
-    const session: Session = {
-      id: randomBytes(18).toString('base64url'),
-      token: newToken(),
-      userId: this.options.startSignedIn ? this.demoUser.id : null,
-      log: new RequestLog(),
-      refusals: [],
-      scripts: [],
-    };
+    const session = this.passingSession();
+    session.userId = this.options.startSignedIn ? this.demoUser.id : null;
     this.sessions.set(session.id, session);
     if (this.sessions.size > SESSION_LIMIT) {
       const unusedLongest = this.sessions.keys().next().value;
@@ -225,6 +219,42 @@ export class DevState {
       this.sessions.set(id, session);
     }
     return session;
+  }
+
+  /** A signed-out session that is kept nowhere: it serves one request and is forgotten. */
+  passingSession(): Session {
+    return {
+      id: randomBytes(18).toString('base64url'),
+      token: newToken(),
+      userId: null,
+      log: new RequestLog(),
+      refusals: [],
+      scripts: [],
+    };
+  }
+
+  /** Session ids renewed away, the last `SESSION_LIMIT` of them; a request with one finds none. */
+  private readonly retiredSessionIds = new Set<string>();
+
+  /**
+   * Gives the session a new id and a new anti-forgery token, as at sign-in and sign-out, so that an
+   * id or token known before (planted or read by someone else) is worth nothing afterwards. The
+   * session keeps everything else: its log, scripts and data.
+   */
+  renewSession(session: Session): void {
+    this.sessions.delete(session.id);
+    this.retiredSessionIds.add(session.id);
+    if (this.retiredSessionIds.size > SESSION_LIMIT) {
+      const oldest = this.retiredSessionIds.values().next().value;
+      if (oldest !== undefined) this.retiredSessionIds.delete(oldest);
+    }
+    session.id = randomBytes(18).toString('base64url');
+    session.token = newToken();
+    this.sessions.set(session.id, session);
+  }
+
+  isRetiredSessionId(id: string): boolean {
+    return this.retiredSessionIds.has(id);
   }
 }
 

@@ -17,14 +17,16 @@ export const accountRoutes: ApiRoute[] = [
         return ok({ success: false, error: 'Invalid login attempt.' } satisfies LoginAnswer);
       }
       session.userId = user.id;
+      state.renewSession(session);
       return ok({ success: true } satisfies LoginAnswer);
     },
   },
   {
     method: 'POST',
     path: accountPaths.logOut,
-    handler: ({ session }) => {
+    handler: ({ state, session }) => {
       session.userId = null;
+      state.renewSession(session);
       return ok({ success: true });
     },
   },
