@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import type { DevServer } from './fixtures';
+import type { DevServer, ScriptedAnswer } from './fixtures';
 
 const RECALCULATE = '/api/Schedule/Recalculate';
 const GET_UPDATES = '/api/Schedule/GetUpdates';
 const ITEM_GET = '/api/Item/Get';
+const CALENDAR_INFO = '/api/Calendar/Info';
 const TOKEN = '/api/Schedule/AntiForgeryToken';
 /** The event that a change on another device adds at noon today. */
 const ELSEWHERE_TITLE = 'Planned on another device';
@@ -215,6 +216,55 @@ test.describe('change polling', () => {
       await expect.poll(() => count(dev, GET_UPDATES)).toBe(2);
       await advanceUntil(page, async () => (await count(dev, GET_UPDATES)) === 3, 31_000);
     });
+  }
+
+  /** Faults of a refetch after a poll, with the notice each shows; malformed JSON arrives as text. */
+  const refetchFaults: [string, Omit<ScriptedAnswer, 'path'>, RegExp][] = [
+    ['a server error', { status: 500, body: { error: 'server error' } }, /^An error has occurred/],
+    // The browser tries a dropped request again by itself, so it is dropped many times over.
+    ['a dropped connection', { abort: true, times: 20 }, /^Network error/],
+    ['malformed JSON', { text: '{"scheduleResponse": {"scheduleIt' }, /^An error has occurred/],
+    ['a lost sign-in', { status: 401, body: { error: 'not signed in' } }, /^An error has occurred/],
+  ];
+  const refetches: [string, string, string][] = [
+    ['Item/Get', ITEM_GET, 'Items'],
+    ['Calendar/Info', CALENDAR_INFO, 'Calendars'],
+  ];
+  for (const [endpoint, path, channel] of refetches) {
+    for (const [fault, answer, notice] of refetchFaults) {
+      test(`a change made elsewhere comes after ${fault} of ${endpoint}, once it heals`, async ({
+        page,
+        dev,
+      }) => {
+        await openPaused(page);
+        await advanceUntil(page, async () => (await count(dev, GET_UPDATES)) === 1, 3500);
+        // The first poll fetches every channel; the change is made once the server has answered it.
+        for (const fetched of [ITEM_GET, CALENDAR_INFO]) {
+          await expect.poll(async () => (await dev.requestsTo(fetched)).map((r) => r.status)).toEqual([200]);
+        }
+        await page.request.post('/__dev/change-elsewhere', { data: { channel: 'Items' } });
+        if (channel === 'Calendars') {
+          await page.request.post('/__dev/change-elsewhere', { data: { channel: 'Calendars' } });
+        }
+        await dev.script({ path, times: 1, ...answer });
+        await page.clock.runFor(1000);
+        await focusWindow(page);
+        await expect(page.locator('[data-message]')).toHaveAttribute('data-message', notice);
+        await expect(page.locator('.day-column', { hasText: ELSEWHERE_TITLE })).toHaveCount(0);
+
+        // The channel's version was given back, so a later poll fetches the change again.
+        await expect
+          .poll(
+            async () => {
+              await page.clock.runFor(1000);
+              await focusWindow(page);
+              return page.locator('.day-column', { hasText: ELSEWHERE_TITLE }).count();
+            },
+            { timeout: 15_000 },
+          )
+          .toBe(1);
+      });
+    }
   }
 
   test('a calendar sync is polled every 3 s until it is done, and a failed rapid poll falls back', async ({

@@ -6,6 +6,7 @@ import { html, render } from 'lit';
 import type Navigo from 'navigo';
 import type { RouteMatch } from '../app/routeTypes';
 import { appState, ContentType, setContentType } from '../core/appState';
+import { answerBoolean } from '../core/answers';
 import { getBrowserTimeZone } from '../core/dates';
 import { httpPost } from '../core/http';
 import { withInputLock } from '../core/inputLock';
@@ -61,13 +62,14 @@ export async function showLoginPage(match?: RouteMatch): Promise<void> {
     event.preventDefault();
     const form = new FormData(event.target as HTMLFormElement);
     form.append('clientTimeZone', getBrowserTimeZone());
-    const answer = await withInputLock(() => httpPost<LoginAnswer>(accountPaths.login, form));
-    if (answer.data.success) {
+    const answer = await withInputLock(() => httpPost<unknown>(accountPaths.login, form));
+    if (answerBoolean(answer.data, 'success', accountPaths.login)) {
       document.getElementById('appHeaderContainer')?.classList.remove('hide');
       window.location.replace(returnUrl);
       return;
     }
-    error = answer.data.error ?? 'Invalid login attempt.';
+    const refusal = (answer.data as LoginAnswer).error;
+    error = typeof refusal === 'string' ? refusal : 'Invalid login attempt.';
     draw();
   };
   draw();

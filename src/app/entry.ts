@@ -14,6 +14,7 @@ import {
   showUnavailablePage,
 } from '../account/accountPages';
 import { acceptedReturnUrl } from '../account/returnAddress';
+import { answerBoolean } from '../core/answers';
 import { appState, ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { disableErrorHandling, handleError, installGlobalErrorHandlers } from '../core/errors/errorHandler';
@@ -32,10 +33,11 @@ import { ScheduleItemTitle } from '../schedule/scheduleItemTitle';
 import { ScheduleViewDropdown } from '../schedule/scheduleViewDropdown';
 import { balanceLines } from '../elements/balanceText';
 import '../elements/basicElements';
+// The global handler's notices are toasts; they must show before the signed-in app has loaded too.
+import '../popup/toast';
 import { hoverCapability } from '../elements/hoverCapability';
 import type { RouteMatch } from './routeTypes';
 import { schedulePaths } from '../core/api/schedule';
-import type { IsAuthenticatedAnswer } from '../core/api/schedule';
 
 injectGlobalStyles();
 customElements.define('schedule-item-title', ScheduleItemTitle);
@@ -60,9 +62,9 @@ export const router = new Navigo('/');
 accountPageDeps.router = router;
 
 /** Whether the visitor is signed in; asked once per page load. */
-export const isAuthenticated: Promise<boolean> = httpGet<IsAuthenticatedAnswer>(
-  schedulePaths.isAuthenticated,
-).then((answer) => answer.data.isAuthenticated === true);
+export const isAuthenticated: Promise<boolean> = httpGet<unknown>(schedulePaths.isAuthenticated).then(
+  (answer) => answerBoolean(answer.data, 'isAuthenticated', schedulePaths.isAuthenticated),
+);
 // Handlers that await it see a failure; the page itself must not report it twice.
 isAuthenticated.catch(() => {});
 

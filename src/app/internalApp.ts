@@ -7,6 +7,7 @@
 import '../fonts/iconFont.css';
 import { loadPoppinsFaces } from '../fonts/poppins';
 import type { AxiosResponse } from 'axios';
+import { answerRecord, isRecord, MalformedAnswerError } from '../core/answers';
 import { ContentType, setContentType } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReporting';
@@ -35,7 +36,7 @@ import { wireSlots } from './wiring';
 import { interceptResponse } from './responseHandler';
 import { pollOnFocus, startSlowPolling } from '../modules/updatesManager';
 import { initializeScheduleViewType, renderInitialSchedule } from '../schedule/scheduleView';
-import type { GetScheduleAnswer } from '../schedule/scheduleNavigation';
+import { readGetScheduleAnswer } from '../schedule/scheduleAnswers';
 import { scheduleViewType } from '../schedule/scheduleViewType';
 import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLayout';
 import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
@@ -64,6 +65,21 @@ export interface InitialData {
   itemSettings?: Record<string, unknown>;
   featureFlagOverrideInfo?: Record<string, string>;
   onboardingStage?: string;
+}
+
+/** The start-up data, checked where the start-up reads records from it. */
+function readInitialData(body: unknown): InitialData {
+  const data = answerRecord(body, schedulePaths.initialData);
+  const user = data.user;
+  if (user !== undefined && user !== null && (!isRecord(user) || typeof user.id !== 'number')) {
+    throw new MalformedAnswerError(schedulePaths.initialData, 'user has no id');
+  }
+  for (const field of ['userSettings', 'featureFlagOverrideInfo']) {
+    if (data[field] !== undefined && data[field] !== null && !isRecord(data[field])) {
+      throw new MalformedAnswerError(schedulePaths.initialData, `${field} is not a JSON object`);
+    }
+  }
+  return data as InitialData;
 }
 
 // Slots filled once, when the signed-in bundle is first loaded.
@@ -134,11 +150,11 @@ function installInputHandlers(): void {
 
 async function startUp(background: Promise<unknown>[]): Promise<InitialData | undefined> {
   appClock.clientTimeZone = getBrowserTimeZone();
-  const answer = await httpGet<InitialData>(schedulePaths.initialData, {
+  const answer = await httpGet<unknown>(schedulePaths.initialData, {
     params: { clientTimeZone: appClock.clientTimeZone },
   });
-  const data = answer.data;
-  if (!data?.user) {
+  const data = readInitialData(answer.data);
+  if (!data.user) {
     if (reloadForMissingUser()) return undefined;
     throw new Error('The start-up data came without a user.');
   }
@@ -164,9 +180,11 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
 
   const stage = data.onboardingStage ?? '';
   await initializeScheduleViewType(stage);
-  const schedule = await httpGet<GetScheduleAnswer>(schedulePaths.getSchedule, {
+  const schedule = await httpGet<unknown>(schedulePaths.getSchedule, {
     params: { scheduleViewType: scheduleViewType.getValue() },
   });
+  // Checked before anything is drawn from it.
+  const scheduleResponse = readGetScheduleAnswer(schedule.data, schedulePaths.getSchedule);
   renderHeader();
   recalculationIndicator.showIdleIcons();
   // The menu opens again when it was open at the end of the last visit.
@@ -180,7 +198,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   requestAnimationFrame(() => requestAnimationFrame(() => setContentTransitions(true)));
   document.body.classList.remove('account-page');
   floatingMenu.update();
-  await renderInitialSchedule(schedule.data);
+  await renderInitialSchedule({ scheduleResponse });
   const settings = userSettings.getValue();
   if (
     settings.detectTimeZoneChanges &&

@@ -3,6 +3,7 @@
  * the first day of the week that follows it. The date formats read both through `dateSettings`.
  */
 import { dateSettings } from './dateSettings';
+import { answerRecordField } from './answers';
 import { httpGet } from './http';
 import { ValuePipe } from './pipes';
 import { deepEquals } from './utils/objects';
@@ -63,6 +64,8 @@ dateSettings.weekStartDay = () => weekStartDay.getValue();
 
 /** The updater of the "UserSettings" change channel: reads the settings afresh from the server. */
 export async function updateUserSettings(): Promise<void> {
-  const answer = await httpGet<{ userSettings: UserSettings }>(settingsPaths.get);
-  userSettings.setValue(answer.data.userSettings);
+  const answer = await httpGet<unknown>(settingsPaths.get);
+  userSettings.setValue(
+    answerRecordField(answer.data, 'userSettings', settingsPaths.get) as unknown as UserSettings,
+  );
 }

@@ -151,6 +151,40 @@ describe('the version bookkeeping', () => {
     expect(items).toHaveBeenCalledOnce();
   });
 
+  it('gives a failed updater’s channels their earlier versions back, so the next poll tries again', async () => {
+    const items = vi.fn((): Promise<void> => Promise.reject(new Error('Received 500 from "/api/Item/Get"')));
+    const tags = vi.fn(() => Promise.resolve());
+    Object.assign(updatesManager.updaters, { itemsAndCalendars: items, tags });
+    updatesManager.channels.get('Calendars')!.version = v1;
+    api.answer(GET_UPDATES_PATH, {
+      data: { differentVersions: { Items: v2Text, Calendars: v2Text, Tags: v2Text } },
+    });
+    await expect(updatesManager.getUpdates()).rejects.toThrow('Received 500');
+    expect(updatesManager.channels.get('Items')?.version).toBeUndefined();
+    expect(updatesManager.channels.get('Calendars')?.version).toEqual(v1);
+    // The updater that worked keeps what it fetched.
+    expect(updatesManager.channels.get('Tags')?.version).toEqual(v2);
+
+    items.mockImplementationOnce(() => Promise.resolve());
+    await updatesManager.getUpdates();
+    expect(api.sentTo(GET_UPDATES_PATH)[1]?.params).toEqual({ Calendars: v1Text, Tags: v2Text });
+    expect(items).toHaveBeenCalledTimes(2);
+    expect(updatesManager.channels.get('Items')?.version).toEqual(v2);
+  });
+
+  it('keeps a version that another answer recorded while the failed updater ran', async () => {
+    const v3Text = '2026-06-01T10:10:00.000Z';
+    updatesManager.updaters.itemsAndCalendars = async () => {
+      // The answer to an own change arrives while the updater's request is on its way.
+      await updatesManager.updateVersions({ data: { differentVersions: { Items: v3Text } } });
+      throw new Error('Received 500 from "/api/Item/Get"');
+    };
+    api.answer(GET_UPDATES_PATH, { data: { differentVersions: { Items: v2Text, Calendars: v2Text } } });
+    await expect(updatesManager.getUpdates()).rejects.toThrow('Received 500');
+    expect(updatesManager.channels.get('Items')?.version?.toISOString()).toBe(v3Text);
+    expect(updatesManager.channels.get('Calendars')?.version).toBeUndefined();
+  });
+
   it('applies nothing for a locked user, and stops polling quietly on the offline page', async () => {
     const items = vi.fn(() => Promise.resolve());
     updatesManager.updaters.itemsAndCalendars = items;

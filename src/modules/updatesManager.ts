@@ -10,6 +10,7 @@
  */
 import { appendDisplayInfo, getDisplayInfo } from '../core/appState';
 import type { DisplayInfo } from '../core/appState';
+import { answerRecord } from '../core/answers';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { httpGet, httpPost } from '../core/http';
 import type { HttpOptions } from '../core/http';
@@ -130,15 +131,47 @@ export function recordVersions(
   differentVersions: Record<string, unknown>,
   sent?: SentVersions,
 ): UpdaterKey[] {
-  const marked = new Set<UpdaterKey>();
+  return [...recordChannelVersions(channels, differentVersions, sent).keys()];
+}
+
+/** What a poll recorded for one channel: the version it replaced and the one it put in. */
+interface RecordedVersion {
+  channel: UpdateChannel;
+  previous: Date | undefined;
+  recorded: Date | undefined;
+}
+
+/** Records the versions; each marked updater key comes with the channels that marked it. */
+function recordChannelVersions(
+  channels: ReadonlyMap<string, UpdateChannel>,
+  differentVersions: Record<string, unknown>,
+  sent?: SentVersions,
+): Map<UpdaterKey, RecordedVersion[]> {
+  const marked = new Map<UpdaterKey, RecordedVersion[]>();
   for (const [name, text] of Object.entries(differentVersions)) {
     const channel = channels.get(name);
     if (!channel) continue;
     const previous = channel.version;
-    channel.version = parseVersion(text);
-    if (sent?.has(name) && previous === sent.get(name)) marked.add(channel.updaterKey);
+    const recorded = parseVersion(text);
+    channel.version = recorded;
+    if (sent?.has(name) && previous === sent.get(name)) {
+      const list = marked.get(channel.updaterKey) ?? [];
+      list.push({ channel, previous, recorded });
+      marked.set(channel.updaterKey, list);
+    }
   }
-  return [...marked];
+  return marked;
+}
+
+/**
+ * After a failed updater: each of its channels gets back the version it had before the poll, so
+ * the next poll reports the change again and its updater retries it. A channel for which another
+ * answer has recorded a version since keeps that one.
+ */
+function restoreVersions(recorded: RecordedVersion[]): void {
+  for (const { channel, previous, recorded: version } of recorded) {
+    if (channel.version === version) channel.version = previous;
+  }
 }
 
 /** The body of a failed request's answer, if there was one. */
@@ -205,9 +238,19 @@ class UpdatesManager {
   async updateVersions(response: unknown, sentVersions?: SentVersions): Promise<void> {
     const differentVersions = differentVersionsOf(response);
     if (!differentVersions) return;
-    const keys = recordVersions(this.channels, differentVersions, sentVersions);
+    // The versions are recorded at once, so that an own change answered meanwhile is told apart.
+    const marked = recordChannelVersions(this.channels, differentVersions, sentVersions);
     const names = Object.keys(differentVersions);
-    await Promise.all(keys.map((key) => this.runUpdater(key, names)));
+    await Promise.all(
+      [...marked].map(async ([key, recorded]) => {
+        try {
+          await this.runUpdater(key, names);
+        } catch (error) {
+          restoreVersions(recorded);
+          throw error;
+        }
+      }),
+    );
   }
 
   private async runUpdater(key: UpdaterKey, names: string[]): Promise<void> {
@@ -358,6 +401,9 @@ export async function updateItemsAndCalendars(changedChannelNames: string[]): Pr
       itemsRequest = httpPost<unknown>(itemPaths.get, form);
     }
     const [calendars, items] = await Promise.all([calendarsRequest, itemsRequest]);
+    // Nothing is applied unless both answers can be read.
+    if (calendars) answerRecord(calendars.data, calendarPaths.info);
+    if (items) answerRecord(items.data, itemPaths.get);
     if (!deepEquals(getDisplayInfo(), noted) || listLoaded) {
       await sleep(STALE_VIEW_RETRY_MS);
       continue;

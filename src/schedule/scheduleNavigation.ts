@@ -30,6 +30,7 @@ import type {
   ScheduleItemWire,
   ScheduleResponse,
 } from '../core/scheduleTypes';
+import { readGetScheduleAnswer } from './scheduleAnswers';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, creationPlaceholders } from './scheduleViewDeps';
 import type { DateRange } from './scheduleViewDeps';
@@ -202,17 +203,19 @@ async function loadAfterNavigation(
     if (scheduleTimeout === handle) scheduleTimeout = undefined;
     return;
   }
-  let answer;
+  let response: ScheduleResponse;
   try {
-    answer = await httpGet<GetScheduleAnswer>(getSchedulePath, {
+    const answer = await httpGet<unknown>(getSchedulePath, {
       params: {
         startDate: formatDate(requested.start, 'YYYY-MM-DD'),
         endDate: formatDate(requested.end, 'YYYY-MM-DD'),
         scheduleViewType: scheduleViewType.getValue(),
       },
     });
+    response = readGetScheduleAnswer(answer.data, getSchedulePath);
   } catch (error) {
-    // A failed load must not leave the handle set: later loads and the updaters would wait on it.
+    // A failed or unreadable load must not leave the handle set: later loads and the updaters
+    // would wait on it.
     if (scheduleTimeout === handle) scheduleTimeout = undefined;
     throw error;
   }
@@ -223,7 +226,7 @@ async function loadAfterNavigation(
   scheduleTimeout = undefined;
   if (reload) clearLoadedSchedule();
   loadedDateRange = next;
-  addScheduleResponse(answer.data.scheduleResponse);
+  addScheduleResponse(response);
   highlightedItems.dispatch();
   callback?.();
 }

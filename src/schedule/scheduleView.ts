@@ -43,6 +43,7 @@ import {
 import type { GetScheduleAnswer } from './scheduleNavigation';
 import { scheduleTouchManager, scheduleTouchManagerDeps } from './scheduleTouchManager';
 import type { ScheduleResponse } from '../core/scheduleTypes';
+import { readGetScheduleAnswer, readScheduleResponse } from './scheduleAnswers';
 import { scheduleViewDropdownDeps } from './scheduleViewDropdown';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, scheduleDeps, taskListState } from './scheduleViewDeps';
@@ -208,8 +209,8 @@ export function goToScheduleView(taskId?: number, instanceId?: number): Promise<
       params.taskID = taskId;
       params.instanceID = instanceId ?? 0;
     }
-    const answer = await httpGet<GetScheduleAnswer>(getSchedulePath, { params });
-    const response = answer.data.scheduleResponse;
+    const answer = await httpGet<unknown>(getSchedulePath, { params });
+    const response = readGetScheduleAnswer(answer.data, getSchedulePath);
 
     renderScheduleSkeleton();
     const start = startOfDay(toDate(response.startDate));
@@ -251,7 +252,8 @@ export function goToScheduleView(taskId?: number, instanceId?: number): Promise<
 }
 
 /** Applies the schedule part of a recalculation. */
-export function updateScheduleWithAnimation(response: ScheduleResponse): void {
+export function updateScheduleWithAnimation(answered: ScheduleResponse): void {
+  const response = readScheduleResponse(answered, 'the server (a view of a change)');
   const parsed = parseScheduleResponse(response);
   for (const entry of appState.allDayEvents) entry.node?.remove();
   appState.allDayEvents = parsed.allDayEvents;

@@ -175,6 +175,37 @@ describe('handleError', () => {
     expect(isLoadFailureMessage(message)).toBe(true);
   });
 
+  it('sends the page away after a 403 once per page load, and not from the page the trip led to', async () => {
+    const forbidden = () => httpFailure('Received 403 from "/x"', '/x', 403, '');
+    /** A fresh evaluation of the module, as a new page load gives. */
+    const load = async () => {
+      vi.resetModules();
+      const fresh = await import('./errorHandler');
+      const seen: string[] = [];
+      const trips: string[] = [];
+      fresh.errorHandlerDeps.notices = { error: (message) => seen.push(messageKey(message)), show: () => {} };
+      fresh.errorHandlerDeps.navigate = (url) => trips.push(url);
+      return { handleError: fresh.handleError, seen, trips };
+    };
+    sessionStorage.clear();
+    const first = await load();
+    first.handleError(forbidden());
+    first.handleError(forbidden());
+    expect(first.trips).toEqual(['/api/Schedule/App']);
+    expect(first.seen).toHaveLength(2);
+
+    const ledTo = await load();
+    ledTo.handleError(forbidden());
+    expect(ledTo.trips).toEqual([]);
+    expect(ledTo.seen.map((text) => text.slice(0, GENERAL.length))).toEqual([GENERAL]);
+
+    // The user's own reload later on is a page load like the first.
+    const reloaded = await load();
+    reloaded.handleError(forbidden());
+    expect(reloaded.trips).toEqual(['/api/Schedule/App']);
+    sessionStorage.clear();
+  });
+
   it('does nothing once handling is disabled', async () => {
     vi.resetModules();
     const fresh = await import('./errorHandler');

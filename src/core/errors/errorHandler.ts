@@ -53,6 +53,39 @@ export function disableErrorHandling(): void {
 /** The address that answers a 403 by redirecting to the page the user may see. */
 export const FORBIDDEN_REDIRECT_PATH = schedulePaths.app;
 
+/**
+ * Set in the tab's session storage just before a 403 sends the page to the server, and taken away
+ * by the page that loads next. A 403 sends the page away at most once per page load, and not at all
+ * from the page that the server's redirect led to: a request that keeps answering 403 (the token
+ * fetch at start-up, say) would otherwise reload the page without end.
+ */
+export const FORBIDDEN_REDIRECT_MARK = 'daywren.forbiddenRedirect';
+
+function takeForbiddenRedirectMark(): boolean {
+  try {
+    const marked = sessionStorage.getItem(FORBIDDEN_REDIRECT_MARK) !== null;
+    sessionStorage.removeItem(FORBIDDEN_REDIRECT_MARK);
+    return marked;
+  } catch {
+    // No storage (a locked-down browser): each page load may be sent away once.
+    return false;
+  }
+}
+
+let forbiddenRedirectSpent = takeForbiddenRedirectMark();
+
+/** Sends the page to the server after a 403, unless this page load has had its one such trip. */
+function sendAwayOnForbidden(): void {
+  if (forbiddenRedirectSpent) return;
+  forbiddenRedirectSpent = true;
+  try {
+    sessionStorage.setItem(FORBIDDEN_REDIRECT_MARK, String(Date.now()));
+  } catch {
+    // Without storage the guard holds within this page load only.
+  }
+  errorHandlerDeps.navigate(FORBIDDEN_REDIRECT_PATH);
+}
+
 const NETWORK_MESSAGES = new Set(['Network Error', 'timeout exceeded']);
 
 /**
@@ -152,7 +185,7 @@ export function handleError(failure: unknown, showToast = true): void {
     if (notify) showErrorNotice(generalNotice);
 
     if (status === 403) {
-      errorHandlerDeps.navigate(FORBIDDEN_REDIRECT_PATH);
+      sendAwayOnForbidden();
     } else {
       console.error(error);
       unexpectedError.dispatch();
