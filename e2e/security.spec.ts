@@ -77,3 +77,16 @@ test.describe('return addresses after sign-in', () => {
     }
   }
 });
+
+test('an address with a broken %-escape ends on /app, not on the unsupported-browser page', async ({
+  page,
+  baseURL,
+}) => {
+  // The development server refuses such a path itself; a query reaches the page.
+  for (const address of ['/app/login?ReturnUrl=%E0%A4%A', '/app/item/create?from=%E0', '/app?view=%']) {
+    await page.goto(address);
+    await expect(page, address).toHaveURL(`${baseURL}/app`);
+    await expect(page.locator('.day-column').first(), address).toBeVisible();
+    await expect(page.locator('#unsupported')).toHaveCount(0);
+  }
+});

@@ -234,6 +234,21 @@ router.notFound(() => {
   router.resolve();
 });
 
+/**
+ * Resolves the current address. The router decodes the query and the path's parameters and, on a
+ * broken %-escape (a link cut short, or one made to break the page), throws and stays locked for
+ * good; such an address is no route of the app, so it is replaced by "/app" first, like any other.
+ */
+function resolveAddress(): void {
+  try {
+    decodeURIComponent(window.location.pathname + window.location.search);
+  } catch {
+    addBreadcrumb('the address could not be decoded');
+    history.replaceState(history.state, '', '/app');
+  }
+  router.resolve();
+}
+
 /** Registers the phone shell's listeners; resolves once they are all in place. */
 function registerShellListeners(registrations: Promise<unknown>[]): void {
   const shell = getNativeShell();
@@ -318,7 +333,7 @@ export async function tryShow(): Promise<void> {
     onWindowLoad(() => document.body.classList.remove('js-loading'));
     // Not awaited: the anti-forgery token is fetched while the first route runs.
     void initHttpClient();
-    router.resolve();
+    resolveAddress();
     registerShellListeners(registrations);
     hoverCapability.watch();
   } catch (error) {
