@@ -91,9 +91,13 @@ describe('app time', () => {
     appClock.crossedMidnight.unlisten(midnights);
   });
 
-  it('keeps the old offset and the bar running when the offset request fails', async () => {
+  it.each<[string, { status?: number; data: unknown }]>([
+    ['fails', { status: 500, data: {} }],
+    ['answers no number', { data: 'soon' }],
+    ['answers nothing', { data: null }],
+  ])('keeps the old offset and the bar running when the offset request %s', async (_case, answer) => {
     appClock.clientToAppOffsetMilliseconds = 5000;
-    api.answer(OFFSET, { status: 500, data: {} });
+    api.answer(OFFSET, answer);
     await expect(appClock.updateClientToAppOffsetMilliseconds()).rejects.toThrow();
     expect(appClock.clientToAppOffsetMilliseconds).toBe(5000);
     bars()[0]!.style.display = '';

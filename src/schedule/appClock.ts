@@ -10,6 +10,7 @@ import { html } from 'lit';
 import { appendDisplayInfo, appState, displayInfoDeps } from '../core/appState';
 import { nowProvider } from '../core/dateSettings';
 import { addDays, formatDate, getBrowserTimeZone, startOfDay, toTotalMinutes } from '../core/dates';
+import { MalformedAnswerError } from '../core/answers';
 import { httpGet, httpPost } from '../core/http';
 import { withInputLockIfFree } from '../core/inputLock';
 import { EventSource } from '../core/pipes';
@@ -156,10 +157,17 @@ class AppClock {
   async updateClientToAppOffsetMilliseconds(): Promise<void> {
     this.stopTimeBar();
     try {
-      const answer = await httpGet<number>(settingsPaths.clientToAppOffsetMilliseconds, {
+      const answer = await httpGet<unknown>(settingsPaths.clientToAppOffsetMilliseconds, {
         params: { clientTimeZone: this.clientTimeZone },
       });
-      this.clientToAppOffsetMilliseconds = Number(answer.data);
+      // An offset that is no number would put every "now" of the page at an invalid date.
+      if (typeof answer.data !== 'number' || !Number.isFinite(answer.data)) {
+        throw new MalformedAnswerError(
+          settingsPaths.clientToAppOffsetMilliseconds,
+          'the offset is not a number',
+        );
+      }
+      this.clientToAppOffsetMilliseconds = answer.data;
     } finally {
       this.setTimeBarInterval();
     }
