@@ -17,16 +17,13 @@ async function openApp(page: Page, theme: Theme, viewType = 'week'): Promise<voi
 
 test.describe('axe finds nothing serious on the schedule', () => {
   for (const theme of themes) {
-    test(`the week and the day in the ${theme} theme`, async ({ page }) => {
-      await page.setViewportSize({ width: 1440, height: 900 });
-      await openApp(page, theme);
-      await expectNoAxeViolations(page, `the week (${theme})`);
-      await page.evaluate(() => localStorage.setItem('scheduleViewType', 'day'));
-      await page.reload();
-      await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-      await untilInputIsTaken(page);
-      await expectNoAxeViolations(page, `the day (${theme})`);
-    });
+    for (const view of ['week', 'day']) {
+      test(`the ${view} in the ${theme} theme`, async ({ page }) => {
+        await page.setViewportSize({ width: 1440, height: 900 });
+        await openApp(page, theme, view);
+        await expectNoAxeViolations(page, `the ${view} (${theme})`);
+      });
+    }
   }
 
   test.describe('on a phone', () => {
@@ -72,4 +69,93 @@ test.describe('axe finds nothing serious on the menu and the screens it leads to
       await expectNoAxeViolations(page, `the missing-deadline explanation (${theme})`);
     });
   }
+});
+
+/** Opens the edit sidebar of the first block in view whose name starts with `title`. */
+async function openBlock(page: Page, title: string): Promise<void> {
+  await page
+    .locator('.day-column:not([inert])')
+    .getByRole('button', { name: new RegExp(`^${title},`) })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Edit item' })).toBeVisible();
+  await untilInputIsTaken(page);
+}
+
+test.describe('axe finds nothing serious on the layers', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+  for (const theme of themes) {
+    test(`the item editor of an event, its pickers and a modal, in the ${theme} theme`, async ({ page }) => {
+      // Each scan reads the whole page, the schedule's blocks included.
+      test.slow();
+      await openApp(page, theme);
+      await openBlock(page, 'Design review');
+      await expectNoAxeViolations(page, `the editor of an event (${theme})`);
+      for (const [row, picker] of [
+        ['#startDateLabel', 'Start'],
+        ['#endTimeLabel', 'End'],
+      ] as const) {
+        await page.locator(row).click();
+        const dialog = page.getByRole('dialog', { name: picker });
+        await expect(dialog).toBeVisible();
+        await expectNoAxeViolations(page, `the ${picker} picker (${theme})`);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toBeHidden();
+      }
+      // The delete question is a modal.
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('dialog', { name: /delete/i })).toBeVisible();
+      await expectNoAxeViolations(page, `the delete question (${theme})`);
+      await page.keyboard.press('Escape');
+    });
+
+    test(`the item editor of a task, its duration picker and a dropdown, in the ${theme} theme`, async ({
+      page,
+    }) => {
+      test.slow();
+      await openApp(page, theme);
+      await openBlock(page, 'Gym');
+      await expectNoAxeViolations(page, `the editor of a task (${theme})`);
+      await page.locator('#progressLabel').click();
+      const duration = page.getByRole('dialog', { name: "I've completed" });
+      await expect(duration).toBeVisible();
+      await expectNoAxeViolations(page, `the duration picker (${theme})`);
+      await page.keyboard.press('Escape');
+      // A dropdown of the editor.
+      await page.locator('calendar-section .calendarChooserButton').click();
+      await expect(page.getByRole('listbox', { name: /^Calendar/ })).toBeVisible();
+      await expectNoAxeViolations(page, `the calendar dropdown (${theme})`);
+    });
+
+    test(`the settings hub and its screens, and a toast, in the ${theme} theme`, async ({ page }) => {
+      test.slow();
+      await openApp(page, theme);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('#view-selection')).toBeVisible();
+      await untilInputIsTaken(page);
+      await page.locator('#SettingsLabel').click();
+      await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
+      await expectNoAxeViolations(page, `the settings hub (${theme})`);
+      for (const screen of ['Events and tasks', 'Scheduling hours', 'Appearance']) {
+        await page.getByRole('button', { name: screen }).click();
+        const dialog = page.getByRole('dialog', { name: screen });
+        await expect(dialog).toBeVisible();
+        await untilInputIsTaken(page);
+        await expectNoAxeViolations(page, `${screen} (${theme})`);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toBeHidden();
+      }
+      // A screen this version lacks says so in a toast.
+      await page.getByRole('button', { name: 'General' }).click();
+      await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
+      await expectNoAxeViolations(page, `a toast (${theme})`);
+    });
+  }
+});
+
+test('axe finds nothing serious on the sign-in page', async ({ page, dev }) => {
+  await dev.signIn(false);
+  await page.goto('/app');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expectNoAxeViolations(page, 'the sign-in page');
 });

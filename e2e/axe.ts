@@ -61,6 +61,12 @@ function fails(result: Result): boolean {
 
 /** Scans the page as it stands and fails on any finding that is not an accepted one. */
 export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
+  // Colours are read once nothing fades or slides any more (a toast coming in is half opaque).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const found = results.violations
     .filter(fails)

@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, untilInputIsTaken } from './fixtures';
+import type { LoggedRequest } from './fixtures';
+
+/** The value of a field of a logged form. */
+function field(request: LoggedRequest | undefined, name: string): string | undefined {
+  return request?.form.find(([key]) => key === name)?.[1];
+}
 
 async function openWeek(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1440, height: 900 });
@@ -84,4 +90,177 @@ test('a block is one control named by its title, time and calendar, and Enter op
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.locator('#Title')).toHaveValue('Gym');
+});
+
+/** The accessible name (or role) of the focused element, inside shadow trees too. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active) return '';
+    const labelledBy = active.getAttribute('aria-labelledby');
+    if (labelledBy) {
+      return labelledBy
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+        .join(' ');
+    }
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) {
+      return active.getAttribute('aria-label') ?? active.id;
+    }
+    return (
+      active.getAttribute('aria-label') ?? (active.textContent?.trim() || active.getAttribute('title') || '')
+    );
+  });
+}
+
+/** Presses a key until the focused element's name matches. */
+async function pressUntil(page: Page, key: string, name: RegExp, presses = 40): Promise<void> {
+  for (let press = 0; press < presses; press++) {
+    await page.keyboard.press(key);
+    if (name.test(await focusedName(page))) return;
+  }
+  throw new Error(`${key} never reached ${String(name)}; last: ${await focusedName(page)}`);
+}
+
+test('from the keyboard alone: open a block, change its title and its end, and save', async ({
+  page,
+  dev,
+}) => {
+  await openWeek(page);
+  await tabTo(page, /^Design review, 2 - 3pm/);
+  await page.keyboard.press('Enter');
+  const editor = page.getByRole('dialog', { name: 'Edit item' });
+  await expect(editor).toBeFocused();
+
+  await pressUntil(page, 'Tab', /^Title$/);
+  await expect(page.locator('#Title')).toHaveValue('Design review');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('Design review, take two');
+
+  await pressUntil(page, 'Tab', /^End 3:00 PM$/);
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: 'End' });
+  await expect(picker).toBeVisible();
+  const time = picker.getByRole('combobox', { name: 'Time' });
+  await expect(time).toBeFocused();
+  // The arrows walk the list of times; Enter takes the one reached.
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(time).toHaveValue('4:00 PM');
+  await page.keyboard.press('ArrowUp');
+  await expect(time).toHaveValue('3:30 PM');
+  await expect(picker.getByRole('option', { selected: true })).toContainText('3:30');
+  await page.keyboard.press('Enter');
+  await expect(picker).toBeHidden();
+  // The focus is back on the row that opened the picker, which shows the new end.
+  expect(await focusedName(page)).toBe('End 3:30 PM');
+
+  await pressUntil(page, 'Shift+Tab', /^Save$/);
+  await page.keyboard.press('Enter');
+  await expect(editor).toBeHidden();
+  await expect
+    .poll(async () => (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST').length)
+    .toBe(1);
+  const [saved] = (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST');
+  expect(field(saved, 'Title')).toBe('Design review, take two');
+  expect(field(saved, 'EndDateTime')).toMatch(/T15:30$/);
+  await expect(page.getByRole('button', { name: /^Design review, take two, 2 - 3:30pm/ })).toBeVisible();
+});
+
+test('from the keyboard alone: create an event with the create button', async ({ page, dev }) => {
+  await openWeek(page);
+  // The create button is the page's last control.
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedName(page)).toBe('create');
+  await page.keyboard.press('Enter');
+  const title = page.locator('#Title');
+  await expect(title).toBeFocused();
+  await page.keyboard.type('Dentist');
+  // The Event/Task choice is a radio pair: the arrows move between them.
+  await pressUntil(page, 'Tab', /^newTask$/);
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('radio', { name: 'Event' })).toBeChecked();
+  await expect(page.locator('#startDateTimeContainer')).toBeVisible();
+  await pressUntil(page, 'Shift+Tab', /^Add$/);
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => (await dev.requestsTo('/api/Item/Create')).map((r) => field(r, 'ItemType')))
+    .toEqual(['event']);
+  const [created] = await dev.requestsTo('/api/Item/Create');
+  expect(field(created, 'Title')).toBe('Dentist');
+});
+
+test('from the keyboard alone: the date of the header moves the week on', async ({ page }) => {
+  await openWeek(page);
+  const firstDay = () =>
+    page.evaluate(() => {
+      const row = document.getElementById('calendar-header-content')!.getBoundingClientRect();
+      const first = [...document.querySelectorAll<HTMLElement>('.day-header')].find(
+        (header) => Math.abs(header.getBoundingClientRect().left - row.left) < 2,
+      );
+      return first?.id ?? '';
+    });
+  const before = await firstDay();
+  const next = new Date(
+    Number(before.slice(-8, -4)),
+    Number(before.slice(-4, -2)) - 1,
+    Number(before.slice(-2)) + 7,
+  );
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // The header's date takes a typed date, part by part (month, day, year).
+  await pressUntil(page, 'Tab', /^Go to date$/, 100);
+  await page.keyboard.type(`${pad(next.getMonth() + 1)}${pad(next.getDate())}${next.getFullYear()}`);
+  await page.keyboard.press('Enter');
+  const key = `day-header-${next.getFullYear()}${pad(next.getMonth() + 1)}${pad(next.getDate())}`;
+  await expect.poll(firstDay).toBe(key);
+  const state = await gridState(page);
+  expect(state.misaligned).toEqual([]);
+  expect(state.scrolled).toEqual([]);
+});
+
+test('Escape closes the top layer each time and the focus goes back to what opened it', async ({ page }) => {
+  await openWeek(page);
+  await pressUntil(page, 'Tab', /^Menu$/, 100);
+  await page.keyboard.press('Enter');
+  await pressUntil(page, 'Tab', /^Settings$/, 100);
+  await page.keyboard.press('Enter');
+  const settings = page.getByRole('dialog', { name: 'Settings' });
+  await expect(settings).toBeFocused();
+  await pressUntil(page, 'Tab', /^Events and tasks$/);
+  await page.keyboard.press('Enter');
+  const itemSettings = page.getByRole('dialog', { name: 'Events and tasks' });
+  await expect(itemSettings).toBeFocused();
+  await pressUntil(page, 'Tab', /^Duration/);
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: 'Duration' });
+  await expect(picker.getByRole('combobox', { name: 'Hours' })).toBeFocused();
+
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  expect(await focusedName(page)).toMatch(/^Duration/);
+  await page.keyboard.press('Escape');
+  await expect(itemSettings).toBeHidden();
+  expect(await focusedName(page)).toBe('Events and tasks');
+  await page.keyboard.press('Escape');
+  await expect(settings).toBeHidden();
+  expect(await focusedName(page)).toBe('Settings');
+
+  // A dropdown of the item editor closes first, then the editor.
+  await tabTo(page, /^Design review, 2 - 3pm/);
+  await page.keyboard.press('Enter');
+  const editor = page.getByRole('dialog', { name: 'Edit item' });
+  await expect(editor).toBeFocused();
+  await pressUntil(page, 'Tab', /^Calendar/);
+  await page.keyboard.press('Enter');
+  const calendars = page.getByRole('listbox', { name: /^Calendar/ });
+  await expect(calendars).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(calendars).toBeHidden();
+  await expect(editor).toBeVisible();
+  expect(await focusedName(page)).toMatch(/^Calendar/);
+  await page.keyboard.press('Escape');
+  await expect(editor).toBeHidden();
+  expect(await focusedName(page)).toMatch(/^Design review, 2 - 3pm/);
 });

@@ -4,6 +4,7 @@
  */
 import { sidebarModalDeps } from '../modal/modal';
 import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
+import { installEscapeKey } from '../sidebar/escapeKey';
 import { calendarStoreDeps } from '../sidebar/calendar/calendarStore';
 import { wireAllDayBar } from '../allDayEvents/wireAllDayBar';
 import { formatNodes, goToScheduleView, scheduleViewSlots } from '../schedule/scheduleView';
@@ -30,6 +31,7 @@ export function wireSlots(): void {
   wireShell();
   wireAllDayBar();
   wireHeader();
+  installEscapeKey();
   itemEditorDeps.renderToDoListView = (options) => renderToDoListView(options);
   // The inbox is not part of this version: say so, and keep the title in the box.
   itemEditorDeps.addInboxItem = () => {

@@ -7,7 +7,11 @@ import { LitElement } from 'lit';
 import type { PropertyDeclarations } from 'lit';
 import type { EventSource, Listener } from '../core/pipes';
 
-const BASE_RULE = '*, *::before, *::after { box-sizing: border-box; }';
+const BASE_RULE =
+  '*, *::before, *::after { box-sizing: border-box; } ' +
+  // The keyboard's focus ring reaches every shadow tree (a pointer's focus draws none).
+  ':is(button, a, select, [role]):focus-visible, input:is([type="checkbox"], [type="radio"]):focus-visible ' +
+  '{ outline: 2px solid var(--focus-ring, currentColor); outline-offset: 2px; }';
 
 let sharedBaseSheet: CSSStyleSheet | null | undefined;
 

@@ -56,6 +56,34 @@ describe('segmented-control', () => {
     const element = await control(7);
     expect(element.shadowRoot!.querySelector('.selectionBox')).toBeNull();
   });
+
+  it('is a radio group for the keyboard: one tab stop, the arrows choose and wrap', async () => {
+    const element = await control(2);
+    const chosen: unknown[] = [];
+    element.onOptionSelected = (value) => {
+      chosen.push(value);
+      element.selectedValue = value;
+    };
+    const radios = [...element.shadowRoot!.querySelectorAll<HTMLElement>('[role="radio"]')];
+    expect(radios.map((radio) => [radio.tabIndex, radio.getAttribute('aria-checked')])).toEqual([
+      [-1, 'false'],
+      [-1, 'false'],
+      [0, 'true'],
+    ]);
+    radios[2]!.focus();
+    const press = (key: string) =>
+      element.shadowRoot!.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, composed: true }),
+      );
+    press('ArrowRight');
+    press('ArrowLeft');
+    press('Home');
+    press('ArrowUp');
+    expect(chosen).toEqual([0, 2, 0, 2]);
+    await element.updateComplete;
+    expect(element.shadowRoot!.activeElement?.textContent?.trim()).toBe('High');
+    expect(radios.map((radio) => radio.tabIndex)).toEqual([-1, -1, 0]);
+  });
 });
 
 describe('dw-button', () => {

@@ -14,7 +14,8 @@ import { FrameLoop, waitTwoFrames } from '../core/utils/timing';
 import { scrollStyles } from '../css/globalStyles';
 import { BaseElement } from './baseElement';
 import { hoverCapability } from './hoverCapability';
-import { floatingDropdownManager, dropdownStyles } from './floatingDropdown';
+import { dropdownChoices, floatingDropdownManager, dropdownStyles, onDropdownKey } from './floatingDropdown';
+import { makePressable } from './pressable';
 import { DropdownDirection, placeDropdown } from './dropdownPlacement';
 import type { GrowOrigin, Rect } from './dropdownPlacement';
 
@@ -145,8 +146,12 @@ export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
     return this.renderRoot.querySelector<HTMLElement>('.globalDropdown');
   }
 
-  async show(): Promise<void> {
+  /** Whether the opening came from the keyboard, so that the first choice takes the focus. */
+  private focusOnOpen = false;
+
+  async show(fromKeyboard = false): Promise<void> {
     if (this.isShown || this.opening) return;
+    this.focusOnOpen = fromKeyboard;
     this.opening = true;
     const turn = ++this.turn;
     if (this.removeTimer !== undefined) {
@@ -162,8 +167,13 @@ export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
     this.updatePosition();
     if (turn !== this.turn) return;
     this.isShown = true;
+    this.trigger?.setAttribute('aria-expanded', 'true');
     floatingDropdownManager.open(this);
     this.updatePositionInterval.start();
+    if (this.focusOnOpen) {
+      await this.updateComplete;
+      if (turn === this.turn && this.box) dropdownChoices(this.box)[0]?.focus({ preventScroll: true });
+    }
     await waitTwoFrames();
     const box = this.box;
     if (suppliedRoot && turn === this.turn && box) this.scrollToBottomOfDropdown(box);
@@ -183,6 +193,11 @@ export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
     this.opening = false;
     const wasShown = this.isShown;
     this.isShown = false;
+    this.trigger?.setAttribute('aria-expanded', 'false');
+    // The focus goes back to the trigger when it was on a choice.
+    if (this.shadowRoot?.activeElement && this.trigger instanceof HTMLElement) {
+      this.trigger.focus({ preventScroll: true });
+    }
     floatingDropdownManager.forget(this);
     if (!wasShown && !this.isConnected) return;
     if (this.removeTimer !== undefined) clearTimeout(this.removeTimer);
@@ -238,7 +253,7 @@ export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
       option.onclick(event);
       this.hide();
     };
-    return html`<div class="globalDropdownOption" @click=${onClick}>
+    return html`<div class="globalDropdownOption" role="option" tabindex="-1" @click=${onClick}>
       ${
         option.circleColor
           ? html`<span class="circle" style=${styleMap({ backgroundColor: option.circleColor })}></span>`
@@ -246,6 +261,20 @@ export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
       }
       <span class="optionContent">${option.content}</span>
     </div>`;
+  }
+
+  /** The list's name: the trigger's own name or text. */
+  private get label(): string {
+    const trigger = this.trigger;
+    return (trigger?.getAttribute('aria-label') ?? trigger?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  }
+
+  /** Choices of custom content are reached with the arrow keys, not with Tab. */
+  protected override updated(): void {
+    for (const choice of this.renderRoot.querySelectorAll<HTMLElement>('.globalDropdownOption')) {
+      if (!choice.hasAttribute('role')) choice.setAttribute('role', 'option');
+      if (!choice.hasAttribute('tabindex')) choice.tabIndex = -1;
+    }
   }
 
   override render(): TemplateResult {
@@ -256,7 +285,10 @@ export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
     };
     return html`<div
       class="globalDropdown daywren-scroll ${this.isShown ? 'activeDropdown' : ''}"
+      role="listbox"
+      aria-label=${this.label}
       style=${styleMap(style)}
+      @keydown=${(event: KeyboardEvent) => onDropdownKey(event, this.renderRoot, () => this.hide())}
     >
       <div class="column">${this.options.map((option) => this.renderOption(option))}</div>
       ${this.customContent ?? nothing}
@@ -293,10 +325,13 @@ class DropdownDirective extends Directive {
     if (!dropdown) {
       const created = document.createElement('dw-dropdown') as DwDropdown;
       created.trigger = part.element;
+      if (part.element instanceof HTMLElement) makePressable(part.element);
+      part.element.setAttribute('aria-haspopup', 'listbox');
+      part.element.setAttribute('aria-expanded', 'false');
       part.element.addEventListener('click', (event) => {
         event.stopPropagation();
         if (created.isShown) created.hide();
-        else void created.show();
+        else void created.show(event instanceof MouseEvent && event.detail === 0);
       });
       dropdown = this.dropdown = created;
     }

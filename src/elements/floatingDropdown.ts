@@ -107,6 +107,49 @@ function nearestAncestors(element: Element, count = 3): Element[] {
 /** How long a closing box takes to shrink. */
 const CLOSE_ANIMATION_MS = 100;
 
+/** The choices of a dropdown that the arrow keys move between. */
+const choiceSelector =
+  '[role="option"], [role="menuitem"], .globalDropdownOption, button:not([disabled]):not(.disabled)';
+
+/** The choices inside a dropdown box, in order, as far as they are shown. */
+export function dropdownChoices(box: ParentNode): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(choiceSelector)].filter(
+    (choice) => choice.getClientRects().length > 0,
+  );
+}
+
+/**
+ * The keys of an open dropdown: the arrows, Home and End move between its choices, Enter and
+ * Space choose, Tab leaves it (it closes, and the focus goes back to what opened it).
+ */
+export function onDropdownKey(event: KeyboardEvent, box: ParentNode, close: () => void): void {
+  const choices = dropdownChoices(box);
+  const root = box instanceof ShadowRoot ? box : (box as Element).getRootNode();
+  const active = (
+    root instanceof ShadowRoot ? root.activeElement : document.activeElement
+  ) as HTMLElement | null;
+  const index = active ? choices.indexOf(active) : -1;
+  const moveTo = (next: number) => {
+    const choice = choices[(next + choices.length) % choices.length];
+    if (!choice) return;
+    event.preventDefault();
+    choice.focus({ preventScroll: false });
+  };
+  if (event.key === 'ArrowDown') moveTo(index + 1);
+  else if (event.key === 'ArrowUp') moveTo(index < 0 ? choices.length - 1 : index - 1);
+  else if (event.key === 'Home') moveTo(0);
+  else if (event.key === 'End') moveTo(choices.length - 1);
+  else if ((event.key === 'Enter' || event.key === ' ') && active && index >= 0) {
+    if (active.tagName !== 'BUTTON') {
+      event.preventDefault();
+      active.click();
+    }
+  } else if (event.key === 'Tab') {
+    event.preventDefault();
+    close();
+  }
+}
+
 class FloatingDropdownManager {
   readonly className = 'floatingDropdownContent';
   readonly sidebarDropdownClassName = 'floatingDropdownContent sidebarDropdown';
@@ -114,6 +157,9 @@ class FloatingDropdownManager {
   activeDropdownElements: Element[] = [];
   /** The armed outside-click closer of each open dropdown. */
   private readonly closers = new Map<Element, (event: Event) => void>();
+  /** The control that opened each light-DOM dropdown, which gets the focus back. */
+  private readonly openers = new Map<Element, HTMLElement>();
+  private readonly keyed = new WeakSet<Element>();
 
   getDropdown(elementOrSelector: Element | string): Element | null {
     return typeof elementOrSelector === 'string'
@@ -154,6 +200,7 @@ class FloatingDropdownManager {
       if (this.isDropdownInSidebar(dropdown)) {
         for (const ancestor of nearestAncestors(dropdown)) ancestor.classList.add('z-index-3');
       }
+      this.followKeys(dropdown, event);
     }
     event?.stopPropagation();
     this.disarm(dropdown);
@@ -177,6 +224,10 @@ class FloatingDropdownManager {
     }
     dropdown.classList.remove('activeDropdown');
     this.forget(dropdown);
+    const opener = this.openers.get(dropdown);
+    this.openers.delete(dropdown);
+    if (opener?.isConnected && dropdown.contains(document.activeElement))
+      opener.focus({ preventScroll: true });
     if (!this.isDropdownInSidebar(dropdown)) return;
     const target = event?.target;
     const kept = target instanceof Element ? nearestAncestors(target) : [];
@@ -187,6 +238,24 @@ class FloatingDropdownManager {
         if (!kept.includes(ancestor)) ancestor.classList.remove('z-index-3');
       }
     }, CLOSE_ANIMATION_MS);
+  }
+
+  /**
+   * A light-DOM dropdown follows the keyboard: opened by a key (a click without a pointer), its
+   * first choice takes the focus; the arrows move between its choices.
+   */
+  private followKeys(dropdown: Element, event: Event | undefined): void {
+    const opener = document.activeElement;
+    if (opener instanceof HTMLElement && opener !== document.body) this.openers.set(dropdown, opener);
+    if (!this.keyed.has(dropdown)) {
+      this.keyed.add(dropdown);
+      dropdown.addEventListener('keydown', (keyEvent) =>
+        onDropdownKey(keyEvent as KeyboardEvent, dropdown, () => this.close(dropdown)),
+      );
+    }
+    for (const choice of dropdownChoices(dropdown))
+      if (!choice.hasAttribute('tabindex')) choice.tabIndex = -1;
+    if (event instanceof MouseEvent && event.detail === 0) dropdownChoices(dropdown)[0]?.focus();
   }
 
   /** Drops a dropdown from the open list (a `dw-dropdown` does so from its `hide`). */

@@ -107,19 +107,64 @@ export class SegmentedControl extends BaseElement {
     return `(100% / ${Math.max(this.options.length, 1)} - var(--padding) / 2)`;
   }
 
+  /**
+   * The keyboard works the options as a radio group: the arrows choose the next or previous
+   * option (and move the focus to it), Home and End the first and last, Space and Enter the
+   * focused one.
+   */
+  private onKeyDown(event: KeyboardEvent): void {
+    const options = [...this.renderRoot.querySelectorAll<HTMLElement>('.option')];
+    const index = options.indexOf(
+      this.renderRoot instanceof ShadowRoot ? (this.renderRoot.activeElement as HTMLElement) : options[0]!,
+    );
+    const last = options.length - 1;
+    const target: Partial<Record<string, number>> = {
+      ArrowRight: index >= last ? 0 : index + 1,
+      ArrowDown: index >= last ? 0 : index + 1,
+      ArrowLeft: index <= 0 ? last : index - 1,
+      ArrowUp: index <= 0 ? last : index - 1,
+      Home: 0,
+      End: last,
+      ' ': index,
+      Enter: index,
+    };
+    const next = target[event.key];
+    const option = next === undefined ? undefined : this.options[next];
+    if (next === undefined || !option || next < 0) return;
+    event.preventDefault();
+    this.onOptionSelected?.(option.value);
+    options[next]?.focus();
+  }
+
   override render(): TemplateResult {
     const width = `calc${this.segmentWidth()}`;
-    return html`<div class="control">
+    const focusable = this.selectionIndex < 0 ? 0 : this.selectionIndex;
+    return html`<div
+      class="control"
+      role="radiogroup"
+      aria-label=${this.getAttribute('aria-label') ?? nothing}
+      @keydown=${this.onKeyDown}
+    >
       ${this.options.map(
-        (option) =>
-          html`<div class="option" @click=${() => this.onOptionSelected?.(option.value)}>
+        (option, index) =>
+          html`<div
+            class="option"
+            role="radio"
+            aria-checked=${index === this.selectionIndex ? 'true' : 'false'}
+            tabindex=${index === focusable ? '0' : '-1'}
+            @click=${() => this.onOptionSelected?.(option.value)}
+          >
             ${option.label}
           </div>`,
       )}
       ${
         this.selectionIndex < 0
           ? nothing
-          : html`<div class="selectionBox" style="left: ${this.selectionBoxLeft}; width: ${width}">
+          : html`<div
+              class="selectionBox"
+              aria-hidden="true"
+              style="left: ${this.selectionBoxLeft}; width: ${width}"
+            >
               ${this.options.map(
                 (option, index) =>
                   html`<div class="selectionLabel" style="left: ${(index - this.selectionIndex) * 100}%">

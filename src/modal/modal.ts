@@ -11,6 +11,7 @@ import { EventSource } from '../core/pipes';
 import { waitTwoFrames } from '../core/utils/timing';
 import { balanceLines } from '../elements/balanceText';
 import { clearRenderContainer } from '../elements/clearRenderContainer';
+import { focusedControl, keepTabInside, makeDialog, returnFocus } from '../elements/dialogFocus';
 import { sidebar } from '../sidebar/sidebar';
 import styles from './modal.module.css';
 import { defineSlots } from '../core/slots';
@@ -31,6 +32,14 @@ export interface ModalOptions {
   onClose?: () => void;
   /** When false, a click on the app-wide overlay does not close the modal (default true). */
   allowDismiss?: boolean;
+  /** The dialog's name for assistive technology; by default the text of its first heading. */
+  label?: string;
+}
+
+/** The name of a modal's content: the text of its first heading or title. */
+function contentName(box: HTMLElement): string {
+  const heading = box.querySelector('h1, h2, h3, h4, [class*="title"], [class*="Title"]');
+  return heading?.textContent?.replace(/\s+/g, ' ').trim().replace(/:$/, '') ?? '';
 }
 
 const ModalState = { ACTIVE: 'active', INACTIVE: 'inactive' } as const;
@@ -85,6 +94,8 @@ export class Modal {
   allowDismissFromOverlay = true;
   /** Counts the `show` calls, so that steps of a replaced modal do nothing. */
   private showCount = 0;
+  /** The control that had the focus when the modal opened; it gets it back on close. */
+  private opener: HTMLElement | undefined;
 
   /** The overlay element; for `modal` the page's `#overlay`. */
   get overlay(): HTMLElement {
@@ -107,7 +118,10 @@ export class Modal {
       fullScreenOnMobile = false,
       onClose,
       allowDismiss = true,
+      label,
     } = options;
+    // A modal that replaces another gives the focus back where the first would have.
+    if (this.state === ModalState.INACTIVE) this.opener = focusedControl();
     const previousOnClose = this.onClose;
     this.onClose = onClose;
     previousOnClose?.();
@@ -129,6 +143,9 @@ export class Modal {
     const box = this.node;
     if (!box) return;
     for (const element of box.querySelectorAll<HTMLElement>('.balance-text')) balanceLines(element);
+    makeDialog(box, label ?? contentName(box), true);
+    box.addEventListener('keydown', (event) => keepTabInside(box, event));
+    box.focus({ preventScroll: true });
 
     this.allowDismissFromOverlay = allowDismiss;
     this.modalJustOpened = true;
@@ -160,6 +177,8 @@ export class Modal {
     const onClose = this.onClose;
     this.onClose = undefined;
     onClose?.();
+    returnFocus(box ? [box] : [], this.opener);
+    this.opener = undefined;
     const count = this.showCount;
     const tidy = (): void => {
       if (count === this.showCount && this.node === box) this.destroy();

@@ -159,6 +159,26 @@ describe('the month calendar', () => {
     expect(window3()).toEqual({ '-1': '2027-9', '0': '2027-10', '1': '2027-11' });
   });
 
+  it('moves the date with the keys of its typed field: a day with the arrows, a month with the pages', async () => {
+    const picker = open(new Date(2027, 0, 31));
+    const input = pickerInputs()[0]!;
+    const press = (key: string) =>
+      input.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    press('ArrowDown');
+    expect([input.value, title()]).toEqual(['2/1/2027', 'February']);
+    press('ArrowUp');
+    press('ArrowUp');
+    expect(input.value).toBe('1/30/2027');
+    press('PageDown');
+    expect(input.value).toBe('2/28/2027');
+    press('PageUp');
+    expect(input.value).toBe('1/28/2027');
+    await vi.runAllTimersAsync();
+    expect(doneButton().disabled).toBe(false);
+    doneButton().click();
+    expect(picker.date).toEqual(new Date(2027, 0, 28));
+  });
+
   it('keeps one body per place when a turn starts while a jump settles', async () => {
     open(new Date(2027, 5, 15));
     typeInto(pickerInputs()[0]!, '10/5/2027');

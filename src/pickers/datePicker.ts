@@ -123,6 +123,14 @@ export interface DatePickerOptions {
   initialDate: Date;
 }
 
+/** A day's name for assistive technology, as "Friday, January 1, 2027". */
+const fullDate: Intl.DateTimeFormatOptions = {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+};
+
 export class DatePicker extends Picker {
   readonly type = 'date' as const;
   readonly transition = 'transform .3s ease-out';
@@ -159,6 +167,7 @@ export class DatePicker extends Picker {
     return html`<input
       type="text"
       class="${this.inputClass} ${pickerClasses.input} ${pickerClasses.dateInput}"
+      aria-label="Date"
       placeholder="mm/dd/yyyy"
       value=${this.date ? formatDate(this.date, 'M/D/YYYY') : ''}
     />`;
@@ -260,7 +269,12 @@ export class DatePicker extends Picker {
       if (!document.body.classList.contains('hasHover')) await sleep(TAP_COMMIT_DELAY_MS);
       this.done();
     };
-    return html`<button type="button" class=${cellClasses} @click=${onClick}>${day}</button>`;
+    // The typed date and its arrows serve the keyboard; the grid is the pointer's. The day's number
+    // is the button's whole text.
+    const name = date.toLocaleDateString('en-US', fullDate);
+    // prettier-ignore
+    return html`<button type="button" class=${cellClasses} tabindex="-1" aria-label=${name}
+      @click=${onClick}>${day}</button>`;
   }
 
   /** Marks a day in every month body; with setDate it becomes the chosen date. */
@@ -387,6 +401,27 @@ export class DatePicker extends Picker {
 
   parseDate(text?: string): string | undefined {
     return parseDateInput(text ?? this.modalInputs[0]?.value ?? '');
+  }
+
+  /** Down and Up move the date a day on or back, Page Down and Page Up a month. */
+  override onInputKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const steps: Partial<Record<string, [number, number]>> = {
+      ArrowDown: [1, 0],
+      ArrowUp: [-1, 0],
+      PageDown: [0, 1],
+      PageUp: [0, -1],
+    };
+    const step = steps[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const from = this.date && isValidDate(this.date) ? this.date : today();
+    // A month on from the 31st is the last day of a shorter month.
+    const month = makeLocalDate(from.getFullYear(), from.getMonth() + step[1], 1);
+    const day = Math.min(from.getDate(), daysInMonth(month)) + step[0];
+    const next = makeLocalDate(month.getFullYear(), month.getMonth(), day);
+    this.selectOption(dayKey(next), true);
+    this.setDoneEnabled(true);
   }
 
   validateInput(): void {

@@ -62,9 +62,21 @@ export class DurationPicker extends MinutesOptionPicker {
   renderInputs(): TemplateResult {
     const total = this.getInitialTotalMinutes();
     const classes = `${this.inputClass} ${pickerClasses.input} ${pickerClasses.durationInput}`;
-    return html`<input type="text" class=${classes} inputmode="numeric" value=${Math.floor(total / 60)} />
+    return html`<input
+        type="text"
+        class=${classes}
+        inputmode="numeric"
+        aria-label="Hours"
+        value=${Math.floor(total / 60)}
+      />
       <span class=${pickerClasses.unit}>h</span>
-      <input type="text" class=${classes} inputmode="numeric" value=${String(total % 60).padStart(2, '0')} />
+      <input
+        type="text"
+        class=${classes}
+        inputmode="numeric"
+        aria-label="Minutes"
+        value=${String(total % 60).padStart(2, '0')}
+      />
       <span class=${pickerClasses.unit}>m</span>`;
   }
 

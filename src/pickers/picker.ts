@@ -65,6 +65,14 @@ export abstract class Picker {
   /** Hands the value to the caller and closes. */
   abstract done(): void;
 
+  /** A key pressed in a typed input (the arrows move the choice in the subclasses). */
+  onInputKey(_event: KeyboardEvent): void {}
+
+  /** The role of the body for assistive technology. */
+  get bodyRole(): string {
+    return 'group';
+  }
+
   getBodyHeight(): number {
     return 275;
   }
@@ -112,11 +120,18 @@ export abstract class Picker {
             done
           </button>
         </form>
-        <div id="picker-body" class="daywren-scroll ${pickerClasses.body}" style=${styleMap(bodyStyle)}>
+        <div
+          id="picker-body"
+          class="daywren-scroll ${pickerClasses.body}"
+          role=${this.bodyRole}
+          aria-label=${this.getPickerTitle()}
+          style=${styleMap(bodyStyle)}
+        >
           ${this.renderBody()}
         </div>
         ${footer.template ?? nothing}`,
       {
+        label: this.getPickerTitle(),
         withPadding: false,
         scrollable: false,
         // However the picker goes (done, the overlay, a newer modal), the swipe comes back.
@@ -130,7 +145,10 @@ export abstract class Picker {
     const header = document.getElementById('picker-header');
     for (const input of header?.querySelectorAll('input') ?? []) {
       input.addEventListener('input', () => this.validateInput());
-      input.addEventListener('keydown', stopKey);
+      input.addEventListener('keydown', (event) => {
+        stopKey(event);
+        this.onInputKey(event);
+      });
     }
     this.validateInput();
     if (!isMobileUserAgent()) {
@@ -228,6 +246,9 @@ export abstract class MinutesOptionPicker extends Picker {
       (value) =>
         html`<div
           class="${className} ${pickerClasses.option}"
+          id="picker-option-${value}"
+          role="option"
+          aria-selected="false"
           data-total-minutes=${value}
           style=${styleMap(indent)}
           @click=${() => this.done(value)}
@@ -235,6 +256,53 @@ export abstract class MinutesOptionPicker extends Picker {
           ${text(value)}${note ? html`<span class=${pickerClasses.optionNote}>${note(value)}</span>` : nothing}
         </div>`,
     );
+  }
+
+  override get bodyRole(): string {
+    return 'listbox';
+  }
+
+  /** The typed inputs are comboboxes over the list of options. */
+  override show(): void {
+    super.show();
+    for (const input of this.modalInputs) {
+      input.setAttribute('role', 'combobox');
+      input.setAttribute('aria-controls', 'picker-body');
+      input.setAttribute('aria-expanded', 'true');
+      input.setAttribute('aria-autocomplete', 'none');
+    }
+    this.markActiveOption();
+  }
+
+  /** The arrows choose the next or previous option, Home and End the first and last. */
+  override onInputKey(event: KeyboardEvent): void {
+    const values = this.options.map((option) => Number.parseFloat(option.dataset['totalMinutes'] ?? ''));
+    if (!values.length || event.altKey || event.ctrlKey || event.metaKey) return;
+    const current = this.totalMinutes;
+    let index: number;
+    if (event.key === 'ArrowDown') {
+      index = current === undefined ? 0 : values.findIndex((value) => value > current);
+    } else if (event.key === 'ArrowUp') {
+      index = current === undefined ? values.length - 1 : values.findLastIndex((value) => value < current);
+    } else if (event.key === 'Home' && event.shiftKey) index = 0;
+    else if (event.key === 'End' && event.shiftKey) index = values.length - 1;
+    else return;
+    event.preventDefault();
+    const value = values[index];
+    if (value === undefined || !Number.isFinite(value)) return;
+    this.highlightOption(value);
+    this.updateModalInputs();
+    this.setDoneEnabled(true);
+  }
+
+  /** The marked option is the inputs' active descendant. */
+  private markActiveOption(): void {
+    const selected = this.options.find((option) => option.classList.contains('selected'));
+    for (const option of this.options) option.setAttribute('aria-selected', String(option === selected));
+    for (const input of this.modalInputs) {
+      if (selected) input.setAttribute('aria-activedescendant', selected.id);
+      else input.removeAttribute('aria-activedescendant');
+    }
   }
 
   validateInput(): void {
@@ -267,6 +335,7 @@ export abstract class MinutesOptionPicker extends Picker {
     const nearest = nearestOption(values, totalMinutes);
     const found = nearest && options[nearest.index];
     if (found && nearest.distance === 0) found.classList.add('selected');
+    this.markActiveOption();
     this.totalMinutes = totalMinutes;
     const body = this.body;
     if (skipScroll || !found || !body) return;

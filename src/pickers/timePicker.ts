@@ -142,6 +142,7 @@ export class TimePicker extends MinutesOptionPicker {
     return html`<input
       type="text"
       class="${this.inputClass} ${pickerClasses.input} ${pickerClasses.timeInput}"
+      aria-label="Time"
       placeholder=${placeholder}
       value=${totalMinutesToTimeString(this.totalMinutes ?? 0)}
     />`;

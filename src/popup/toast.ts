@@ -141,6 +141,8 @@ class Toast {
     ]
       .filter(Boolean)
       .join(' ');
+    // Assistive technology reads a notice as it appears; an error at once.
+    element.setAttribute('role', isError ? 'alert' : 'status');
     const pressed = (): void => {
       onButton?.();
       this.dismiss(element);
@@ -154,6 +156,7 @@ class Toast {
             : html`<button
                 type="button"
                 class="${toastClasses.dismissToastButton} ${toastClasses.toastBlue}"
+                aria-label=${typeof buttonText === 'string' ? nothing : 'Dismiss'}
                 @click=${pressed}
               >
                 ${buttonText}

@@ -102,6 +102,35 @@ export function renderTimeColumn(): void {
 
 userSettings.listen(renderTimeColumn);
 
+/**
+ * A change of the header's date navigates to it. A date picked in the browser's picker goes at
+ * once; a date typed part by part goes when it is complete, with Enter or when the field is left,
+ * so that the parts typed on the way (a month before its day, a year digit by digit) move nothing.
+ */
+function followDateInput(input: HTMLInputElement): void {
+  let keyDown = false;
+  let typed = false;
+  const go = (): void => {
+    if (input.value) navigateOnSchedule(input.value);
+    else navigateOnSchedule();
+  };
+  const commitTyped = (): void => {
+    if (!typed) return;
+    typed = false;
+    go();
+  };
+  input.addEventListener('keydown', (event) => {
+    keyDown = true;
+    setTimeout(() => (keyDown = false), 0);
+    if (event.key === 'Enter') commitTyped();
+  });
+  input.addEventListener('blur', commitTyped);
+  input.addEventListener('change', () => {
+    if (keyDown) typed = true;
+    else go();
+  });
+}
+
 /** Draws the view's frame into the content, the view header and the app header. */
 export function renderScheduleSkeleton(): void {
   const content = appState.content;
@@ -147,10 +176,7 @@ export function renderScheduleSkeleton(): void {
     sidebar.removeLayersAbove(types.menu.key).catch(handleError);
   });
   allDayBar.initializeBar(300, 'ease-out');
-  input.addEventListener('change', () => {
-    if (input.value) navigateOnSchedule(input.value);
-    else navigateOnSchedule();
-  });
+  followDateInput(input);
   zoomIn.addEventListener('click', () => scheduleZoom.in());
   zoomValue.addEventListener('click', () => scheduleZoom.reset());
   zoomOut.addEventListener('click', () => scheduleZoom.out());

@@ -17,6 +17,7 @@ import { preferences } from '../core/preferences';
 import { planGoTo } from './sidebarPlan';
 import { sidebarDeps, sidebarHistoryDeps, sidebarItemDeps } from './sidebarDeps';
 import { afterTransitionOrTimeout, nextFrames, sleep } from './sidebarTiming';
+import { focusedControl, makeDialog, returnFocus } from '../elements/dialogFocus';
 
 export type SidebarParams = Record<string, unknown>;
 
@@ -61,6 +62,13 @@ export const types = {
 
 export type SidebarKey = keyof typeof types;
 
+/** The names of the screens whose header has no title, as assistive technology reads them. */
+const screenNames: Partial<Record<string, string>> = {
+  createItem: 'New item',
+  editItem: 'Edit item',
+  menu: 'Menu',
+};
+
 /** The width at or below which the sidebar fills the screen. */
 const fullscreenMaxWidth = 560;
 /** How long a closing slide may take before its elements are removed anyway. */
@@ -70,6 +78,18 @@ const slideOutGrace = 200;
 function storableParams(params: SidebarParams | undefined): SidebarParams | undefined {
   if (!params) return undefined;
   return Object.fromEntries(Object.entries(params).filter(([, value]) => typeof value !== 'function'));
+}
+
+/** The first text of a screen's header outside its buttons: the screen's title. */
+function headerTitle(panel: HTMLElement): string {
+  const header = panel.querySelector('.sidebar-header');
+  if (!header) return '';
+  const walker = document.createTreeWalker(header, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    if (text && !node.parentElement?.closest('button')) return text;
+  }
+  return '';
 }
 
 function findTarget(target: Element | string): Element | null {
@@ -88,6 +108,10 @@ export class Sidebar {
   readonly opacityTransition = `opacity ${this.transitionTime}ms ${this.transformTimingFunction}`;
   /** Dispatched when a newly added screen has finished sliding in. */
   readonly openAnimationFinished = new EventSource();
+  /** The control that had the focus when each open screen was asked for; it gets it back. */
+  private readonly openers = new WeakMap<HTMLElement, HTMLElement | undefined>();
+  /** The focused control at the latest `goTo`, for the screen that it adds. */
+  private pendingOpener: HTMLElement | undefined;
 
   constructor(element?: HTMLElement) {
     this.element = element;
@@ -140,6 +164,7 @@ export class Sidebar {
 
   async goTo(key: string, params?: SidebarParams): Promise<void> {
     this.params = params;
+    this.pendingOpener = focusedControl();
     addBreadcrumb(`going to sidebar. key: ${key}, current sidebar type: ${this.key}`);
     const plan = planGoTo(this.openKeys(), key, (k) => this.byKey(k)?.level ?? 0);
     if (plan.action === 'closeAll') return this.removeLayers();
@@ -173,6 +198,12 @@ export class Sidebar {
     if (scroll) scroll.style.paddingBottom = 'calc(50px + var(--inset-bottom, 0px))';
 
     const top = this.last;
+    // A screen that replaces another gives the focus back where that one would have.
+    this.openers.set(panel, top && replace ? this.openers.get(top) : this.pendingOpener);
+    this.pendingOpener = undefined;
+    const title = headerTitle(panel);
+    const key = this.keyOf(panel);
+    makeDialog(panel, title || screenNames[key] || key);
     if (top && replace) {
       if (!this.el.contains(top)) {
         addBreadcrumb('the sidebar element does not contain the top stack entry');
@@ -207,6 +238,9 @@ export class Sidebar {
     sidebarDeps.preventTooltipClicks();
     this.setBackButtonListener(backCallback);
     sidebarHistoryDeps.push({ sidebarKey: this.key, params });
+    // The screen takes the focus itself (no on-screen keyboard opens); its owner may then focus a
+    // field inside it. The slide never scrolls for it.
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
   }
 
   private async slideIn(overlay: HTMLElement, panel: HTMLElement): Promise<void> {
@@ -263,6 +297,9 @@ export class Sidebar {
     }
     if (topKey === types.createItem.key) sidebarDeps.cancelItemPlaceholder();
 
+    const closed = this.stack.slice(this.stack.length - 2 * closing + 1);
+    const opener = closed[0] ? this.openers.get(closed[0]) : undefined;
+
     let slideOut: Promise<void>;
     if (closing === open) {
       const removed = this.stack.splice(0);
@@ -291,6 +328,7 @@ export class Sidebar {
       }
     }
 
+    returnFocus(closed, opener, this.last);
     this.updateMenuIcon();
     if (
       clearItem &&

@@ -4,6 +4,7 @@
  * opening a duration picker, with a button that clears that side.
  */
 import { css, html } from 'lit';
+import { pressable } from '../../elements/pressable';
 import type { PropertyDeclarations, TemplateResult } from 'lit';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import type { ValuePipe } from '../../core/pipes';
@@ -168,14 +169,17 @@ export class BufferTimeSection extends hoverCapability.mixIn(BaseElement) {
               ${iconSvg(faXmark)}
             </button></span
           >`;
+    // The label is the row's control for the keyboard; the row's remove button stays its own.
     return html`<div class="row bufferRow" @click=${() => this.showPicker(title, hoursPipe, minutesPipe)}>
-      <span class="label">${label}</span>${value}
+      <span class="label" ${pressable()}>${label}</span>${value}
     </div>`;
   }
 
   override render(): TemplateResult {
     if (this.noBufferTime()) {
-      return html`<div class="row addRow" @click=${() => this.addBufferTime()}>Add buffer/travel time</div>`;
+      return html`<div class="row addRow" ${pressable()} @click=${() => this.addBufferTime()}>
+        Add buffer/travel time
+      </div>`;
     }
     const p = itemProps;
     return html`${this.renderSide('Buffer before', 'Before', p.bufferTimeBeforeHours, p.bufferTimeBeforeMinutes)}

@@ -154,6 +154,9 @@ export class CalendarSection extends BaseElement {
           (color) =>
             html`<div
               class="colorChoice"
+              role="option"
+              tabindex="-1"
+              aria-label=${color}
               title=${color}
               style=${styleMap({ width: '24px', height: '24px', borderRadius: '50%', backgroundColor: color, cursor: 'pointer' })}
               @click=${() => this.setCustomColor(color)}

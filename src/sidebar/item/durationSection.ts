@@ -102,6 +102,7 @@ export class DurationSection extends BaseElement {
       <div class="sectionIcon"><fa-icon .icon=${faHourglassHalf}></fa-icon></div>
       <div class="sectionContent">
         <segmented-control
+          aria-label="Duration"
           .options=${this.options}
           .selectedValue=${itemProps.durationTotalMinutes.getValue()}
           .onOptionSelected=${(value: unknown) => this.onOptionSelected(value)}

@@ -5,6 +5,7 @@
 import { isValidDate, startOfDay, toDate, toTotalMinutes } from '../../core/dates';
 import { scrollIntoViewAfterKeyboard } from '../../core/layout';
 import { isIOS } from '../../core/platform';
+import { makePressable } from '../../elements/pressable';
 import { LabelDatePicker } from '../../pickers/datePicker';
 import { DurationPicker, LabelDurationPicker } from '../../pickers/durationPicker';
 import { LabelTimePicker } from '../../pickers/timePicker';
@@ -23,6 +24,8 @@ function on(id: string, type: string, listener: (element: HTMLElement) => void):
   if (!element || element.dataset[WIRED]?.split(' ').includes(type)) return;
   element.dataset[WIRED] = `${element.dataset[WIRED] ?? ''} ${type}`.trim();
   element.addEventListener(type, () => listener(element));
+  // A row's label that opens a picker is a button for the keyboard too.
+  if (type === 'click') makePressable(element);
 }
 
 function validateAndPlace(): void {

@@ -3,6 +3,8 @@
  * common set-up of a freshly rendered form (`initializeSidebar`), the item links, the title box
  * with its quick capture into the inbox, and the edit sidebar's menu (Duplicate, Convert, ...).
  */
+import { makePressable } from '../../elements/pressable';
+import { tabbableIn } from '../../elements/dialogFocus';
 import { html, nothing, render as renderTemplate } from 'lit';
 import type { TemplateResult } from 'lit';
 import { faCalendar, faCopy, faList, faRightLeft } from '@fortawesome/free-solid-svg-icons';
@@ -200,6 +202,7 @@ export async function initializeSidebar(
   if (dependencies) itemEditorDeps.initializeDependencySection(dependencies);
   const addNotes = byId('addNotes');
   if (addNotes) {
+    makePressable(addNotes);
     addNotes.onclick = () => {
       void sidebar.showItem('notesEditor');
       void sidebar.hideItem('addNotes');
@@ -243,10 +246,19 @@ export async function initializeSidebar(
 function wireMoreOptions(): void {
   const row = byId('moreOptions-item');
   if (!row) return;
+  makePressable(row);
   row.onclick = () => {
+    const hadFocus = row.contains(document.activeElement);
     void sidebar.hideItem(row);
     itemProps.isMoreOptionsOpen.setValue(true);
     updateSidebarVisibility(false);
+    // The row goes away: the keyboard goes on with the first row it opened.
+    const form = row.closest('form');
+    if (!hadFocus || !form) return;
+    const next = tabbableIn(form).find(
+      (control) => row.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    next?.focus();
   };
 }
 

@@ -89,8 +89,8 @@ function switchBox(id: string, checked: boolean, named: boolean): TemplateResult
   </label>`;
 }
 
-function durationText(): TemplateResult {
-  return html`<div class="duration-text">
+function durationText(id?: string): TemplateResult {
+  return html`<div id=${id ?? nothing} class="duration-text">
     <span class="hour-text"></span><span class="minute-text"></span>
   </div>`;
 }
@@ -99,10 +99,19 @@ function dateTimeRow(which: 'start' | 'end', value: Date, allDay: boolean): Temp
   const label = which === 'start' ? 'Start' : 'End';
   const field = which === 'start' ? 'StartDateTime' : 'EndDateTime';
   return html`<div id="${which}DateTimeContainer" class="sidebar-group-item ${allDay ? 'allDayTimes' : ''}">
-    <label id="${which}DateLabel" class="sidebar-label">${label}</label>
-    <span class="sidebar-input dateText">${formatDate(value, 'ddd, MMM d')}</span>
-    <label id="${which}TimeLabel" class="datetime-time-label">${label}</label>
-    <span class="datetime-time-display timeText">${formatDate(value, getTimeFormat())}</span>
+    <label id="${which}DateLabel" class="sidebar-label" aria-labelledby="${which}DateLabel ${which}DateText"
+      >${label}</label
+    >
+    <span id="${which}DateText" class="sidebar-input dateText">${formatDate(value, 'ddd, MMM d')}</span>
+    <label
+      id="${which}TimeLabel"
+      class="datetime-time-label"
+      aria-labelledby="${which}TimeLabel ${which}TimeText"
+      >${label}</label
+    >
+    <span id="${which}TimeText" class="datetime-time-display timeText"
+      >${formatDate(value, getTimeFormat())}</span
+    >
     ${hidden(field, formatDate(value, 'ISO'))}
   </div>`;
 }
@@ -166,7 +175,9 @@ class ItemSidebarHtml {
     const isTask = item.ItemType === 'task';
     const validate = () => itemEditorDeps.validateItemSidebar();
     const durationRow = html`<div id="durationContainer" class="sidebar-group-item">
-      <label id="durationLabel" class="sidebar-label">I need</label>${durationText()}
+      <label id="durationLabel" class="sidebar-label" aria-labelledby="durationLabel durationText"
+        >I need</label
+      >${durationText('durationText')}
     </div>`;
     const taskPriority = (upper: boolean) =>
       html`<task-priority
@@ -285,9 +296,10 @@ class ItemSidebarHtml {
             <label
               id="minLengthLabel"
               class="sidebar-label"
+              aria-labelledby="minLengthLabel minLengthText"
               ${dwTooltip('bottom', 'The minimum amount of uninterrupted time you need for part of this task')}
               >Min block duration</label
-            >${durationText()} ${hidden('MinLengthHours', item.MinLengthHours)}
+            >${durationText('minLengthText')} ${hidden('MinLengthHours', item.MinLengthHours)}
             ${hidden('MinLengthMinutes', item.MinLengthMinutes)}
           </div>`,
       )}
@@ -346,8 +358,10 @@ class ItemSidebarHtml {
       'progressContainer',
       faRuler,
       html`<div id="progress-display" class="sidebar-group-item">
-          <label id="progressLabel" class="sidebar-label">I've completed</label>
-          <div id="progress-duration" class="progressDuration">${durationText()}</div>
+          <label id="progressLabel" class="sidebar-label" aria-labelledby="progressLabel progressText"
+            >I've completed</label
+          >
+          <div id="progress-duration" class="progressDuration">${durationText('progressText')}</div>
           <span class="progressSlash">/</span>
           <div id="total-progress-display" class="totalProgress">${durationText()}</div>
           ${hidden('ProgressHours', item.ProgressHours)} ${hidden('ProgressMinutes', item.ProgressMinutes)}
@@ -373,6 +387,7 @@ class ItemSidebarHtml {
       <button
         type="button"
         id="mark-as-complete-button"
+        aria-label=${item.Completed ? 'Completed' : 'Mark complete'}
         class="${item.Completed ? 'completed' : ''} ${isTask ? '' : 'hideSidebarItem'}"
       ></button>
       <div id="edit-item-dropdown-container">

@@ -5,6 +5,7 @@
  * each decides for itself whether it shows, so that at most one priority row is visible.
  */
 import { css, html, nothing } from 'lit';
+import { pressable } from '../../elements/pressable';
 import type { TemplateResult } from 'lit';
 import { faCircleInfo, faFlag } from '@fortawesome/free-solid-svg-icons';
 import { Priority, getPriorityLabel, priorityMenuOrder } from '../../core/itemEnums';
@@ -132,7 +133,7 @@ export class PrioritySection extends PriorityElement {
     if (!this.shouldShow()) return nothing;
     const priority = itemProps.priority.getValue();
     if (this.isCollapsed) {
-      return html`<div class="collapsedRow" @click=${() => (this.isCollapsed = false)}>
+      return html`<div class="collapsedRow" ${pressable()} @click=${() => (this.isCollapsed = false)}>
         <span class="priorityLabel">${getPriorityLabel(priority, false)}</span>
         <span class="infoIcon" ${dwTooltip('bottom', fixedTimePriorityTooltip, '250px')}
           ><fa-icon .icon=${faCircleInfo}></fa-icon
@@ -144,6 +145,7 @@ export class PrioritySection extends PriorityElement {
       <div class="sectionIcon"><fa-icon .icon=${faFlag}></fa-icon></div>
       <div class="sectionContent">
         <segmented-control
+          aria-label="Priority"
           .options=${options}
           .selectedValue=${priority}
           .onOptionSelected=${(value: unknown) => this.onOptionSelected(value)}

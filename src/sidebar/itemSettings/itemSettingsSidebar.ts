@@ -4,6 +4,7 @@
  * buffers and the default calendar. `registerItemSettingsSidebar()` installs its `goTo`.
  */
 import { html, nothing, render } from 'lit';
+import { pressable } from '../../elements/pressable';
 import { parseIntOrZero } from '../../core/pipes';
 import { itemSidebarExperiment } from '../../core/user';
 import { withConnectedStackTrace } from '../../core/wrappers';
@@ -91,7 +92,7 @@ function presetChips() {
 
 function bufferRow(label: string, labelId: string, prefix: 'bufferTimeBefore' | 'bufferTimeAfter') {
   return html`<div class="sidebar-group-item" id=${`${prefix}Container`}>
-    <span class="sidebar-label" id=${labelId} @click=${openBuffer}>${label}</span>
+    <span class="sidebar-label" id=${labelId} ${pressable()} @click=${openBuffer}>${label}</span>
     ${durationDisplay(`${prefix}Display`, `${prefix}Hours`, `${prefix}Minutes`)}
   </div>`;
 }
@@ -109,7 +110,9 @@ function screen() {
         <div class="sidebar-group-content">
           ${switchRow('moreOptionsExpanded', '"More options" expanded')}
           <div class="sidebar-group-item" id="defaultDurationContainer">
-            <span class="sidebar-label" id="durationLabel" @click=${openDefaultDuration}>Duration</span>
+            <span class="sidebar-label" id="durationLabel" ${pressable()} @click=${openDefaultDuration}
+              >Duration</span
+            >
             ${durationDisplay('defaultDurationDisplay')}
           </div>
           ${

@@ -4,6 +4,7 @@
  * appends its row, and the editor rewrites or removes a row in place.
  */
 import { html, render } from 'lit';
+import { pressable } from '../../elements/pressable';
 import type { TemplateResult } from 'lit';
 import { faAngleRight, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { withConnectedStackTrace } from '../../core/wrappers';
@@ -25,7 +26,11 @@ function openProfile(profile: TimeProfile): void {
 export function getProfileNode(profile: TimeProfile): HTMLElement {
   const holder = document.createElement('div');
   render(
-    html`<div class="${classes.profileRow} timeProfileRow" @click=${() => openProfile(profile)}>
+    html`<div
+      class="${classes.profileRow} timeProfileRow"
+      ${pressable()}
+      @click=${() => openProfile(profile)}
+    >
       <span class="${classes.profileTitle} timeProfileTitle">${profile.Title}</span>
       <span class=${classes.chevron}>${iconSvg(faAngleRight)}</span>
     </div>`,

@@ -4,6 +4,7 @@
  * task starts or stops repeating; the form's central check moves it with a repeating task's due date.
  */
 import { css, html, nothing } from 'lit';
+import { pressable } from '../../../elements/pressable';
 import type { TemplateResult } from 'lit';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import { RepeatType } from '../../../core/itemEnums';
@@ -92,6 +93,7 @@ export class DontStartUntilSection extends AnimatedContentSection {
     const spaced = !itemSidebarExperiment.isNew();
     return html`<div
       class="dontStartUntilRow animatedContentHeightProvider ${spaced ? 'spaced' : ''}"
+      ${pressable()}
       @click=${() => this.goToSidebar()}
     >
       <span class="dontStartUntilText"

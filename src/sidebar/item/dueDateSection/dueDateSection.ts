@@ -8,6 +8,7 @@
  * of day of a due date.
  */
 import { css, html, nothing } from 'lit';
+import { pressable } from '../../../elements/pressable';
 import type { TemplateResult } from 'lit';
 import { faCircleInfo, faXmark } from '@fortawesome/free-solid-svg-icons';
 import {
@@ -88,7 +89,11 @@ export class ItemDueDatePicker extends DatePicker {
     if (isSmartTask() && repeats()) {
       return {
         template: html`${style}
-          <div class="dueDateFooterRow" @click=${() => toast.show(cannotRemoveDueDateText, 7000)}>
+          <div
+            class="dueDateFooterRow"
+            ${pressable()}
+            @click=${() => toast.show(cannotRemoveDueDateText, 7000)}
+          >
             Can't remove due date
             <span ${dwTooltip('top', cannotRemoveDueDateText, '250px')}>${iconSvg(faCircleInfo)}</span>
           </div>`,
@@ -97,7 +102,7 @@ export class ItemDueDatePicker extends DatePicker {
     }
     return {
       template: html`${style}
-        <div class="dueDateFooterRow removeDueDate" @click=${() => this.removeDueDate()}>
+        <div class="dueDateFooterRow removeDueDate" ${pressable()} @click=${() => this.removeDueDate()}>
           ${iconSvg(faXmark)} Remove due date
         </div>`,
       height: 45,
@@ -248,6 +253,7 @@ export class DueDateSection extends AnimatedContentSection {
       // The whole row is the button; the information icon only explains.
       return html`<div
         class="dueDateRow addDueDate animatedContentHeightProvider"
+        ${pressable('Add due date')}
         @click=${() => this.addDueDate()}
       >
         <span>Add due date</span>
@@ -256,11 +262,13 @@ export class DueDateSection extends AnimatedContentSection {
     }
     const date = html`<span
       class="dueValue dueDate ${fixed ? '' : 'accent'}"
+      ${pressable(`Due date, ${formatDate(due, 'ddd, MMM d')}`)}
       @click=${() => this.editDate(due)}
       >${formatDate(due, 'ddd, MMM d')}</span
     >`;
     const time = html`<span
       class="dueValue dueTime ${fixed ? '' : 'accent'}"
+      ${pressable(`Due time, ${formatDate(due, getTimeFormat())}`)}
       @click=${() => this.editTime(due)}
       >${formatDate(due, getTimeFormat())}</span
     >`;

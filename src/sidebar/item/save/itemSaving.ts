@@ -8,6 +8,7 @@
  * values kept (a deletion closes its layer first); spinners and the lock end in every case.
  */
 import { html } from 'lit';
+import { pressOnEnterOrSpace } from '../../../elements/pressable';
 import type { TemplateResult } from 'lit';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { appendDisplayInfo, appState, ContentType } from '../../../core/appState';
@@ -241,7 +242,9 @@ async function tellCreated(item: EditorItem, newItemId: number, cutoffWarningSho
     void itemEditorDeps.renderToDoListView({ completed: false, itemId: newItemId });
   };
   const message: TemplateResult = html`Task added, but it isn't scheduled yet.
-    <u style="cursor: pointer" @click=${viewOnList}>View on to-do&nbsp;list</u>`;
+    <u style="cursor: pointer" role="link" tabindex="0" @click=${viewOnList} @keydown=${pressOnEnterOrSpace}
+      >View on to-do&nbsp;list</u
+    >`;
   toast.show(message, 7000, false, iconSvg(faXmark), undefined, (element) => {
     shown = element;
   });
