@@ -264,3 +264,31 @@ test('Escape closes the top layer each time and the focus goes back to what open
   await expect(editor).toBeHidden();
   expect(await focusedName(page)).toMatch(/^Design review, 2 - 3pm/);
 });
+
+test('Escape on an editor with changes asks first, and the question answers to the keyboard', async ({
+  page,
+}) => {
+  await openWeek(page);
+  await tabTo(page, /^Design review, 2 - 3pm/);
+  await page.keyboard.press('Enter');
+  const editor = page.getByRole('dialog', { name: 'Edit item' });
+  await expect(editor).toBeFocused();
+  await pressUntil(page, 'Tab', /^Title$/);
+  await page.keyboard.type(' notes');
+
+  await page.keyboard.press('Escape');
+  const question = page.getByRole('dialog', { name: 'Discard unsaved changes?' });
+  await expect(question).toBeFocused();
+  // Escape leaves the question as "Keep editing" does.
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(editor).toBeVisible();
+  await expect(page.locator('#Title')).toHaveValue('Design review notes');
+
+  await page.keyboard.press('Escape');
+  await expect(question).toBeFocused();
+  await pressUntil(page, 'Tab', /^Discard$/);
+  await page.keyboard.press('Enter');
+  await expect(editor).toBeHidden();
+  expect(await focusedName(page)).toMatch(/^Design review, 2 - 3pm/);
+});
