@@ -16,12 +16,18 @@ interface AcceptedFinding {
   covers(node: NodeResult): boolean;
 }
 
-/** A contrast finding whose text colour is the given one (axe reports it in lower-case hex). */
-function textColour(hex: string): (node: NodeResult) => boolean {
+/**
+ * A contrast finding whose text colour (and, when given, background) is the given one (axe
+ * reports them in lower-case hex).
+ */
+function textColour(hex: string, background?: string): (node: NodeResult) => boolean {
   return (node) =>
-    [...node.any, ...node.all, ...node.none].some(
-      (check) => (check.data as { fgColor?: string } | null)?.fgColor?.toLowerCase() === hex,
-    );
+    [...node.any, ...node.all, ...node.none].some((check) => {
+      const data = check.data as { fgColor?: string; bgColor?: string } | null;
+      return (
+        data?.fgColor?.toLowerCase() === hex && (!background || data.bgColor?.toLowerCase() === background)
+      );
+    });
 }
 
 export const acceptedFindings: AcceptedFinding[] = [
@@ -51,6 +57,13 @@ export const acceptedFindings: AcceptedFinding[] = [
       [...node.any, ...node.all].some(
         (check) => (check.data as { bgColor?: string } | null)?.bgColor?.toLowerCase() === '#2b3d55',
       ),
+  },
+  {
+    rule: 'color-contrast',
+    reason:
+      "The dark theme's --text-2 (#adadad) on --background-2b (#494949), a picker's marked option: " +
+      '4.0:1, both fixed by the theme variables.',
+    covers: textColour('#adadad', '#494949'),
   },
 ];
 
