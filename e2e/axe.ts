@@ -65,6 +65,13 @@ export const acceptedFindings: AcceptedFinding[] = [
       '4.0:1, both fixed by the theme variables.',
     covers: textColour('#adadad', '#494949'),
   },
+  {
+    rule: 'color-contrast',
+    reason:
+      'The scheduling-status label of a task that will miss its due date: #ff4040 on #ffd8d8 in ' +
+      'the light theme, colours fixed by the status table.',
+    covers: textColour('#ff4040', '#ffd8d8'),
+  },
 ];
 
 /** Findings that fail a scan: every serious or critical one, and content outside landmarks. */

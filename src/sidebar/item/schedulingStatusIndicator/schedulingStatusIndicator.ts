@@ -209,7 +209,13 @@ class SchedulingStatusIndicator {
     const c = statusClasses;
     return html`<div class=${c.wrapper}>
       <div class="sidebar-overlay ${c.overlay}"></div>
-      <div class=${c.indicator} role="button" tabindex="0" aria-haspopup="dialog">
+      <div
+        class=${c.indicator}
+        role="button"
+        tabindex="0"
+        aria-haspopup="dialog"
+        aria-label="Scheduling status"
+      >
         <span class=${c.indicatorLabel}></span>
         <div class=${c.dropdownContent}></div>
       </div>
