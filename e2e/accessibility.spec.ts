@@ -73,11 +73,13 @@ test.describe('axe finds nothing serious on the menu and the screens it leads to
 
 /** Opens the edit sidebar of the first block in view whose name starts with `title`. */
 async function openBlock(page: Page, title: string): Promise<void> {
+  // Opened from the keyboard: a block may lie partly under an overlapping one or the floating menu.
   await page
     .locator('.day-column:not([inert])')
     .getByRole('button', { name: new RegExp(`^${title},`) })
     .first()
-    .click();
+    .focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Edit item' })).toBeVisible();
   await untilInputIsTaken(page);
 }

@@ -168,11 +168,9 @@ test('from the keyboard alone: open a block, change its title and its end, and s
   await expect(page.getByRole('button', { name: /^Design review, take two, 2 - 3:30pm/ })).toBeVisible();
 });
 
-test('from the keyboard alone: create an event with the create button', async ({ page, dev }) => {
+test("from the keyboard alone: create an event with the header's create button", async ({ page, dev }) => {
   await openWeek(page);
-  // The create button is the page's last control.
-  await page.keyboard.press('Shift+Tab');
-  expect(await focusedName(page)).toBe('create');
+  await pressUntil(page, 'Tab', /^New task$/, 100);
   await page.keyboard.press('Enter');
   const title = page.locator('#Title');
   await expect(title).toBeFocused();

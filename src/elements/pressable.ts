@@ -6,15 +6,7 @@
 import { nothing } from 'lit';
 import type { ElementPart, PartInfo } from 'lit/directive.js';
 import { Directive, directive, PartType } from 'lit/directive.js';
-
-/** Enter and Space act as a click on a control that is not a native button. */
-export function pressOnEnterOrSpace(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
-  if (event.target !== event.currentTarget) return;
-  event.preventDefault();
-  (event.currentTarget as HTMLElement).click();
-}
+import { pressOnEnterOrSpace } from './pressKeys';
 
 const wired = new WeakSet<Element>();
 

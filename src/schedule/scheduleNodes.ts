@@ -14,7 +14,6 @@ import { contrastingTextColor } from './scheduleColors';
 import { cssLength, getHorizontalLayout, minHeightForSubtextPx } from './scheduleGeometry';
 import type { LayoutEnvironment } from './scheduleGeometry';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
-import { pressOnEnterOrSpace } from '../elements/pressable';
 import { noTitleText } from './scheduleItemTitle';
 import type { ScheduleItemTitle } from './scheduleItemTitle';
 import type { ScheduleItem } from '../core/scheduleTypes';

@@ -8,7 +8,7 @@
  * values kept (a deletion closes its layer first); spinners and the lock end in every case.
  */
 import { html } from 'lit';
-import { pressOnEnterOrSpace } from '../../../elements/pressable';
+import { pressOnEnterOrSpace } from '../../../elements/pressKeys';
 import type { TemplateResult } from 'lit';
 import { faXmark } from '@fortawesome/free-solid-svg-icons';
 import { appendDisplayInfo, appState, ContentType } from '../../../core/appState';
