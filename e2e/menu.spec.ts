@@ -51,9 +51,13 @@ test('the menu button opens the menu, shows the close icon, and closes it again'
   );
   // Beside the content, the menu has no close header of its own; the sidebar is 350 px wide.
   await expect(menuLayer(page).locator('.sidebar-header')).toBeHidden();
-  const box = (await menuLayer(page).boundingBox())!;
-  expect(Math.round(box.x + box.width)).toBe(1440);
-  expect(Math.round(box.width)).toBe(350);
+  // Where the menu comes to rest once it has slid in.
+  await expect
+    .poll(async () => {
+      const box = (await menuLayer(page).boundingBox())!;
+      return [Math.round(box.x + box.width), Math.round(box.width)];
+    })
+    .toEqual([1440, 350]);
   await expect(currentOption(page)).toHaveText('Schedule', { useInnerText: true });
   // The current option is drawn in the accent colour.
   await expect(currentOption(page).locator('.sidebar-label')).toHaveCSS(
