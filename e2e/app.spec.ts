@@ -37,6 +37,8 @@ test.describe('start-up', () => {
     await page.getByLabel('Email').fill('demo@daywren.test');
     await page.getByLabel('Password').fill('daywren-demo');
     await page.getByRole('button', { name: 'Login' }).click();
+    // The sign-in leads to a new page: wait for its schedule before reading its styles.
+    await expect(page.locator('.day-column').first()).toBeAttached();
     const plus = page.locator('#createButton i');
     // On a wide screen this account creates from the header: the round button keeps its place unseen.
     await expect(page.locator('#createButton')).toHaveCSS('visibility', 'hidden');
