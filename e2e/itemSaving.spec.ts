@@ -170,13 +170,13 @@ test.describe('changing items in the app', () => {
     // A click on the shown day reaches the date label under it, which opens the date picker.
     const label = page.locator('#startDateLabel');
     await label.click({ trial: true });
-    const [row, day] = await Promise.all([
-      label.boundingBox(),
-      page.locator('#startDateTimeContainer .dateText').boundingBox(),
-    ]);
-    await label.click({
-      position: { x: day!.x - row!.x + day!.width / 2, y: day!.y - row!.y + day!.height / 2 },
+    // Both boxes are read in one go, so a sidebar still sliding in cannot move one between them.
+    const position = await label.evaluate((row) => {
+      const r = row.getBoundingClientRect();
+      const d = document.querySelector('#startDateTimeContainer .dateText')!.getBoundingClientRect();
+      return { x: d.x - r.x + d.width / 2, y: d.y - r.y + d.height / 2 };
     });
+    await label.click({ position });
     const days = page.locator('[class*="date-picker-day-"]:not([class*="outside"])');
     await expect(days.first()).toBeVisible();
     const start = (await page.locator('#StartDateTime').inputValue()).slice(0, 10);
