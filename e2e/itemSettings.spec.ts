@@ -13,6 +13,8 @@ interface InitialDataChanges {
   layout?: 'oldVersion' | 'newVersion' | 'middleGround';
   calendarTitle?: string;
   profileTitle?: string;
+  /** The default calendar's id, which need not be one of the calendars. */
+  defaultCalendarId?: number;
   /** Adds a Google account with a calendar that the user may only read. */
   readOnlyGoogleCalendar?: string;
 }
@@ -30,6 +32,7 @@ async function openAppWith(page: Page, changes: InitialDataChanges = {}): Promis
       timeProfiles: { id: number; Title: string }[];
     };
     if (changes.layout) data.featureFlagOverrideInfo = { itemSidebar: changes.layout };
+    if (changes.defaultCalendarId) data.defaultCalendarID = changes.defaultCalendarId;
     const calendar = data.calendars.find((c) => c.id === data.defaultCalendarID);
     if (changes.calendarTitle && calendar) calendar.Title = changes.calendarTitle;
     const profile = data.timeProfiles[0];
@@ -198,6 +201,26 @@ test.describe('item defaults', () => {
     await dropdown.getByText('Work').click();
     await expect(page.getByText(/An error has occurred/)).toBeVisible();
     await expect(row.locator('.settingsRowValue')).toHaveText('Personal');
+    await expect(page.getByText('Settings saved')).toHaveCount(0);
+  });
+
+  test('a default that the store does not hold reads "unknown"; choosing the default again still saves it', async ({
+    page,
+    dev,
+  }) => {
+    await openAppWith(page, { defaultCalendarId: 999 });
+    await openItemDefaults(page);
+    const row = page.locator('item-settings-calendar-section');
+    await expect(row.locator('.settingsRowValue')).toHaveText('unknown');
+    const dropdown = page.locator('dw-dropdown .globalDropdown.activeDropdown');
+    for (const round of [1, 2]) {
+      await row.getByText('Calendar', { exact: true }).click();
+      await dropdown.getByText('Work').click();
+      await expect(page.getByText('Settings saved')).toBeVisible();
+      await expect(row.locator('.settingsRowValue')).toHaveText('Work');
+      await expect.poll(async () => (await dev.requestsTo('/api/Calendar/SetDefault')).length).toBe(round);
+      await expect(page.getByText('Settings saved')).toHaveCount(0);
+    }
   });
 });
 

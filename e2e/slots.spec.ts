@@ -28,6 +28,7 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'calendarSidebarHooks.updateAccountSections',
     'calendarSidebarHooks.rebuildRows',
     'calendarSidebarHooks.moveDefaultTag',
+    'calendarEditorDeps.openNewCalendarEditor',
   ],
   'sign-in pages': ['responseHandlerDeps.logOut'],
   'first-run walkthrough': [

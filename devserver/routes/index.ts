@@ -1,5 +1,6 @@
 import type { ApiRoute } from '../api.js';
 import { accountRoutes } from './account.js';
+import { calendarRoutes } from './calendar.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
@@ -30,6 +31,7 @@ export const allRoutes: ApiRoute[] = [
   ...heavySeedRoutes,
   ...itemEditorRoutes,
   ...itemSettingsRoutes,
+  ...calendarRoutes,
   ...timeProfileRoutes,
   ...themeSettingsRoutes,
 ];

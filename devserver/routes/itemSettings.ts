@@ -3,10 +3,9 @@ import { ok, refuse } from '../api.js';
 import type { FieldSchema } from '../fields.js';
 import { bool, int, required, text } from '../fields.js';
 import type { ItemSettingsRecord } from '../data/model.js';
-import { calendarPaths } from '../../src/core/api/calendar.js';
 import { itemPaths } from '../../src/core/api/item.js';
 
-/** The user's defaults for new items, and the default calendar that the defaults sidebar sets. */
+/** The user's defaults for new items. */
 
 const FLAGS = ['moreOptionsExpanded', 'splittable'] as const;
 const BUFFERS = [
@@ -65,16 +64,6 @@ function editSettings(ctx: ApiContext) {
   return ok({ itemSettings: parsed, differentVersions: { ItemSettings: version } });
 }
 
-function setDefaultCalendar(ctx: ApiContext) {
-  const account = ctx.account();
-  const id = Number(ctx.form.get('calendarId'));
-  const calendar = Number.isInteger(id) ? account.calendar(id) : undefined;
-  if (!calendar || calendar.sourceUrl) return refuse('calendarId', 'does not name a calendar of the account');
-  account.defaultCalendarID = id;
-  const version = account.bump('Calendars');
-  return ok({ defaultCalendarID: id, differentVersions: { Calendars: version } });
-}
-
 export const itemSettingsRoutes: ApiRoute[] = [
   {
     method: 'GET',
@@ -88,12 +77,5 @@ export const itemSettingsRoutes: ApiRoute[] = [
     signedIn: true,
     form: SETTINGS_FORM,
     handler: editSettings,
-  },
-  {
-    method: 'POST',
-    path: calendarPaths.setDefault,
-    signedIn: true,
-    form: { calendarId: required(int(1, 999_999_999)) },
-    handler: setDefaultCalendar,
   },
 ];

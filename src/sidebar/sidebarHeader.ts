@@ -8,9 +8,13 @@ import { faAngleLeft } from '@fortawesome/free-solid-svg-icons';
 import { iconSvg } from '../elements/faIcon';
 
 /** A text title is drawn in the standard title box; a template brings its own. */
-export function backHeaderHtml(key: string, title: string | TemplateResult): TemplateResult {
+export function backHeaderHtml(
+  key: string,
+  title: string | TemplateResult,
+  headerClass = '',
+): TemplateResult {
   return html`<input type="hidden" class="sidebarKey" value=${key} />
-    <div class="sidebar-header center">
+    <div class="sidebar-header center ${headerClass}">
       <button type="button" class="cancelSidebarButton sidebar-back-btn" aria-label="Back">
         ${iconSvg(faAngleLeft)}
       </button>

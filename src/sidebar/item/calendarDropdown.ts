@@ -1,22 +1,33 @@
 /**
  * `calendarDropdown`: the chooser of a calendar for an item or for new items. It lists the user's
  * own and synced calendars (never a calendar subscribed from a feed address) and ends with
- * "New calendar", which opens the calendar sidebar and chooses the calendar created there.
+ * "New calendar", which opens the calendar editor and chooses the calendar created there.
  *
  * Callers attach it to their trigger in a template:
  * `<div ${calendarDropdown.getDropdown(DropdownDirection.downLeft, select, getRoot)}>…</div>`.
  */
 import { html } from 'lit';
 import { faPlus } from '@fortawesome/free-solid-svg-icons';
-import { withConnectedStackTrace } from '../../core/wrappers';
+import { defineSlots } from '../../core/slots';
 import { dwDropdown } from '../../elements/dropdown';
 import type { DropdownDirection, DropdownOption, DropdownRootGetter } from '../../elements/dropdown';
 import { iconSvg } from '../../elements/faIcon';
+import { toast } from '../../popup/toast';
 import { calendarStore } from '../calendar/calendarStore';
-import { sidebar, types } from '../sidebar';
 
 /** Called with the id of the chosen calendar or scheduling hours. */
 export type ChooserSelect = (id: number) => void;
+
+/**
+ * The calendar editor, which the calendar settings fill: `openNewCalendarEditor` opens it for a
+ * new calendar and, once that calendar has been created, calls `calendarCreatedCallback` with
+ * its id. Until then "New calendar" says that this version cannot create calendars.
+ */
+export const calendarEditorDeps: {
+  openNewCalendarEditor: (calendarCreatedCallback: (id: number) => void) => void;
+} = defineSlots('calendarEditorDeps', {
+  openNewCalendarEditor: () => toast.show('Creating calendars is not available in this version.'),
+});
 
 export const calendarDropdown = {
   /** The calendars offered, in the store's order: every one without a feed address. */
@@ -40,9 +51,8 @@ export const calendarDropdown = {
     return dwDropdown(this.options(select), direction, undefined, getRoot);
   },
 
-  /** Opens the calendar sidebar; a calendar created there becomes the chosen one. */
+  /** Opens the calendar editor; a calendar created there becomes the chosen one. */
   createCalendar(select: ChooserSelect): void {
-    const calendarCreatedCallback = (id: number) => select(id);
-    void withConnectedStackTrace(() => sidebar.goTo(types.calendar.key, { calendarCreatedCallback }));
+    calendarEditorDeps.openNewCalendarEditor((id) => select(id));
   },
 };

@@ -11,6 +11,7 @@ import { withConnectedStackTrace } from '../../core/wrappers';
 import { BaseElement } from '../../elements/baseElement';
 import { DropdownDirection } from '../../elements/dropdown';
 import { iconSvg } from '../../elements/faIcon';
+import '../../elements/userContent';
 import { toast } from '../../popup/toast';
 import { calendarStore } from '../calendar/calendarStore';
 import { calendarDropdown } from './calendarDropdown';
@@ -63,7 +64,7 @@ export class ItemSettingsCalendarSection extends BaseElement {
           <span class="settingsRowLabel">Calendar</span>
           <span class="settingsRowDescription">For new events and tasks</span>
         </div>
-        <span class="settingsRowValue">${calendar?.Title || 'unknown'}</span>
+        <user-content class="settingsRowValue" .content=${calendar?.Title || 'unknown'}></user-content>
         <span class="settingsRowCaret">${iconSvg(faCaretDown)}</span>
       </div>
     </div>`;

@@ -30,16 +30,16 @@ function byId<T extends HTMLElement>(id: string, type: new () => T): T | undefin
 const run = (action: () => Promise<void>) => void withConnectedStackTrace(action);
 
 function durationDisplay(id: string, hoursId = '', minutesId = '') {
-  return html`<span class="duration-text" id=${id}>
+  return html`<span class="duration-text ${classes.durationText}" id=${id}>
     <span class="hour-text"></span> <span class="minute-text"></span>
     ${hoursId ? html`<input type="hidden" id=${hoursId} /><input type="hidden" id=${minutesId} />` : nothing}
   </span>`;
 }
 
 function switchRow(id: string, label: string, sub?: string) {
-  return html`<div class="sidebar-group-item ${classes.switchRow}">
+  return html`<div class="sidebar-group-item ${sub ? classes.sidebarGroupItemWithSubText : ''}">
     <label class="sidebar-label" for=${id}>
-      ${label}${sub ? html`<div class=${classes.subLabel}>${sub}</div>` : nothing}
+      ${label}${sub ? html`<div class=${classes.labelSubText}>${sub}</div>` : nothing}
     </label>
     <label class="switch">
       <input type="checkbox" id=${id} @change=${() => run(() => itemSettings.edit())} />
@@ -77,7 +77,7 @@ function presetChips() {
       (option) =>
         html`<button
           type="button"
-          class="${classes.chip} durationPresetChip"
+          class="${classes.preset} durationPresetChip"
           data-value=${option.value}
           @click=${() => openPreset(option.value)}
         >
@@ -100,13 +100,14 @@ function bufferRow(label: string, labelId: string, prefix: 'bufferTimeBefore' | 
 function screen() {
   return html`${backHeaderHtml(
       'itemSettings',
-      html`<div class=${classes.title}>
+      html`<div class=${classes.headerTextContainer}>
         <div>Events and tasks</div>
-        <div class=${classes.subtitle}>Default settings</div>
+        <div class=${classes.headerSubText}>Default settings</div>
       </div>`,
+      classes.header,
     )}
     <div class="sidebar-body daywren-scroll no-icons" id="itemSettingsScrollBody">
-      <div class="sidebar-group">
+      <div class="sidebar-group ${classes.sidebarGroup}">
         <div class="sidebar-group-content">
           ${switchRow('moreOptionsExpanded', '"More options" expanded')}
           <div class="sidebar-group-item" id="defaultDurationContainer">
@@ -117,9 +118,12 @@ function screen() {
           </div>
           ${
             itemSidebarExperiment.isNew()
-              ? html`<div class="sidebar-group-item ${classes.presetsRow}" id="durationPresetsContainer">
-                  <span class=${classes.presetsLabel}>Duration presets</span>
-                  <div class=${classes.chips} id="durationPresetChips"></div>
+              ? html`<div
+                  class="sidebar-group-item ${classes.durationPresetsGroupItem}"
+                  id="durationPresetsContainer"
+                >
+                  <span>Duration presets</span>
+                  <div class=${classes.presets} id="durationPresetChips"></div>
                 </div>`
               : nothing
           }

@@ -11,7 +11,6 @@ export function wireItemSettings(): void {
   updatesManager.updaters[updaterKeys.timeProfiles] = timeProfileStore.updater;
   registerItemSettingsSidebar();
   registerTimeProfilesSidebar();
-  // "New calendar" and a profile's row lead to editors that this version does not have: say so.
-  markScreenMissing('calendar', 'Creating calendars is not available in this version.');
+  // A profile's row leads to an editor that this version does not have: say so.
   markScreenMissing('timeProfile', 'Editing scheduling hours is not available in this version.');
 }
