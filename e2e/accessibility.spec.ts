@@ -1,19 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, serveTheme, test, untilInputIsTaken } from './fixtures';
+import { expect, test, untilInputIsTaken } from './fixtures';
 import { expectNoAxeViolations } from './axe';
+import { openSchedule } from './pages/schedule';
 
 const themes = ['light', 'dark'] as const;
 type Theme = (typeof themes)[number];
 
-/** Opens the signed-in app in a theme and a view type, and waits until it takes input. */
-async function openApp(page: Page, theme: Theme, viewType = 'week'): Promise<void> {
-  await page.addInitScript((type) => localStorage.setItem('scheduleViewType', type), viewType);
-  await serveTheme(page, theme);
-  await page.goto('/app');
-  await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${theme}\\b`));
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
-}
+/** Opens the signed-in app in a theme and a view type, and waits until it shows its blocks. */
+const openApp = (page: Page, theme: Theme, scheduleViewType = 'week') =>
+  openSchedule(page, { theme, scheduleViewType });
 
 test.describe('axe finds nothing serious on the schedule', () => {
   for (const theme of themes) {

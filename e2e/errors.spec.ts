@@ -1,6 +1,7 @@
 import { expect, test, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
+import { openSchedule } from './pages/schedule';
 
 // The failures here reach the app's own global handler: a click on a block loads its item, and the
 // tests make that load fail.
@@ -16,11 +17,6 @@ async function reportMessages(page: Page): Promise<string[]> {
 }
 
 /** Opens the app and waits until it takes input. */
-async function open(page: Page): Promise<void> {
-  await page.goto('/app');
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
-}
 
 const EDIT = '/api/Item/Edit';
 
@@ -50,7 +46,7 @@ test('a server error shows the general notice with its contact link, and is repo
   page,
   dev,
 }) => {
-  await open(page);
+  await openSchedule(page);
   await dev.script({ method: 'GET', path: EDIT, status: 500, body: { error: 'boom' } });
   await clickABlock(page, dev);
 
@@ -89,7 +85,7 @@ test('`bork` on the window throws "bork", which is reported once with the genera
 }) => {
   const browserReports: string[] = [];
   page.on('pageerror', (error) => browserReports.push(error.message));
-  await open(page);
+  await openSchedule(page);
   await page.evaluate(() => setTimeout(() => (window as unknown as { bork: () => void }).bork()));
   await expect(toastStartingWith(page, 'An error has occurred.  ')).toBeVisible();
   expect(await reportMessages(page)).toEqual(['bork']);
@@ -98,7 +94,7 @@ test('`bork` on the window throws "bork", which is reported once with the genera
 });
 
 test('a burst of dropped connections shows one network notice and reports nothing', async ({ page, dev }) => {
-  await open(page);
+  await openSchedule(page);
   // The browser may retry a dropped request once, so every try is dropped.
   await dev.script({ method: 'GET', path: EDIT, abort: true, times: 20 });
   for (let i = 0; i < 3; i += 1) await clickABlock(page, dev);
@@ -115,7 +111,7 @@ test('a burst of dropped connections shows one network notice and reports nothin
 });
 
 test('notices come one at a time: the next shows when the first is dismissed', async ({ page, dev }) => {
-  await open(page);
+  await openSchedule(page);
   await dev.script({ method: 'GET', path: EDIT, status: 500, body: {}, times: 1 });
   await dev.script({ method: 'GET', path: EDIT, abort: true, times: 20 });
   await clickABlock(page, dev);
@@ -131,7 +127,7 @@ test('notices come one at a time: the next shows when the first is dismissed', a
 });
 
 test('a part of the app that fails to load offers a reload', async ({ page }) => {
-  await open(page);
+  await openSchedule(page);
   await page.evaluate(() => {
     const address = '/assets/part-that-is-not-there.js';
     void import(/* @vite-ignore */ address);
@@ -151,7 +147,7 @@ test('a 403 answer sends the page to the server, which decides where the user be
   page,
   dev,
 }) => {
-  await open(page);
+  await openSchedule(page);
   await dev.script({ method: 'GET', path: EDIT, status: 403, body: {} });
   await page
     .locator('#day-columns-container .innerScheduleItem')

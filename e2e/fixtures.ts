@@ -93,6 +93,8 @@ export interface OpenAppOptions {
   path?: string;
   /** The schedule view that a person chose before, as the device keeps it ("week", "7days"). */
   scheduleViewType?: string;
+  /** The theme that the user settings of the start-up data carry ("light", "dark"); the page waits for it. */
+  theme?: string;
 }
 
 /**
@@ -101,12 +103,14 @@ export interface OpenAppOptions {
  */
 export async function openApp(
   page: Page,
-  { path = '/app', scheduleViewType }: OpenAppOptions = {},
+  { path = '/app', scheduleViewType, theme }: OpenAppOptions = {},
 ): Promise<void> {
   if (scheduleViewType !== undefined) {
     await page.addInitScript((type) => localStorage.setItem('scheduleViewType', type), scheduleViewType);
   }
+  if (theme !== undefined) await serveTheme(page, theme);
   await page.goto(path);
+  if (theme !== undefined) await expect(page.locator('body')).toHaveClass(new RegExp(`\\b${theme}\\b`));
   await expect(page.locator('.day-column').first()).toBeAttached();
   await expect(page.locator('.bottomRightButtonsContainer')).not.toHaveClass(/hide-until-app-load/);
   await untilInputIsTaken(page);

@@ -1,4 +1,4 @@
-import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
+import { expect, openApp, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 import { addDays, days, isoDay, today, visibleDays } from './days';
@@ -13,12 +13,6 @@ const phoneAgent =
 const tabletAgent =
   'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-async function openApp(page: Page, query = ''): Promise<void> {
-  await page.goto(`/app${query}`);
-  await expect(page.locator('.day-column').first()).toBeVisible();
-  await untilInputIsTaken(page);
-}
-
 /** A page on a phone or tablet: its own context, with the fake iOS shell (browsers go to the download page). */
 async function devicePage(browser: Browser, width: number, height: number, userAgent: string): Promise<Page> {
   const context = await browser.newContext({
@@ -29,7 +23,7 @@ async function devicePage(browser: Browser, width: number, height: number, userA
   });
   const page = await context.newPage();
   await page.request.post('/__dev/isolate');
-  await openApp(page, '?fakeShell=ios');
+  await openApp(page, { path: '/app?fakeShell=ios' });
   return page;
 }
 

@@ -1,6 +1,6 @@
 import { expect, openApp, test, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
-import { patchEditAnswer } from './blocks';
+import { patchEditAnswer } from './pages/schedule';
 
 const sidebarForm = '#itemForm';
 

@@ -1,12 +1,6 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
-
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('scheduleViewType', '7days'));
-  await page.goto('/app');
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
-}
+import { openSevenDays } from './pages/schedule';
 
 /**
  * Scrolls to a share of the day and gives the screen point of the first day column on screen
@@ -58,7 +52,7 @@ const nextDay = (id: string) => {
 test('a click at 37 % of a column makes an 08:30 to 09:30 placeholder that follows the form and leaves on cancel', async ({
   page,
 }) => {
-  await openApp(page);
+  await openSevenDays(page);
   const point = await freePoint(page, 0.37);
   await page.mouse.click(point.x, point.y);
   await expect(page.locator('#itemForm .sidebar-confirm-button')).toHaveText('Add');
@@ -100,7 +94,7 @@ test('a click at 23:30 makes two blocks over midnight; adding the event takes th
   page,
   dev,
 }) => {
-  await openApp(page);
+  await openSevenDays(page);
   const point = await freePoint(page, 23.6 / 24);
   await page.mouse.click(point.x, point.y);
   await expect(page.locator('#itemForm .sidebar-confirm-button')).toHaveText('Add');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, untilInputIsTaken } from './fixtures';
+import { expect, test } from './fixtures';
 import type { LoggedRequest } from './fixtures';
+import { openSchedule } from './pages/schedule';
 
 /** The value of a field of a logged form. */
 function field(request: LoggedRequest | undefined, name: string): string | undefined {
@@ -9,10 +10,7 @@ function field(request: LoggedRequest | undefined, name: string): string | undef
 
 async function openWeek(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1440, height: 900 });
-  await page.addInitScript(() => localStorage.setItem('scheduleViewType', 'week'));
-  await page.goto('/app');
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
+  await openSchedule(page, { scheduleViewType: 'week' });
 }
 
 /** Presses Tab until the focused element's accessible name matches. */

@@ -1,16 +1,10 @@
-import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
+import { expect, openApp, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 
 /** The main menu: switching views, the settings hub, and the rows of screens this version lacks. */
 
 const phoneAgent =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-
-async function openApp(page: Page, query = ''): Promise<void> {
-  await page.goto(`/app${query}`);
-  await expect(page.locator('.day-column').first()).toBeVisible();
-  await untilInputIsTaken(page);
-}
 
 async function phonePage(browser: Browser, shell: 'ios' | 'android' = 'ios'): Promise<Page> {
   const context = await browser.newContext({
@@ -21,7 +15,7 @@ async function phonePage(browser: Browser, shell: 'ios' | 'android' = 'ios'): Pr
   });
   const page = await context.newPage();
   await page.request.post('/__dev/isolate');
-  await openApp(page, `?fakeShell=${shell}`);
+  await openApp(page, { path: `/app?fakeShell=${shell}` });
   return page;
 }
 

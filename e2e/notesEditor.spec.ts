@@ -1,6 +1,6 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openSevenDays, patchEditAnswer, visibleBlock } from './blocks';
+import { openSevenDays, patchEditAnswer, visibleBlock } from './pages/schedule';
 
 /** The addresses of the rich-text editor's code that the page fetched. */
 function editorFetches(page: Page): string[] {

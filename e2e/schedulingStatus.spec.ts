@@ -1,7 +1,7 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 import { STATUS_SAMPLES as S } from '../devserver/data/seed';
-import { patchEditAnswer } from './blocks';
+import { patchEditAnswer } from './pages/schedule';
 
 const pill = (page: Page) => page.locator('[aria-haspopup="dialog"]').filter({ hasText: /\S/ });
 /** The pill's label alone (its panel content sits inside it, hidden while it is closed). */

@@ -1,5 +1,5 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
-import { openSevenDays as openApp, visibleBlock } from './blocks';
+import { openSevenDays as openApp, visibleBlock } from './pages/schedule';
 import type { Locator, Page } from '@playwright/test';
 
 const fill = (block: Locator) =>

@@ -1,5 +1,5 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
-import { blocksTitled, openSevenDays as openApp, visibleBlock } from './blocks';
+import { blocksTitled, openSevenDays as openApp, visibleBlock } from './pages/schedule';
 import type { Page } from '@playwright/test';
 
 const question = (page: Page) => page.locator('#overlay').getByText('Discard unsaved changes?');
