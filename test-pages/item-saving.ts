@@ -10,8 +10,13 @@ import { editItemConfirmModal, saveScopeDeps } from '../src/sidebar/item/save/sa
 import type { SaveScopeRequest } from '../src/sidebar/item/save/saveScopeModal';
 import '../src/sidebar/item/bufferTimeSection';
 import { testItem } from '../src/testing/testItems';
+import { wireAppClock, wireCalendarLookup, wireContentLayout } from '../src/schedule/wireSchedule';
 
 injectGlobalStyles();
+// The schedule's clock, calendar colours and the content's sizing beside the sidebar, as the app wires them.
+wireAppClock();
+wireCalendarLookup();
+wireContentLayout();
 document.body.classList.add('light');
 document.body.classList.remove('hide-until-styles-load');
 attachModalOverlayClose();

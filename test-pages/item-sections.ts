@@ -18,8 +18,12 @@ import { itemProps, loadItemProps } from '../src/sidebar/item/itemFormState';
 import { prepareItemForEditor } from '../src/sidebar/item/itemRecord';
 import { testItem } from '../src/testing/testItems';
 import { wireItemSections } from '../src/sidebar/item/wireSections';
+import { wireAppClock, wireCalendarLookup } from '../src/schedule/wireSchedule';
 
 injectGlobalStyles();
+// App time and the calendar colours, as the app wires them.
+wireAppClock();
+wireCalendarLookup();
 document.body.classList.remove('hide-until-styles-load');
 document.body.classList.add('light');
 for (const element of document.querySelectorAll('.hide-until-app-load')) {

@@ -34,8 +34,11 @@ import { appClock } from '../src/schedule/appClock';
 import { sidebar, types } from '../src/sidebar/sidebar';
 import { sidebarDeps } from '../src/sidebar/sidebarDeps';
 import { sidebarTouchManager } from '../src/sidebar/sidebarSwipe';
+import { wireAppClock } from '../src/schedule/wireSchedule';
 
 injectGlobalStyles();
+// "Now" and "today" in app time, as the app wires them.
+wireAppClock();
 document.body.classList.remove('hide-until-styles-load');
 document.body.classList.add('light');
 for (const element of document.querySelectorAll('.hide-until-app-load')) {

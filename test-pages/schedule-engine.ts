@@ -16,6 +16,7 @@ import { modes, scheduleLayout } from '../src/schedule/scheduleLayout';
 import { scheduleLayoutDeps } from '../src/schedule/scheduleLayoutDeps';
 import type { ScheduleItem } from '../src/core/scheduleTypes';
 import { makeTestBlock } from '../src/testing/testBlocks';
+import { wireAppClock } from '../src/schedule/wireSchedule';
 
 const query = new URLSearchParams(location.search);
 const zoom = Number(query.get('zoom') ?? 100);
@@ -24,6 +25,8 @@ const columnWidth = 240;
 const headerHeight = 110;
 
 injectGlobalStyles();
+// "Now" and "today" in app time, as the app wires them.
+wireAppClock();
 if (!customElements.get('schedule-item-title'))
   customElements.define('schedule-item-title', ScheduleItemTitle);
 document.body.classList.add(query.get('theme') === 'dark' ? 'dark' : 'light');

@@ -27,8 +27,13 @@ import { highlightedItems } from '../src/schedule/highlightedItems';
 import type { ScheduleResponse } from '../src/core/scheduleTypes';
 import { scheduleZoom } from '../src/schedule/zoom/scheduleZoom';
 import { appClock } from '../src/schedule/appClock';
+import { wireAppClock, wireContentLayout, wireScheduleView } from '../src/schedule/wireSchedule';
 
 injectGlobalStyles();
+// The view wired as the app wires it, with the stand-ins of the calendar lookup.
+wireAppClock();
+wireContentLayout();
+wireScheduleView();
 document.body.classList.remove('hide-until-styles-load');
 document.body.classList.add('light');
 if (!customElements.get('schedule-item-title'))

@@ -1,5 +1,6 @@
 /** Puts the all-day bar into the schedule view's slot and fills the slots the bar itself reads. */
 import { calendarStoreDeps } from '../sidebar/calendar/calendarStore';
+import { loadedDateRange } from '../schedule/scheduleNavigation';
 import { allDayBar } from '../schedule/scheduleViewDeps';
 import { scheduleZoom } from '../schedule/zoom/scheduleZoom';
 import { allDayEventBar, allDayEventBarDeps } from './allDayEventBar';
@@ -10,8 +11,7 @@ export function wireAllDayBar(): void {
   allDayBar.getContainer = () => allDayEventBar.getContainer();
   allDayBar.formatBar = (numDaysPanned) => allDayEventBar.formatBar(numDaysPanned);
   allDayBar.formatAllDayEvents = (entries) => allDayEventBar.formatAllDayEvents(entries);
-  // The schedule view keeps its loaded range in its own slot; the bar reads it from there.
-  allDayEventBarDeps.loadedDateRange = () => allDayBar.loadedDateRange();
+  allDayEventBarDeps.loadedDateRange = () => loadedDateRange;
   allDayEventBarDeps.setScheduleHeights = (height) => scheduleZoom.setScheduleHeights(height);
   calendarStoreDeps.formatAllDayEventBar = (numDaysPanned) => {
     allDayEventBar.updateBusyAllDayEventStripes();

@@ -7,6 +7,7 @@ import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
 import { installEscapeKey } from '../sidebar/escapeKey';
 import { calendarStoreDeps } from '../sidebar/calendar/calendarStore';
 import { wireAllDayBar } from '../allDayEvents/wireAllDayBar';
+import { wireSchedule } from '../schedule/wireSchedule';
 import { formatNodes, goToScheduleView, scheduleViewSlots } from '../schedule/scheduleView';
 import { resizeContent } from '../schedule/zoom/contentLayout';
 import { wirePickers } from '../pickers/wirePickers';
@@ -23,6 +24,7 @@ import { itemEditorDeps } from '../sidebar/item/itemEditorDeps';
 import { historyStateDeps, renderToDoListView } from './historyStateManager';
 
 export function wireSlots(): void {
+  wireSchedule();
   sidebarModalDeps.attachSidebarTouchManager = () => sidebarTouchManager.attach();
   calendarStoreDeps.resizeContent = () => resizeContent();
   calendarStoreDeps.formatScheduleItems = () => formatNodes();

@@ -10,7 +10,6 @@ import type { ElementPart, PropertyDeclarations, TemplateResult } from 'lit';
 import { AsyncDirective, directive, PartType } from 'lit/async-directive.js';
 import type { PartInfo } from 'lit/async-directive.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { sidebarDeps } from '../sidebar/sidebarDeps';
 import { BaseElement } from './baseElement';
 import { tooltipTransform } from './dropdownPlacement';
 import type { TooltipDirection } from './dropdownPlacement';
@@ -293,6 +292,3 @@ export function preventTooltipClicks(): void {
     element.dataset['onclickset'] = 'true';
   }
 }
-
-// The sidebar stack makes the tooltips of every new screen swallow their clicks.
-sidebarDeps.preventTooltipClicks = preventTooltipClicks;

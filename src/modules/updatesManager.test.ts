@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, resetAppStateForTests, setContentType } from '../core/appState';
 import { appClock } from '../schedule/appClock';
+import { wireAppClock } from '../schedule/wireSchedule';
 import { FakeApi } from '../testing/fakeApi';
 import { recalculateDeps } from './recalculate';
 import type { UpdateChannel, UpdaterKey } from './updatesManager';
@@ -24,6 +25,9 @@ const v1Text = '2026-06-01T10:00:00.000Z';
 const v2Text = '2026-06-01T10:05:00.000Z';
 
 let api: FakeApi;
+
+// Display requests name the app clock's week, as the signed-in app wires it.
+wireAppClock();
 
 beforeEach(() => {
   api = new FakeApi();

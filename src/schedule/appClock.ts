@@ -7,8 +7,7 @@
  * minutes since local midnight), never by whole multiples of 24 hours.
  */
 import { html } from 'lit';
-import { appendDisplayInfo, appState, displayInfoDeps } from '../core/appState';
-import { nowProvider } from '../core/dateSettings';
+import { appendDisplayInfo, appState } from '../core/appState';
 import { addDays, formatDate, getBrowserTimeZone, startOfDay, toTotalMinutes } from '../core/dates';
 import { MalformedAnswerError } from '../core/answers';
 import { httpGet, httpPost } from '../core/http';
@@ -18,7 +17,6 @@ import { userSettings } from '../core/settings';
 import { withWrappers } from '../core/wrappers';
 import type { Wrapper } from '../core/wrappers';
 import { modal, modalClasses } from '../modal/modal';
-import { leavingScheduleView } from './scheduleEvents';
 import { defineSlots } from '../core/slots';
 import { settingsPaths } from '../core/api/settings';
 
@@ -207,11 +205,3 @@ export type { AppClock };
 
 /** The page's one clock. */
 export const appClock = new AppClock();
-
-nowProvider.now = () => appClock.nowInAppTime();
-displayInfoDeps.getStartDate = () =>
-  formatDate(addDays(appClock.displayDateTime ?? appClock.nowInAppTime(), -7), 'YYYY-MM-DD');
-leavingScheduleView.listen(() => {
-  appClock.stopTimeBar();
-  appClock.saveCurrentScheduleScrollPosition();
-});

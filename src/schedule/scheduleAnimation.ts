@@ -12,7 +12,6 @@ import { withConnectedStackTrace } from '../core/wrappers';
 import { isInVisibleCalendar } from './calendarLookup';
 import { displayDay } from './dayColumns';
 import { modes, scheduleLayout } from './scheduleLayout';
-import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import { makeNode } from './scheduleNodes';
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { getScrollTop } from './zoom/scheduleZoom';
@@ -241,5 +240,3 @@ export type { ScheduleAnimator };
 
 /** The page's one animator. */
 export const scheduleAnimator = new ScheduleAnimator();
-
-scheduleLayoutDeps.getFadeDelay = (block, fadeClass) => scheduleAnimator.getDelay(block, fadeClass);

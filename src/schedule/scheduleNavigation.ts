@@ -52,8 +52,6 @@ export function setLoadedDateRange(range: DateRange | null): void {
   loadedDateRange = range;
 }
 
-allDayBar.loadedDateRange = () => loadedDateRange;
-
 /** The answer of GetSchedule. */
 export interface GetScheduleAnswer {
   scheduleResponse: ScheduleResponse;

@@ -17,19 +17,11 @@ import { withInputLockIfFree } from '../core/inputLock';
 import { preferences } from '../core/preferences';
 import { userSettings } from '../core/settings';
 import { isWeekView } from '../core/utils/scheduleView';
-import { touchManagerDeps } from '../elements/touchManager';
 import { sidebar, types } from '../sidebar/sidebar';
 import { appClock } from './appClock';
-import {
-  addDayColumns,
-  dayColumnDeps,
-  markDaysBeyondHorizon,
-  scheduleViewClasses,
-  updateDateLabel,
-} from './dayColumns';
+import { addDayColumns, markDaysBeyondHorizon, scheduleViewClasses, updateDateLabel } from './dayColumns';
 import { highlightedItems } from './highlightedItems';
 import { scheduleAnimator } from './scheduleAnimation';
-import { leavingScheduleView } from './scheduleEvents';
 import { scheduleLayout } from './scheduleLayout';
 import {
   addScheduleResponse,
@@ -41,19 +33,13 @@ import {
   setLoadedDateRange,
 } from './scheduleNavigation';
 import type { GetScheduleAnswer } from './scheduleNavigation';
-import { scheduleTouchManager, scheduleTouchManagerDeps } from './scheduleTouchManager';
+import { scheduleTouchManager } from './scheduleTouchManager';
 import type { ScheduleResponse } from '../core/scheduleTypes';
 import { readGetScheduleAnswer, readScheduleResponse } from './scheduleAnswers';
-import { scheduleViewDropdownDeps } from './scheduleViewDropdown';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, scheduleDeps, taskListState } from './scheduleViewDeps';
-import {
-  dayColumnTransitionValue,
-  layoutDeps,
-  positionDayColumns,
-  resizeContent,
-} from './zoom/contentLayout';
-import { getScrollTop, scheduleZoom, setScrollTop, storedZoomLoaded, zoomDeps } from './zoom/scheduleZoom';
+import { dayColumnTransitionValue, positionDayColumns, resizeContent } from './zoom/contentLayout';
+import { getScrollTop, scheduleZoom, setScrollTop, storedZoomLoaded } from './zoom/scheduleZoom';
 
 export { navigateOnSchedule, scheduleTimeout, loadedDateRange } from './scheduleNavigation';
 export { markDaysBeyondHorizon } from './dayColumns';
@@ -99,8 +85,6 @@ export function renderTimeColumn(): void {
   }
   column.replaceChildren(...labels, el('div', 'dragging-droptime'));
 }
-
-userSettings.listen(renderTimeColumn);
 
 /**
  * A change of the header's date navigates to it. A date picked in the browser's picker goes at
@@ -356,17 +340,3 @@ export const scheduleViewSlots = {
   /** The scroll position of the page (the body scrolls). */
   getScrollTop,
 };
-
-scheduleViewDropdownDeps.setScheduleViewType = setScheduleViewType;
-zoomDeps.formatNodes = formatNodes;
-touchManagerDeps.formatNodes = formatNodes;
-scheduleTouchManagerDeps.navigateOnSchedule = navigateOnSchedule;
-scheduleTouchManagerDeps.dayColumnTransition = dayColumnTransition;
-layoutDeps.formatScheduleView = formatScheduleView;
-layoutDeps.dayColumnTransition = dayColumnTransition;
-dayColumnDeps.dayColumnTransition = dayColumnTransition;
-
-leavingScheduleView.listen(() => {
-  document.getElementById('zoom-container')?.remove();
-  scheduleZoom.displayNode = undefined;
-});

@@ -61,8 +61,6 @@ export interface AllDayBar {
   formatBar: (numDaysPanned?: number) => void;
   /** Gives the entries their nodes and puts them into their day cells. */
   formatAllDayEvents: (entries: AllDayEvent[]) => void;
-  /** The schedule view installs its loaded range here. */
-  loadedDateRange: () => DateRange | null;
 }
 
 /**
@@ -83,5 +81,4 @@ export const allDayBar: AllDayBar = defineSlots('allDayBar', {
   getContainer: () => document.querySelector<HTMLElement>('.allDayEventBarContainer'),
   formatBar: () => {},
   formatAllDayEvents: () => {},
-  loadedDateRange: () => null,
 });

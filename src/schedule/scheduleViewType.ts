@@ -4,7 +4,6 @@
  */
 import { isMobile } from '../core/platform';
 import { ValuePipe } from '../core/pipes';
-import { scheduleViewTypeSource } from '../core/utils/scheduleView';
 
 export interface ScheduleViewTypeRow {
   readonly key: string;
@@ -63,5 +62,3 @@ export type { ScheduleViewType };
 
 /** The view type of the schedule; its key is also the device preference and the request field. */
 export const scheduleViewType = new ScheduleViewType();
-
-scheduleViewTypeSource.get = () => scheduleViewType.getValue() || scheduleViewType.getDefault();

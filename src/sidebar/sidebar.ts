@@ -18,6 +18,7 @@ import { planGoTo } from './sidebarPlan';
 import { sidebarDeps, sidebarHistoryDeps, sidebarItemDeps } from './sidebarDeps';
 import { afterTransitionOrTimeout, nextFrames, sleep } from './sidebarTiming';
 import { focusedControl, makeDialog, returnFocus } from '../elements/dialogFocus';
+import { preventTooltipClicks } from '../elements/tooltip';
 
 export type SidebarParams = Record<string, unknown>;
 
@@ -235,7 +236,7 @@ export class Sidebar {
     }
 
     this.updateMenuIcon();
-    sidebarDeps.preventTooltipClicks();
+    preventTooltipClicks();
     this.setBackButtonListener(backCallback);
     sidebarHistoryDeps.push({ sidebarKey: this.key, params });
     // The screen takes the focus itself (no on-screen keyboard opens); its owner may then focus a

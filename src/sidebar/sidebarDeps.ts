@@ -18,17 +18,11 @@ export interface SidebarDeps {
   resizeContent(): void;
   /** Removes the placeholder that marks a new item on the schedule. Filled by the item editor. */
   cancelItemPlaceholder(): void;
-  /**
-   * Makes the light-DOM tooltips that a new screen brought swallow their clicks. Filled by the
-   * tooltip module.
-   */
-  preventTooltipClicks(): void;
 }
 
 export const sidebarDeps: SidebarDeps = defineSlots('sidebarDeps', {
   resizeContent: () => {},
   cancelItemPlaceholder: () => {},
-  preventTooltipClicks: () => {},
 });
 
 /** The item editor's parts that the stack touches when it closes screens. */

@@ -11,15 +11,12 @@ import {
   getFilterContainerBottom,
   getHeaderBottom,
   safeAreaInsets,
-  safeAreaInsetsChanged,
 } from '../../core/layout';
 import { isMobile, isMobileUserAgent } from '../../core/platform';
 import { getNumVisibleDays } from '../../core/utils/scheduleView';
 import { balanceLines } from '../../elements/balanceText';
 import { ContentScrollbar } from '../../elements/contentScrollbar';
 import { sidebar } from '../../sidebar/sidebar';
-import { sidebarDeps } from '../../sidebar/sidebarDeps';
-import { sidebarSwipeDeps } from '../../sidebar/sidebarSwipe';
 import { appClock } from '../appClock';
 import { allDayBar } from '../scheduleViewDeps';
 import { scheduleZoom } from './scheduleZoom';
@@ -167,8 +164,3 @@ export function resizeContent(): void {
   }
   for (const heading of document.querySelectorAll<HTMLElement>('.balance-text')) balanceLines(heading);
 }
-
-sidebarDeps.resizeContent = resizeContent;
-safeAreaInsetsChanged.listen(resizeContent);
-sidebarSwipeDeps.setContentTransitions = setContentTransitions;
-sidebarSwipeDeps.setContentRightInset = setContentRightInset;

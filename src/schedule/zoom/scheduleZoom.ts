@@ -12,8 +12,6 @@ import {
   safeAreaInsets,
 } from '../../core/layout';
 import { preferences } from '../../core/preferences';
-import { touchManagerDeps } from '../../elements/touchManager';
-import { scheduleLayoutDeps } from '../scheduleLayoutDeps';
 import { allDayBar, creationPlaceholders } from '../scheduleViewDeps';
 import { defineSlots } from '../../core/slots';
 
@@ -171,7 +169,5 @@ export type { ScheduleZoom };
 /** The page's one zoom. */
 export const scheduleZoom = new ScheduleZoom();
 
-touchManagerDeps.scheduleZoom = scheduleZoom;
-scheduleLayoutDeps.getZoom = () => scheduleZoom.value;
 /** Settles once the stored level has been read; the first render waits for it. */
 export const storedZoomLoaded: Promise<void> = scheduleZoom.loadStoredLevel().catch(handleError);

@@ -2,7 +2,6 @@
 import { appState, ContentType } from '../../core/appState';
 import { addBreadcrumb } from '../../core/errors/errorReporting';
 import { ValuePipe } from '../../core/pipes';
-import { calendarLookup, defaultCalendarColor } from '../../schedule/calendarLookup';
 import type { AllDayEvent, ScheduleItem } from '../../core/scheduleTypes';
 import type { CalendarAccount } from './calendarAccountStore';
 import { calendarAccountStore } from './calendarAccountStore';
@@ -156,10 +155,3 @@ class CalendarStore {
 }
 
 export const calendarStore = new CalendarStore();
-
-// The schedule reads visibility and colours through its lookup slots.
-calendarLookup.isCalendarVisible = (id) => !calendarStore.get(id)?.Hidden;
-calendarLookup.calendarColor = (id) => calendarStore.get(id)?.Color ?? defaultCalendarColor;
-calendarLookup.calendarTitle = (id) => calendarStore.get(id)?.Title ?? '';
-calendarLookup.hasCalendar = (id) => calendarStore.get(id) !== undefined;
-calendarLookup.calendarIds = () => calendarStore.list.getValue().map((c) => c.id);
