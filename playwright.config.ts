@@ -45,6 +45,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Only the service worker's own specs let it install: a worker's fetches escape page.route.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'berlin', use: { timezoneId: 'Europe/Berlin' } },

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { extname, join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { build } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { compress, MIN_COMPRESSED_BYTES, PRECOMPRESSED_SUFFIX } from './devserver/compression.js';
 
@@ -57,6 +59,152 @@ function poppinsFonts(): Plugin {
   };
 }
 
+/**
+ * A WOFF 1 font file turned back into the TrueType file it wraps: the same tables, uncompressed,
+ * behind an SFNT table directory.
+ */
+export function woffToTtf(woff: Buffer): Buffer {
+  if (woff.readUInt32BE(0) !== 0x774f4646) throw new Error('not a WOFF file');
+  const flavor = woff.readUInt32BE(4);
+  const numTables = woff.readUInt16BE(12);
+  const tables = Array.from({ length: numTables }, (_, index) => {
+    const at = 44 + index * 20;
+    const offset = woff.readUInt32BE(at + 4);
+    const compLength = woff.readUInt32BE(at + 8);
+    const origLength = woff.readUInt32BE(at + 12);
+    const stored = woff.subarray(offset, offset + compLength);
+    return {
+      tag: woff.readUInt32BE(at),
+      checksum: woff.readUInt32BE(at + 16),
+      data: compLength < origLength ? inflateSync(stored) : stored,
+    };
+  });
+  let searchRange = 1;
+  let entrySelector = 0;
+  while (searchRange * 2 <= numTables) {
+    searchRange *= 2;
+    entrySelector++;
+  }
+  const header = Buffer.alloc(12 + numTables * 16);
+  header.writeUInt32BE(flavor, 0);
+  header.writeUInt16BE(numTables, 4);
+  header.writeUInt16BE(searchRange * 16, 6);
+  header.writeUInt16BE(entrySelector, 8);
+  header.writeUInt16BE(numTables * 16 - searchRange * 16, 10);
+  const parts: Buffer[] = [header];
+  let offset = header.length;
+  tables.forEach((table, index) => {
+    const at = 12 + index * 16;
+    header.writeUInt32BE(table.tag, at);
+    header.writeUInt32BE(table.checksum, at + 4);
+    header.writeUInt32BE(offset, at + 8);
+    header.writeUInt32BE(table.data.length, at + 12);
+    const padded = Buffer.alloc((table.data.length + 3) & ~3);
+    table.data.copy(padded);
+    parts.push(padded);
+    offset += padded.length;
+  });
+  return Buffer.concat(parts);
+}
+
+/**
+ * The browser offline page's font at the fixed address it names (`/fonts/Nunito-SemiBold.ttf`):
+ * the Latin subset of @fontsource/nunito at weight 600, unwrapped from its WOFF file.
+ */
+function offlinePageFont(): Plugin {
+  const fileName = 'fonts/Nunito-SemiBold.ttf';
+  const source = resolve(root, 'node_modules/@fontsource/nunito/files/nunito-latin-600-normal.woff');
+  return {
+    name: 'offline-page-font',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source: woffToTtf(readFileSync(source)) });
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url !== `/${fileName}`) return next();
+        response.setHeader('content-type', 'font/ttf');
+        response.end(woffToTtf(readFileSync(source)));
+      });
+    },
+  };
+}
+
+/** A setting of the build from the environment, with the placeholder that stands in for it. */
+function setting(name: string, placeholder: string): string {
+  return process.env[name] || placeholder;
+}
+
+/**
+ * The files of the site root that describe the site rather than run in it: the web-app manifest,
+ * the crawler policy and the association files of the phone apps and of the Outlook sign-in. The
+ * apps' identifiers are settings of the build; their placeholders name no real app.
+ */
+export function siteRootFiles(): Record<string, string> {
+  const json = (value: unknown): string => `${JSON.stringify(value, null, 2)}\n`;
+  const androidPackages = setting('DAYWREN_ANDROID_PACKAGES', 'app.daywren.android,app.daywren.android.beta');
+  const fingerprints = setting(
+    'DAYWREN_ANDROID_CERT_FINGERPRINTS',
+    [1, 2].map((n) => Array.from({ length: 32 }, () => `0${n}`).join(':')).join(','),
+  ).split(',');
+  return {
+    'manifest.json': json({
+      name: 'Daywren',
+      short_name: 'Daywren',
+      description:
+        'Daywren intelligently schedules the tasks from your to-do list into your schedule so you can see exactly what needs to get done and when.',
+      display: 'standalone',
+      start_url: '/app?mode=standalone',
+      orientation: 'any',
+      lang: 'en-US',
+      background_color: 'black',
+      theme_color: 'black',
+      categories: ['productivity'],
+      icons: [
+        { src: 'images/logos/daywren_logo.png', sizes: '300x300', type: 'image/png' },
+        {
+          src: 'images/logos/daywren_logo_maskable.png',
+          sizes: '350x350',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    }),
+    'robots.txt': 'User-agent: *\nDisallow: /api/\n',
+    '.well-known/apple-app-site-association': json({
+      applinks: {
+        apps: [],
+        details: [{ appID: setting('DAYWREN_IOS_APP_ID', 'TEAMID0000.app.daywren.ios'), paths: ['/app/*'] }],
+      },
+    }),
+    '.well-known/assetlinks.json': json(
+      androidPackages.split(',').map((packageName, index) => ({
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: packageName,
+          sha256_cert_fingerprints: [fingerprints[index] ?? ''],
+        },
+      })),
+    ),
+    '.well-known/microsoft-identity-association.json': json({
+      associatedApplications: [
+        { applicationId: setting('VITE_OUTLOOK_CLIENT_ID', '00000000-0000-0000-0000-000000000000') },
+      ],
+    }),
+  };
+}
+
+function siteFiles(): Plugin {
+  return {
+    name: 'site-files',
+    generateBundle() {
+      for (const [fileName, source] of Object.entries(siteRootFiles())) {
+        this.emitFile({ type: 'asset', fileName, source });
+      }
+    },
+  };
+}
+
 /** The built files that are sent compressed (source maps are fetched by tools only). */
 const COMPRESSED_EXTENSIONS = new Set([
   '.js',
@@ -71,17 +219,21 @@ const COMPRESSED_EXTENSIONS = new Set([
 
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every built text file, at the highest
- * levels, so that the server sends them without compressing anything per request.
+ * levels, so that the server sends them without compressing anything per request. `before` runs
+ * first (the side pages' build, which writes into the same folder).
  */
-function precompressedAssets(): Plugin {
-  let outDir = '';
+function precompressedAssets(before?: (config: ResolvedConfig) => Promise<void>): Plugin {
+  let resolved: ResolvedConfig | undefined;
   return {
     name: 'precompressed-assets',
     apply: 'build',
     configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+      resolved = config;
     },
-    closeBundle() {
+    async closeBundle() {
+      if (!resolved) return;
+      await before?.(resolved);
+      const outDir = resolve(resolved.root, resolved.build.outDir);
       const walk = (folder: string): void => {
         for (const name of readdirSync(folder)) {
           const path = join(folder, name);
@@ -100,9 +252,49 @@ function precompressedAssets(): Plugin {
   };
 }
 
-/** The pages of the production build: one HTML file each. */
+/**
+ * The side pages (the administration dashboard, the error page and the phone shells' offline
+ * page), each with its own entry. They are built apart from the app, into the same folder, so
+ * that each carries its own copies of the few services it shares with the app and the app's own
+ * chunks stay as they are.
+ */
+const sidePages: Record<string, string> = {
+  admin: resolve(root, 'admin.html'),
+  error: resolve(root, 'error.html'),
+  nativeOffline: resolve(root, 'nativeOffline.html'),
+};
+
+/** The manifest of the side pages' build, beside the app's, when the app's build writes one. */
+export const SIDE_PAGES_MANIFEST = '.vite/side-pages-manifest.json';
+
+/** Builds the side pages into the app's output folder, with a manifest when the app's has one. */
+async function buildSidePages(mode: string, app: ResolvedConfig): Promise<void> {
+  await build({
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'warn',
+    plugins: [],
+    // The app's build has copied the public files already.
+    publicDir: false,
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      manifest: app.build.manifest === false ? false : SIDE_PAGES_MANIFEST,
+      outDir: resolve(app.root, app.build.outDir),
+      emptyOutDir: false,
+      rollupOptions: { input: sidePages },
+    },
+  });
+}
+
+/**
+ * The app's page and the service worker, a script of its own at the site root (`/sw.js`); the
+ * side pages come from a build of their own (`sidePages`).
+ */
 const pages: Record<string, string> = {
   app: resolve(root, 'index.html'),
+  sw: resolve(root, 'src/serviceWorker/sw.ts'),
 };
 
 /**
@@ -120,7 +312,13 @@ function testPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [pageSkeleton(), poppinsFonts(), precompressedAssets()],
+  plugins: [
+    pageSkeleton(),
+    poppinsFonts(),
+    offlinePageFont(),
+    siteFiles(),
+    precompressedAssets((config) => buildSidePages(mode, config)),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,
@@ -130,6 +328,10 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     rollupOptions: {
       input: mode === 'test' ? { ...pages, ...testPages() } : pages,
+      output: {
+        // The worker's scope is the folder of its script, so it is served from the root unhashed.
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
     },
   },
   test: {

@@ -48,6 +48,8 @@ export interface ApiRoute {
   public?: boolean;
   /** Routes that only a signed-in user may call answer 401 otherwise. */
   signedIn?: boolean;
+  /** Routes that only a staff account may call answer 403 to anyone else (401 when signed out). */
+  staffOnly?: boolean;
   /** The query fields the endpoint takes; absent: none. */
   query?: FieldSchema;
   /** The form fields the endpoint takes, or the choice of them by the road the form comes from. */

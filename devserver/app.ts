@@ -61,6 +61,22 @@ export function isAppPagePath(path: string): boolean {
   return path === '/' || path === '/app' || path.startsWith('/app/') || path === '/download';
 }
 
+/**
+ * The page file of a side page's address: the administration dashboard at "/admin", the error
+ * page at "/error" and below it (its second segment is the status); undefined for other addresses.
+ */
+export function sidePageFile(path: string): string | undefined {
+  if (path === '/admin' || path === '/admin/') return 'admin.html';
+  if (path === '/error' || path.startsWith('/error/')) return 'error.html';
+  return undefined;
+}
+
+/** Files of the site root that have no extension to tell their type. */
+const TYPED_FILES: Record<string, string> = {
+  '.well-known/apple-app-site-association': 'application/json',
+  'apple-app-site-association': 'application/json',
+};
+
 function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
 }
@@ -82,7 +98,18 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
 
   app.use('*', sessionLayer(state));
 
-  if (options.control ?? true) mountControl(app, state);
+  if (options.control ?? true) {
+    mountControl(app, state);
+    app.use('*', async (c, next) => {
+      const { down } = c.get('session');
+      const path = new URL(c.req.url).pathname;
+      if (down && (!down.paths || down.paths.includes(path))) {
+        c.env.incoming.socket.destroy();
+        return new Response(null, { status: 499 });
+      }
+      return next();
+    });
+  }
 
   app.all('/api/*', async (c) => {
     const session = c.get('session');
@@ -113,6 +140,11 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
         return new Response(null, { status: 499 });
       }
       if (!script.passThrough) {
+        if (c.req.method === 'POST') {
+          // The log shows what a scripted request carried too; a body that is no form shows none.
+          const sent = await readForm(c.req.raw).catch(() => new FormFields());
+          entry.form = formForLog(sent.entries).form;
+        }
         const answer: ApiAnswer = { status: script.status ?? 200, headers: script.headers ?? {} };
         if (script.text !== undefined) answer.text = script.text;
         else answer.body = script.body ?? {};
@@ -166,7 +198,9 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
       if (logged.cut) entry.formCut = true;
     }
     const user = session.userId === null ? null : (state.users.get(session.userId) ?? null);
-    if (route.signedIn && !user) return { status: 401, body: { error: 'not signed in' } };
+    if ((route.signedIn || route.staffOnly) && !user)
+      return { status: 401, body: { error: 'not signed in' } };
+    if (route.staffOnly && !user?.isAdmin) return { status: 403, body: { error: 'staff only' } };
     if (!route.anyFields) {
       try {
         checkFields(url.searchParams, route.query ?? {}, 'query');
@@ -198,7 +232,17 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     }
   }
 
-  app.get('*', (c) => serveStatic(new URL(c.req.url).pathname, distDir, c.req.header('accept-encoding')));
+  app.get('*', async (c) => {
+    const path = new URL(c.req.url).pathname;
+    const answer = serveStatic(path, distDir, c.req.header('accept-encoding'));
+    const build = c.get('session').workerBuild;
+    if (path !== '/sw.js' || build === undefined || !answer.ok) return answer;
+    // A later deployment of the worker, for this session's tests: the same script, changed.
+    const script = readFileSync(join(distDir, 'sw.js'), 'utf8');
+    return new Response(`${script}\n// build ${build}\n`, {
+      headers: { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' },
+    });
+  });
 
   return { app, state };
 }
@@ -251,7 +295,7 @@ function serveStatic(path: string, distDir: string, acceptEncoding: string | und
     return plainAnswer(400, 'The address has a malformed %-escape.');
   }
   if (decoded.includes('\0')) return plainAnswer(400, 'The address holds a null character.');
-  const relative = appPage ? 'index.html' : decoded.replace(/^\/+/, '');
+  const relative = appPage ? 'index.html' : (sidePageFile(path) ?? decoded.replace(/^\/+/, ''));
   const file = normalize(join(distDir, relative));
   if (
     !(file === distDir || file.startsWith(distDir + sep)) ||
@@ -269,7 +313,9 @@ function serveStatic(path: string, distDir: string, acceptEncoding: string | und
       headers: { 'content-type': 'text/plain; charset=utf-8' },
     });
   }
-  const headers = new Headers({ 'content-type': MIME_TYPES[extname(file)] ?? 'application/octet-stream' });
+  const headers = new Headers({
+    'content-type': TYPED_FILES[relative] ?? MIME_TYPES[extname(file)] ?? 'application/octet-stream',
+  });
   headers.set(
     'cache-control',
     relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',

@@ -75,8 +75,26 @@ export function mountControl(app: Hono<DevEnv>, state: DevState): void {
     return c.json({ ok: true });
   });
   app.post('/__dev/sign-in', (c) => {
-    const { signedIn } = controlBody<{ signedIn: boolean }>(c);
-    c.get('session').userId = signedIn === true ? state.demoUser.id : null;
+    const { signedIn, as } = controlBody<{ signedIn: boolean; as: 'demo' | 'staff' }>(c);
+    const user = as === 'staff' ? state.staffUser : state.demoUser;
+    c.get('session').userId = signedIn === true ? user.id : null;
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/worker-build', (c) => {
+    const { build } = controlBody<{ build: number }>(c);
+    if (!Number.isInteger(build)) return c.json({ error: 'build must be a whole number' }, 400);
+    c.get('session').workerBuild = build;
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/down', (c) => {
+    // Takes the server down for this session alone (the offline tests), or up again.
+    const { down, paths } = controlBody<{ down: boolean; paths: unknown }>(c);
+    const session = c.get('session');
+    if (down !== true) delete session.down;
+    else if (paths === undefined) session.down = {};
+    else if (Array.isArray(paths) && paths.every((path) => typeof path === 'string')) {
+      session.down = { paths: paths as string[] };
+    } else return c.json({ error: 'paths must be a list of paths' }, 400);
     return c.json({ ok: true });
   });
 }

@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createDevServer } from './app.js';
-import { DEMO_ACCOUNT } from './state.js';
+import { DEMO_ACCOUNT, STAFF_ACCOUNT } from './state.js';
 
 const port = Number(process.env.PORT ?? 5173);
 const apiUrl = process.env.DAYWREN_API_URL || undefined;
@@ -14,5 +14,10 @@ const { app } = createDevServer({
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
   console.log(`Daywren is running at http://localhost:${info.port}/app`);
   if (apiUrl) console.log(`API requests go to ${apiUrl}`);
-  else console.log(`Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+  else {
+    console.log(`Demo account: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
+    console.log(
+      `Staff account (the dashboard at /admin): ${STAFF_ACCOUNT.email} / ${STAFF_ACCOUNT.password}`,
+    );
+  }
 });

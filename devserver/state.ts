@@ -123,6 +123,16 @@ export interface Session {
    * session shares its user's data with every other session of that user.
    */
   privateAccounts?: Map<number, Account>;
+  /**
+   * While set, the server is down for this session: every request but the control surface's loses
+   * its connection without an answer, or only the requests for the paths listed.
+   */
+  down?: { paths?: string[] };
+  /**
+   * Stands for a later deployment of the service worker: its script carries this build number,
+   * so the browser finds it changed.
+   */
+  workerBuild?: number;
 }
 
 export function hashPassword(password: string): string {
@@ -155,6 +165,19 @@ export class DevState {
       isEmailConfirmed: true,
       isAdmin: false,
     });
+    this.addUser({
+      email: STAFF_ACCOUNT.email,
+      password: STAFF_ACCOUNT.password,
+      dateCreatedUtc: '2026-06-01T09:00:00.000',
+      isEmailConfirmed: true,
+      isAdmin: true,
+    });
+  }
+
+  get staffUser(): UserRecord {
+    const user = [...this.users.values()].find((u) => u.email === STAFF_ACCOUNT.email);
+    if (!user) throw new Error('the staff user is missing');
+    return user;
   }
 
   get demoUser(): UserRecord {
@@ -268,6 +291,16 @@ export const DEMO_ACCOUNT = {
   email: 'demo@daywren.test',
   password: process.env.DAYWREN_DEMO_PASSWORD || 'daywren-demo',
   timeZone: demoTimeZone(process.env.DAYWREN_DEMO_TIME_ZONE),
+} as const;
+
+/**
+ * The staff account, the one that may run the administration actions. Its password is a setting
+ * (`DAYWREN_STAFF_PASSWORD`); without it, each start makes a random one, which `npm start` prints.
+ * The browser tests sign in as staff through the control surface, without a password.
+ */
+export const STAFF_ACCOUNT = {
+  email: 'staff@daywren.test',
+  password: process.env.DAYWREN_STAFF_PASSWORD || randomBytes(12).toString('base64url'),
 } as const;
 
 function demoTimeZone(setting: string | undefined): string {

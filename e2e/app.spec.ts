@@ -336,31 +336,6 @@ test('back and forward over a view switch made with the item sidebar open restor
   ]);
 });
 
-test.describe('the service worker', () => {
-  /** Where the page's service worker was registered from, and its scope; absent when none. */
-  const registration = (page: Page) =>
-    page.evaluate(async () => {
-      const found = await navigator.serviceWorker.getRegistration();
-      const worker = found?.active ?? found?.waiting ?? found?.installing;
-      return found ? { script: worker?.scriptURL, scope: found.scope } : undefined;
-    });
-
-  test('a browser registers it from the site root once the page has loaded', async ({ page, baseURL }) => {
-    await page.goto('/app');
-    await expect(page.locator('.day-column').first()).toBeAttached();
-    const root = new URL('/', baseURL).href;
-    await expect.poll(() => registration(page)).toEqual({ script: `${root}service-worker.js`, scope: root });
-  });
-
-  test('the phone shell does not register it', async ({ page }) => {
-    await page.goto('/app?fakeShell=android');
-    await expect(page.locator('.day-column').first()).toBeAttached();
-    await page.waitForLoadState('load');
-    expect(await registration(page)).toBeUndefined();
-    await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
-  });
-});
-
 test('in the iOS app the status bar takes the theme and follows its changes', async ({ page }) => {
   const withTheme = (value: string) => async (route: Route) => {
     const answer = await route.fetch();

@@ -30,8 +30,22 @@ export class DevServer {
     await this.request.post('/__dev/rotate-token');
   }
 
-  async signIn(signedIn: boolean): Promise<void> {
-    await this.request.post('/__dev/sign-in', { data: { signedIn } });
+  /** Signs the session in as the demo user (or as the staff user), or out. */
+  async signIn(signedIn: boolean, as: 'demo' | 'staff' = 'demo'): Promise<void> {
+    await this.request.post('/__dev/sign-in', { data: { signedIn, as } });
+  }
+
+  /**
+   * Takes the server down for this session (every request loses its connection, or only those
+   * for the paths given), or brings it up again.
+   */
+  async down(down: boolean, paths?: string[]): Promise<void> {
+    await this.request.post('/__dev/down', { data: { down, paths } });
+  }
+
+  /** Serves this session a changed service worker script, as a later deployment would. */
+  async workerBuild(build: number): Promise<void> {
+    await this.request.post('/__dev/worker-build', { data: { build } });
   }
 }
 

@@ -38,7 +38,7 @@ export const layers = {
     'src/sidebar/account/**',
   ],
   signIn: ['src/account/**', 'src/homeHeader/**', 'src/onboarding/**'],
-  sidePages: ['src/adminDashboard/**', 'src/errorPage/**', 'src/nativeOffline/**'],
+  sidePages: ['src/adminDashboard/**', 'src/errorPage/**', 'src/nativeOffline/**', 'src/serviceWorker/**'],
 };
 
 /**

@@ -1,9 +1,10 @@
-// Lists the runtime modules under src/ that the app page's bundles do not carry: code that only
-// its own tests (or a harness page) reach is not part of the running app.
+// Lists the runtime modules under src/ that the site's pages do not carry: code that only its own
+// tests (or a harness page) reach is not part of the running app.
 //
 //   node scripts/unreachable.mjs [buildDir]      (default dist-test, the build that `npm test` makes)
 //
-// It starts at the app page's entry in the build's manifest, follows every static and on-demand
+// It starts at the entries of the site's pages in the build's manifest (the app page, the side
+// pages and the service worker; not the harness pages), follows every static and on-demand
 // import to the chunks the app can load, and reads their source maps. Test files, the test helpers
 // under src/testing/ and modules that hold only types are not looked for. A module that is built
 // ahead of the screen that will use it is named in `waitingForScreen` with that screen; an entry
@@ -29,23 +30,32 @@ if (!existsSync(manifestPath)) {
   process.exit(2);
 }
 
-/** @type {Record<string, { file: string, isEntry?: boolean, imports?: string[], dynamicImports?: string[] }>} */
+/** @typedef {Record<string, { file: string, isEntry?: boolean, imports?: string[], dynamicImports?: string[] }>} Manifest */
+/** @type {Manifest} */
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-const entry = Object.keys(manifest).find((key) => key === 'index.html');
-if (!entry) {
+if (!manifest['index.html']) {
   console.error('the build has no entry for the app page (index.html)');
   process.exit(2);
 }
+// The side pages come from a build of their own, with its own manifest.
+const sidePagesManifest = join(build, '.vite', 'side-pages-manifest.json');
+/** @type {Manifest[]} */
+const manifests = [manifest];
+if (existsSync(sidePagesManifest)) manifests.push(JSON.parse(readFileSync(sidePagesManifest, 'utf8')));
 
-// The chunks that the app page loads, now or on demand.
+// The chunks that the site's pages load, now or on demand.
 const chunks = new Set();
-const queue = [entry];
-while (queue.length > 0) {
-  const key = queue.pop();
-  const chunk = manifest[key];
-  if (!chunk || chunks.has(chunk.file)) continue;
-  chunks.add(chunk.file);
-  queue.push(...(chunk.imports ?? []), ...(chunk.dynamicImports ?? []));
+for (const pages of manifests) {
+  const queue = Object.keys(pages).filter((key) => pages[key].isEntry && !key.startsWith('test-pages/'));
+  const seen = new Set();
+  while (queue.length > 0) {
+    const key = queue.pop();
+    const chunk = pages[key];
+    if (!chunk || seen.has(key)) continue;
+    seen.add(key);
+    chunks.add(chunk.file);
+    queue.push(...(chunk.imports ?? []), ...(chunk.dynamicImports ?? []));
+  }
 }
 
 const carried = new Set();
@@ -102,7 +112,7 @@ for (const key of missing.filter((k) => k in waitingForScreen)) {
   console.log(`waiting for ${waitingForScreen[key]}: ${key}`);
 }
 if (unexplained.length > 0) {
-  console.log(`${unexplained.length} module(s) under src/ that the app page does not carry:`);
+  console.log(`${unexplained.length} module(s) under src/ that the site's pages do not carry:`);
   for (const key of unexplained) console.log(`  ${key}`);
 }
 if (stale.length > 0) {
@@ -110,4 +120,4 @@ if (stale.length > 0) {
   for (const key of stale) console.log(`  ${key}`);
 }
 if (unexplained.length > 0 || stale.length > 0) process.exit(1);
-console.log(`every other runtime module under src/ is in the app page's bundles (${chunks.size} chunks)`);
+console.log(`every other runtime module under src/ is in the site's bundles (${chunks.size} chunks)`);

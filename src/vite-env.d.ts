@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY?: string;
   /** The support address shown where the app cannot help itself. */
   readonly VITE_SUPPORT_EMAIL?: string;
+  /** Host names (comma-separated) whose requests the service worker leaves to the page. */
+  readonly VITE_SERVICE_WORKER_BYPASS_HOSTS?: string;
 }

@@ -1,6 +1,7 @@
 import type { ApiRoute } from '../api.js';
 import { accountRoutes } from './account.js';
 import { calendarRoutes } from './calendar.js';
+import { adminRoutes } from './admin.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
@@ -21,6 +22,7 @@ export const allRoutes: ApiRoute[] = [
   ...recalcRoutes,
   ...scheduleRoutes,
   ...accountRoutes,
+  ...adminRoutes,
   ...itemChangeRoutes,
   ...completionRoutes,
   ...testRoutes,

@@ -101,6 +101,13 @@ export const scheduleRoutes: ApiRoute[] = [
     }),
   },
   {
+    // Whether the server answers: public, so the phone shell's offline page asks it plainly.
+    method: 'GET',
+    path: schedulePaths.ping,
+    public: true,
+    handler: () => ok({ success: true }),
+  },
+  {
     // Where the client sends the page after a 403: the server redirects to the page the user may see.
     method: 'GET',
     path: schedulePaths.app,

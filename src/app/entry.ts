@@ -288,7 +288,7 @@ function registerShellListeners(registrations: Promise<unknown>[]): void {
     }
   } else if ('serviceWorker' in navigator) {
     onWindowLoad(() => {
-      navigator.serviceWorker.register('/service-worker.js').catch((error: unknown) => {
+      navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
         addBreadcrumb(`service worker not registered: ${String(error)}`);
       });
     });

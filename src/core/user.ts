@@ -8,6 +8,7 @@ import { preferences } from './preferences';
 import { deepEquals } from './utils/objects';
 import { defineSlots } from './slots';
 import { schedulePaths } from './api/schedule';
+import { testAccountEmailSuffix } from './api/account';
 
 export {
   TimeZoneDefault,
@@ -18,8 +19,7 @@ export {
 } from './settings';
 export type { UserSettings } from './settings';
 
-/** E-mail addresses of test accounts end with this; test accounts get no product analytics. */
-export const testAccountEmailSuffix = '+test@daywren.app';
+export { testAccountEmailSuffix };
 
 /** The signed-in user as the start-up data sends it. */
 export interface User {

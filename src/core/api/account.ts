@@ -9,3 +9,6 @@ export interface LoginAnswer {
   success?: boolean;
   error?: string;
 }
+
+/** E-mail addresses of test accounts end with this; test accounts get no product analytics. */
+export const testAccountEmailSuffix = '+test@daywren.app';

@@ -12,6 +12,8 @@ export const schedulePaths = {
   antiForgeryToken: '/api/Schedule/AntiForgeryToken',
   app: '/api/Schedule/App',
   markActionDone: '/api/Schedule/MarkActionDone',
+  /** Whether the server answers at all; public, without the marker header or the token. */
+  ping: '/api/schedule/ping',
 } as const;
 
 /** The answer of `isAuthenticated`. */
