@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, pauseClock } from './fixtures';
 import type { DevServer } from './fixtures';
 import { answerBox, openDashboard, panel, submit } from './pages/admin';
 import { expectNoAxeViolations } from './axe';
@@ -104,6 +104,7 @@ test.describe('as staff', () => {
     ]);
     await page.clock.install();
     await openDashboard(page);
+    await pauseClock(page);
     await startUpdate(page);
     const box = answerBox(page, 'UpdateAccounts');
     await expect(box).toHaveText(JSON.stringify({ progress: '10 / 25' }, null, 2));
@@ -137,6 +138,7 @@ test.describe('as staff', () => {
   }) => {
     await page.clock.install();
     await openDashboard(page);
+    await pauseClock(page);
     const box = answerBox(page, 'UpdateAccounts');
 
     // An exact multiple: one more batch after the last full one, which comes back empty.
@@ -181,6 +183,7 @@ test.describe('as staff', () => {
     await dev.script({ method: 'POST', path: batchPath, status: 500, body: {}, times: 1 });
     await page.clock.install();
     await openDashboard(page);
+    await pauseClock(page);
     await startUpdate(page);
     const box = answerBox(page, 'UpdateAccounts');
     await expect(box).toHaveText(JSON.stringify({ progress: '10 / 25' }, null, 2));

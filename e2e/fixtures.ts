@@ -187,6 +187,14 @@ export async function serveTheme(page: Page, theme: string): Promise<void> {
 
 export { expect };
 
+/**
+ * Stops the installed page clock a second ahead of the page's time, so that from now on only
+ * `page.clock.runFor` moves it (an installed clock otherwise goes on with real time).
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 /** The colour a theme variable has on the page now, as computed styles give it ("rgb(…)"). */
 export async function themeColour(page: Page, variable: string): Promise<string> {
   return page.evaluate((name) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, pauseClock } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 
 test.describe('the error page', () => {
@@ -95,6 +95,8 @@ test.describe("the phone shell's offline page", () => {
     });
     await page.clock.install();
     await page.goto('/nativeOffline.html?fakeShell=android');
+    await expect(retry(page)).toBeVisible();
+    await pauseClock(page);
     // While the server is down, a retry leaves the page as it is, without a notice.
     await dev.down(true, ['/api/schedule/ping']);
     await retry(page).click();
