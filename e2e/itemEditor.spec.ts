@@ -488,15 +488,16 @@ async function openPlainEvent(page: Page) {
 }
 
 test('a saved change keeps the tags of the item', async ({ page, dev }) => {
-  await patchEditAnswer(page, { tagIds: [5, 6] });
+  // Two of the demo account's tags.
+  await patchEditAnswer(page, { tagIds: [1, 3] });
   await openPlainEvent(page);
   await page.locator('#Title').fill('Design review, moved');
   await page.locator(`${sidebarForm} .sidebar-confirm-button`).click();
   await expect(page.locator(sidebarForm)).toHaveCount(0);
   const [post] = (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST');
   expect(post!.form.filter(([name]) => name === 'tagIds')).toEqual([
-    ['tagIds', '5'],
-    ['tagIds', '6'],
+    ['tagIds', '1'],
+    ['tagIds', '3'],
   ]);
 });
 

@@ -200,7 +200,8 @@ export function isDragForm(form: FormFields): boolean {
 /**
  * The fields of an item that a checked form sets. The create names the calendar, the scheduling
  * hours and the colour as the record does; the edit names them in lower case. A full edit without
- * `DueDateIsSpecified` takes the due date away; a drag leaves it.
+ * `DueDateIsSpecified` takes the due date away, and one without `tagIds` the tags; a drag leaves
+ * both.
  */
 export function itemFieldsFromForm(form: FormFields, road: 'create' | 'edit' | 'drag'): Partial<ItemRecord> {
   const fields: Partial<ItemRecord> = {};
@@ -243,7 +244,8 @@ export function itemFieldsFromForm(form: FormFields, road: 'create' | 'edit' | '
   } else if (due !== undefined) {
     set('DueDateTime', dateText(due));
   }
-  if (form.has('tagIds')) set('tagIds', form.getAll('tagIds').map(Number));
+  // The form sends one field per tag, so a full edit without any has taken every tag away.
+  if (form.has('tagIds') || road === 'edit') set('tagIds', form.getAll('tagIds').map(Number));
   return fields;
 }
 

@@ -1,6 +1,7 @@
 /** The records that the development server keeps for each user, in the server's own field names. */
 import type { Placement } from './scheduler.js';
 import { NULL_DATE_TEXT } from './wallClock.js';
+import type { Tag } from '../../src/core/api/tag.js';
 
 export interface CalendarRecord {
   id: number;
@@ -241,6 +242,8 @@ export class Account {
   timeProfiles: TimeProfileRecord[] = [];
   defaultTimeProfileId = 0;
   items = new Map<number, StoredItem>();
+  /** The user's tags in the order they were created. */
+  tags: Tag[] = [];
   itemSettings = defaultItemSettings();
   userSettings = defaultUserSettings();
   actionHistory: Record<string, boolean> = {};
@@ -250,7 +253,7 @@ export class Account {
   placement: Placement | undefined;
   /** The last version of each update channel, as UTC text with milliseconds and "Z". */
   channelVersions = new Map<UpdateChannelName, string>();
-  private nextIds = { item: 100, calendar: 10, timeProfile: 10 };
+  private nextIds = { item: 100, calendar: 10, timeProfile: 10, tag: 10 };
 
   constructor() {
     const now = new Date().toISOString();

@@ -38,6 +38,11 @@ export function seedBasics(account: Account): void {
 /** The demo user's month, laid out around `today` (a local midnight). */
 export function seedDemoAccount(account: Account, today: Wall): void {
   seedBasics(account);
+  account.tags = [
+    { id: 1, name: 'Errands', color: 'var(--text-green)' },
+    { id: 2, name: 'Deep work', color: 'var(--text-blue)' },
+    { id: 3, name: 'Calls', color: 'var(--text-orange)' },
+  ];
   account.calendars.push(
     {
       id: 2,

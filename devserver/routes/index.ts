@@ -5,6 +5,7 @@ import { adminRoutes } from './admin.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
+import { tagRoutes } from './tags.js';
 import { timeProfileRoutes } from './timeProfile.js';
 import { itemChangeRoutes } from './itemChanges.js';
 import { completionRoutes } from './completion.js';
@@ -36,4 +37,5 @@ export const allRoutes: ApiRoute[] = [
   ...calendarRoutes,
   ...timeProfileRoutes,
   ...themeSettingsRoutes,
+  ...tagRoutes,
 ];

@@ -123,3 +123,42 @@ describe('item changes', () => {
     expect(call(account, '/api/Item/Delete', fields).status).toBe(status);
   });
 });
+
+describe('the tags of items', () => {
+  function setUp() {
+    const account = new Account();
+    seedBasics(account);
+    account.tags = [
+      { id: 1, name: 'Errands', color: 'var(--text-green)' },
+      { id: 2, name: 'Calls', color: 'var(--text-blue)' },
+    ];
+    const task = account.addItem({ Title: 'Post office', ItemType: 'task' });
+    const edit = (fields: [string, string][]) =>
+      call(account, '/api/Item/Edit', [['id', String(task.record.id)], ['InstanceID', '0'], ...fields]);
+    return { account, task, edit };
+  }
+
+  it("keeps a task's tags, takes them all away on a full edit without any, and leaves events none", () => {
+    const { task, edit } = setUp();
+    edit([
+      ['tagIds', '2'],
+      ['tagIds', '1'],
+    ]);
+    expect(task.record.tagIds).toEqual([2, 1]);
+    edit([['Title', 'Post office and bank']]);
+    expect(task.record.tagIds).toEqual([]);
+    edit([
+      ['ItemType', 'event'],
+      ['tagIds', '1'],
+    ]);
+    expect(task.record.tagIds).toEqual([]);
+  });
+
+  it('refuses a tag the account does not have and keeps the tags before', () => {
+    const { task, edit } = setUp();
+    edit([['tagIds', '1']]);
+    const answer = edit([['tagIds', '7']]);
+    expect([answer.status, answer.body.field]).toEqual([400, 'tagIds']);
+    expect(task.record.tagIds).toEqual([1]);
+  });
+});

@@ -94,6 +94,20 @@ function checkProfile(account: Account, fields: Partial<ItemRecord>, field: stri
   return refuse(field, `the account has no scheduling hours ${id}`);
 }
 
+/**
+ * Tags belong to tasks: an event keeps none, whatever the form sends; a task's tags must be the
+ * account's own.
+ */
+function checkTags(account: Account, fields: Partial<ItemRecord>, itemType: string): ApiAnswer | undefined {
+  if (fields.tagIds === undefined) return undefined;
+  if (itemType !== 'task') {
+    fields.tagIds = [];
+    return undefined;
+  }
+  const unknown = fields.tagIds.find((id) => !account.tags.some((tag) => tag.id === id));
+  return unknown === undefined ? undefined : refuse('tagIds', `the account has no tag ${unknown}`);
+}
+
 function markChanged(record: ItemRecord): void {
   if (isSmartTask(record)) record.Changed = true;
 }
@@ -112,6 +126,8 @@ function create(ctx: ApiContext) {
   if (!calendar) return refuse('CalendarID', 'the account has no such calendar');
   const badProfile = checkProfile(account, fields, 'TimeProfileID');
   if (badProfile) return badProfile;
+  const badTags = checkTags(account, fields, fields.ItemType ?? 'task');
+  if (badTags) return badTags;
   checkRecord(blankItem(fields));
   const stored = account.addItem({
     ...fields,
@@ -145,6 +161,8 @@ function edit(ctx: ApiContext) {
   }
   const badProfile = checkProfile(account, fields, 'timeProfileId');
   if (badProfile) return badProfile;
+  const badTags = checkTags(account, fields, fields.ItemType ?? stored.record.ItemType);
+  if (badTags) return badTags;
   checkRecord({ ...stored.record, ...fields });
   const saveType = ctx.form.get('saveType');
   const repeats = stored.record.Repeats && stored.record.RepeatType !== 'Never';

@@ -19,6 +19,7 @@ import type { User, UserSettings } from '../core/user';
 import { unfilledSlots } from '../core/slots';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { setDefaultColors } from '../css/colorSets';
+import { tagStore } from '../sidebar/tags/tagStore';
 import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
 import { sidebar, types } from '../sidebar/sidebar';
@@ -208,9 +209,10 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   ) {
     appClock.showChangeTimeZoneModal();
   }
-  // The loads that the start-up does not wait for; the inbox, tags and push set-up join them once
+  // The loads that the start-up does not wait for; the inbox and the push set-up join them once
   // their screens exist.
   background.push(tasksMissingDeadlineIndicator.load());
+  background.push(tagStore.loadTags());
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
     element.classList.remove('hide-until-app-load');
   }
