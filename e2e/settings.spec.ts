@@ -49,6 +49,7 @@ test.describe('the settings hub', () => {
   const screens = [
     { row: 'Events and tasks', key: 'itemSettings', seen: 'Default settings' },
     { row: 'Scheduling hours', key: 'timeProfiles', seen: 'Add new' },
+    { row: 'Tags', key: 'tags', seen: 'New tag' },
   ];
   for (const { row, key, seen } of screens) {
     test(`"${row}" opens its sidebar, and back closes it`, async ({ page }) => {
@@ -68,7 +69,6 @@ test.describe('the settings hub', () => {
     { row: 'General', notice: 'General settings are not available in this version.' },
     { row: 'Account', notice: 'Account settings are not available in this version.' },
     { row: 'Calendars', notice: 'Calendar settings are not available in this version.' },
-    { row: 'Tags', notice: 'Tag settings are not available in this version.' },
   ];
   for (const { row, notice } of missing) {
     test(`"${row}" says that its screen is not available, and the hub stays`, async ({ page }) => {
@@ -99,7 +99,8 @@ test.describe('the settings hub', () => {
     await expect(page.locator('dw-tooltip .fixedTooltipText')).toBeVisible();
     // A click on a tooltip's icon does not open the row's screen.
     await page.locator('#TagsLabel fa-icon').click();
-    await expect(page.getByText('Tag settings are not available in this version.')).toHaveCount(0);
+    await expect(hubHeading(page)).toBeVisible();
+    await expect(page.locator('tags-sidebar')).toHaveCount(0);
   });
 });
 

@@ -9,9 +9,7 @@ const waitingForLaterScreens: Record<string, string[]> = {
   'to-do list, inbox, tags and search': [
     'displayInfoDeps.prepForUpdateAndGetDisplayInfo',
     'itemEditorDeps.inboxItemTitle',
-    'itemFormValidationDeps.haveTagsChanged',
     'newItemDeps.currentTaskListFilters',
-    'newItemDeps.currentTagIds',
     'layoutDeps.isInboxList',
     'recalculateDeps.markDaysBeyondHorizon',
     'recalculateDeps.getCurrentEventTaskList',

@@ -38,6 +38,7 @@ import {
   updateSidebarVisibility,
 } from './itemSidebarVisibility';
 import { itemPaths } from '../../core/api/item';
+import type { TagChips } from '../tags/tagShared';
 
 export const itemNotFoundText = 'Could not find item';
 export const itemNotFoundReloadedText = 'Could not find item. Schedule has been reloaded.';
@@ -181,9 +182,7 @@ export async function initializeSidebar(
     initializeAll(itemProps);
   });
 
-  const tags = byId('item-sidebar-tags-list') as
-    | (HTMLElement & { tagIds?: number[]; recordInitialTagIds?: () => void; onPickerClose?: () => void })
-    | null;
+  const tags = byId('item-sidebar-tags-list') as (HTMLElement & Partial<TagChips>) | null;
   if (tags) {
     tags.tagIds = [...(item.tagIds ?? [])];
     tags.recordInitialTagIds?.();

@@ -13,6 +13,7 @@ import { dwTooltip } from '../../elements/tooltip';
 import { sidebar, types } from '../sidebar';
 import { backHeaderHtml } from '../sidebarHeader';
 import type { SidebarKey, SidebarParams, SidebarRender } from '../sidebar';
+import { tagsTooltip } from '../tags/tagShared';
 import classes from './settingsSidebar.module.css';
 
 export const timeProfilesTooltip = [
@@ -21,8 +22,6 @@ export const timeProfilesTooltip = [
   'that you want to only be scheduled during',
   '"Work hours”',
 ].join(' ');
-
-export const tagsTooltip = 'Add tags to tasks and filter by tag in the to-do list';
 
 interface SettingsRow {
   labelId: string;

@@ -12,7 +12,6 @@ export const missingSettingsScreens: readonly (readonly [SidebarKey, string])[] 
   ['general', 'General'],
   ['account', 'Account'],
   ['calendars', 'Calendar'],
-  ['tags', 'Tag'],
 ];
 
 export function wireSettings(): void {
