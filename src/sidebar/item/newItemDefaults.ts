@@ -21,7 +21,7 @@ import { nullDateTimeText, splitMinutes } from './itemRecord';
 import { defineSlots } from '../../core/slots';
 
 /** The tag ids that the form's tag list holds (the item's tags, as loaded or changed). */
-function tagListIds(): number[] {
+export function tagListIds(): number[] {
   const list = document.getElementById('item-sidebar-tags-list') as
     (HTMLElement & { tagIds?: unknown }) | null;
   const ids = list?.tagIds;

@@ -1,18 +1,20 @@
 /**
- * Fills the slots that the tags own: the Tags channel's updater, the tags sidebar (a chunk of its
- * own, fetched when it first opens), and the item editor's view of its tag chips.
+ * Fills the slots that the tags own: the Tags channel's updater, the tags sidebar, and the item
+ * editor's view of its tag chips. The chips (with the picker) are a chunk fetched once the first
+ * schedule is on screen, the sidebar one fetched when it first opens.
  */
 import { updatesManager, updaterKeys } from '../../modules/updatesManager';
 import { itemFormValidationDeps } from '../item/itemFormValidation';
-import { newItemDeps } from '../item/newItemDefaults';
+import { newItemDeps, tagListIds } from '../item/newItemDefaults';
 import { types } from '../sidebar';
 import { tagStore } from './tagStore';
-import { WrappingTagList } from './wrappingTagList';
+import { deferredImports } from '../../modules/deferredImports';
+import type { WrappingTagList } from './wrappingTagList';
 
 /** The chips of the open item editor. */
 function itemTagChips(): WrappingTagList | undefined {
   const list = document.getElementById('item-sidebar-tags-list');
-  return list instanceof WrappingTagList ? list : undefined;
+  return list && 'haveTagsChanged' in list ? (list as WrappingTagList) : undefined;
 }
 
 export function wireTags(): void {
@@ -22,5 +24,7 @@ export function wireTags(): void {
     await TagsSidebar.open(params, render);
   };
   itemFormValidationDeps.haveTagsChanged = () => itemTagChips()?.haveTagsChanged() ?? false;
-  newItemDeps.currentTagIds = () => itemTagChips()?.currentTagIds() ?? [];
+  // Until the chips' element is defined, the ids it was given.
+  newItemDeps.currentTagIds = () => itemTagChips()?.currentTagIds() ?? tagListIds();
+  deferredImports.importOnAppLoad(() => import('./wrappingTagList'));
 }

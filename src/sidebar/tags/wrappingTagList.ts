@@ -14,6 +14,7 @@ import { iconSvg } from '../../elements/faIcon';
 import { pressOnEnterOrSpace } from '../../elements/pressKeys';
 import { modal, sidebarModal } from '../../modal/modal';
 import { isInSidebar } from './tagShared';
+import './tagPicker';
 import { tagStore } from './tagStore';
 import type { Tag } from './tagStore';
 
@@ -144,7 +145,6 @@ export class WrappingTagList extends BaseElement {
    */
   async openPicker(event: Event): Promise<void> {
     const inSidebar = event.composedPath().some((node) => node instanceof Element && isInSidebar(node));
-    await import('./tagPicker');
     const target = inSidebar ? sidebarModal : modal;
     target.show(
       html`<tag-picker
