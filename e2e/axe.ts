@@ -79,15 +79,19 @@ function fails(result: Result): boolean {
   return result.impact === 'serious' || result.impact === 'critical' || result.id === 'region';
 }
 
-/** Scans the page as it stands and fails on any finding that is not an accepted one. */
-export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
+/**
+ * Scans the page as it stands (or only the parts that `include` selects) and fails on any finding
+ * that is not an accepted one.
+ */
+export async function expectNoAxeViolations(page: Page, screen: string, include?: string): Promise<void> {
   // Colours are read once nothing fades or slides any more (a toast coming in is half opaque).
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const results = await (include ? builder.include(include) : builder).analyze();
   const found = results.violations
     .filter(fails)
     .flatMap((result) =>

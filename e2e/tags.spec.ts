@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createItem, expect, openApp, postForm, test } from './fixtures';
 import type { DevServer } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import {
   chipNames,
   chooseInMenu,
@@ -180,6 +181,35 @@ test.describe('the tags sidebar', () => {
     await expect(page.locator('#overlay p')).toHaveText(name);
     await expect(page.locator('#overlay img, #overlay b')).toHaveCount(0);
   });
+  test('the keyboard picks a colour of the palette', async ({ page, dev }) => {
+    await openApp(page);
+    await openTagsSidebar(page);
+    await chooseInMenu(page, 'Calls', 'Edit');
+    const button = editRow(page).locator('.color-picker-btn');
+    await expect(editRow(page).getByPlaceholder('Tag name')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(editRow(page).getByRole('option', { name: 'red', exact: true })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAccessibleName('Color: pink');
+    await editRow(page).getByPlaceholder('Tag name').press('Enter');
+    await expect(toastText(page, 'Tag saved')).toBeVisible();
+    expect((await tagPosts(dev)).map((r) => Object.fromEntries(r.form).color)).toEqual(['var(--text-pink)']);
+  });
+
+  test('a palette colour follows the theme without being saved anew', async ({ page, dev }) => {
+    await openApp(page);
+    await openTagsSidebar(page);
+    expect(await dotColor(page, 'Errands')).toBe('rgb(38, 177, 38)');
+    await postForm(page, '/api/Settings/SetTheme', { newTheme: 'dark' });
+    await page.reload();
+    await openTagsSidebar(page);
+    expect(await dotColor(page, 'Errands')).toBe('rgb(0, 210, 24)');
+    expect(await tagPosts(dev)).toEqual([]);
+  });
 });
 
 test.describe('the tags of a task', () => {
@@ -274,4 +304,20 @@ test.describe('the tags of a task', () => {
     await expect(itemChips(page)).toHaveText('Add tags');
     await expect(page.locator('#day-columns-container wrapping-tag-list')).toHaveCount(0);
   });
+});
+
+test('the tags sidebar with a row in edit form and the tag picker pass the accessibility scan', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openTagsSidebar(page);
+  await chooseInMenu(page, 'Calls', 'Edit');
+  await expectNoAxeViolations(page, 'tags sidebar');
+  await page.locator('#tags-sidebar-header').click();
+  await openTask(page, 'Sort the mail', [1]);
+  await showTagRow(page);
+  // The rest of the editor has scans of its own.
+  await expectNoAxeViolations(page, 'tag chips', '#item-sidebar-tags-list');
+  await openPicker(page);
+  await expectNoAxeViolations(page, 'tag picker', 'tag-picker');
 });

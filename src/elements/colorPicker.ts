@@ -127,6 +127,10 @@ export class ColorPicker extends BaseElement {
   selectColor(color: string): void {
     if (!color) return;
     this.selectedColor = color;
+    // A colour picked with the keyboard gives the focus back to the button, which stays in view.
+    if (this.shadowRoot?.activeElement?.closest('.color-picker-dropdown')) {
+      this.renderRoot.querySelector<HTMLElement>('.color-picker-btn')?.focus();
+    }
     this.onSelectColor?.();
   }
 
@@ -142,12 +146,17 @@ export class ColorPicker extends BaseElement {
         <span class="selected-color-circle" style=${styleMap({ backgroundColor: this.selectedColor })}></span>
         <span class="indicator">${iconSvg(faCaretDown)}</span>
       </button>
-      <div class="floatingDropdownContent plainFloatingDropdown color-picker-dropdown" role="listbox">
+      <div
+        class="floatingDropdownContent plainFloatingDropdown color-picker-dropdown"
+        role="listbox"
+        aria-label="Colors"
+      >
         ${this.colorSet.map(
           (color) =>
             html`<button
               type="button"
               class="color-option-container"
+              tabindex="-1"
               role="option"
               aria-selected=${color === this.selectedColor ? 'true' : 'false'}
               aria-label=${colorName(color)}

@@ -295,10 +295,16 @@ export class TagsSidebar extends hoverCapability.mixIn(BaseElement) {
         <dw-ellipsis aria-hidden="true"></dw-ellipsis>
       </button>
       <div class="floatingDropdownContent tagDropdown" id="tag${tag.id}-dropdown" role="menu">
-        <button type="button" role="menuitem" @click=${() => this.startEditing(tag)}>
+        <button type="button" tabindex="-1" role="menuitem" @click=${() => this.startEditing(tag)}>
           ${iconSvg(faPen)} Edit
         </button>
-        <button type="button" role="menuitem" class="delete" @click=${() => this.confirmDelete(tag.id)}>
+        <button
+          type="button"
+          tabindex="-1"
+          role="menuitem"
+          class="delete"
+          @click=${() => this.confirmDelete(tag.id)}
+        >
           ${iconSvg(faTrash)} Delete
         </button>
       </div>
