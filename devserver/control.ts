@@ -10,6 +10,8 @@ import type { DevEnv } from './env.js';
 import { controlBody } from './env.js';
 import { mountSeedControl } from './routes/heavySeed.js';
 import { mountRecalcSwitches } from './routes/recalc.js';
+import { seedLinkedAccount } from './routes/calendarSync.js';
+import type { LinkedAccountSeed } from './routes/calendarSync.js';
 import type { DevState, ScriptedAnswer } from './state.js';
 import { newToken } from './state.js';
 
@@ -49,6 +51,20 @@ export function mountControl(app: Hono<DevEnv>, state: DevState): void {
   app.use('/__dev/*', guard);
   mountRecalcSwitches(app, state);
   mountSeedControl(app, state);
+  app.post('/__dev/calendar-account', (c) => {
+    const seed = controlBody<LinkedAccountSeed>(c);
+    const session = c.get('session');
+    const user = session.userId === null ? undefined : state.users.get(session.userId);
+    if (!user) return c.json({ error: 'not signed in' }, 401);
+    if (
+      !['google', 'icloud', 'outlook'].includes(String(seed.provider)) ||
+      typeof seed.accountEmail !== 'string'
+    ) {
+      return c.json({ error: 'an account needs a provider and an address' }, 400);
+    }
+    const linked = seedLinkedAccount(state.accountOf(user, session), seed as LinkedAccountSeed);
+    return c.json({ ok: true, id: linked.id });
+  });
   app.get('/__dev/requests', (c) => c.json(c.get('session').log.entries()));
   app.get('/__dev/refusals', (c) => c.json(c.get('session').refusals));
   app.post('/__dev/script', (c) => {

@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createDevServer } from './app.js';
+import { authStandInPort, createAuthStandIn } from './authStandIn.js';
 import { DEMO_ACCOUNT, STAFF_ACCOUNT } from './state.js';
 
 const port = Number(process.env.PORT ?? 5173);
@@ -21,3 +22,19 @@ serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (in
     );
   }
 });
+
+// The Microsoft sign-in's stand-in, on a loopback port of its own (not when forwarding to a server).
+if (!apiUrl) {
+  const standInPort = authStandInPort(port);
+  const standIn = serve(
+    { fetch: createAuthStandIn().fetch, port: standInPort, hostname: '127.0.0.1' },
+    (info) => {
+      console.log(`The Microsoft sign-in stand-in is at http://127.0.0.1:${info.port}`);
+    },
+  );
+  // Another server on that port would answer the sign-ins in its place: stop rather than use it.
+  standIn.on('error', (error) => {
+    console.error(`The Microsoft sign-in stand-in cannot listen on port ${standInPort}: ${error.message}`);
+    process.exit(1);
+  });
+}

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { LoggedRequest, Refusal, ScriptedAnswer } from '../devserver/state';
+import type { LinkedAccountSeed } from '../devserver/routes/calendarSync';
 
 export type { LoggedRequest, ScriptedAnswer };
 
@@ -28,6 +29,12 @@ export class DevServer {
 
   async rotateToken(): Promise<void> {
     await this.request.post('/__dev/rotate-token');
+  }
+
+  /** Links a calendar account (its first calendars synced) before the page loads; gives its id. */
+  async linkCalendarAccount(seed: LinkedAccountSeed): Promise<number> {
+    const answer = await this.request.post('/__dev/calendar-account', { data: seed });
+    return ((await answer.json()) as { id: number }).id;
   }
 
   /** Signs the session in as the demo user (or as the staff user), or out. */

@@ -21,13 +21,7 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'taskListLoadHook.setOnLoadItems',
   ],
   'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats'],
-  'calendar settings': [
-    'calendarSidebarHooks.isOnTop',
-    'calendarSidebarHooks.updateAccountSections',
-    'calendarSidebarHooks.rebuildRows',
-    'calendarSidebarHooks.moveDefaultTag',
-    'calendarEditorDeps.openNewCalendarEditor',
-  ],
+  'calendar settings': ['calendarEditorDeps.openNewCalendarEditor'],
   'sign-in pages': ['responseHandlerDeps.logOut'],
   'first-run walkthrough': [
     'appClockDeps.isOnboardingOngoing',
@@ -36,6 +30,8 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'recalculateDeps.allowedTargetCallback',
     'dragDeps.onboarding',
     'responseHandlerDeps.isOnboardingOngoing',
+    'calendarOnboarding.isOngoing',
+    'calendarOnboarding.allowedTargetCallback',
   ],
   'product analytics': ['featureFlagDeps.sendIdentify', 'featureFlagDeps.trackEvent'],
   'review prompt and push notifications': [

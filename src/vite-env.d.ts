@@ -9,4 +9,15 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL?: string;
   /** Host names (comma-separated) whose requests the service worker leaves to the page. */
   readonly VITE_SERVICE_WORKER_BYPASS_HOSTS?: string;
+  /** Where Apple explains app-specific passwords, linked from the iCloud sign-in. */
+  readonly VITE_APP_SPECIFIC_PASSWORD_LINK?: string;
+  /**
+   * The Microsoft identity platform's sign-in host. Development and test builds use the
+   * development server's stand-in on the loopback port ten above the page's unless this is set.
+   */
+  readonly VITE_MICROSOFT_SIGN_IN_HOST?: string;
+  /** The application id under which the service is registered with Microsoft. */
+  readonly VITE_OUTLOOK_CLIENT_ID?: string;
+  /** The web app's public address, to which the phone shells' Outlook sign-in returns. */
+  readonly VITE_WEB_APP_URL?: string;
 }

@@ -25,6 +25,27 @@ export interface CalendarAccountRecord {
   hasOptedInTo2WaySync: boolean;
 }
 
+/** A calendar of a linked account at its provider, as the calendar lists give it. */
+export interface ExternalCalendarRecord {
+  syncId: string;
+  Title: string;
+  Color: string;
+}
+
+/** The calendar sync of one user: the accounts' calendars at their providers and the sync state. */
+export interface CalendarSyncState {
+  /** The calendars that each linked account has at its provider. */
+  externalCalendars: Map<number, ExternalCalendarRecord[]>;
+  /** The Google account linked last. */
+  mostRecentGoogleAccountId?: number;
+  /** "synced" or "syncRequested". */
+  syncState: string;
+  /** Change polls still to answer "syncRequested" before the sync counts as done. */
+  pendingSyncPolls: number;
+  /** When the last sync ended, as the account's wall-clock text. */
+  lastSyncedInAppTime: string;
+}
+
 /** One stretch of scheduling hours on a weekday; times as "HH:MM:SS". */
 export interface TimeProfileInterval {
   dayOfWeek: number;
@@ -238,6 +259,12 @@ export function blankItem(fields: Partial<ItemRecord>): ItemRecord {
 export class Account {
   calendars: CalendarRecord[] = [];
   calendarAccounts: CalendarAccountRecord[] = [];
+  calendarSync: CalendarSyncState = {
+    externalCalendars: new Map(),
+    syncState: 'synced',
+    pendingSyncPolls: 0,
+    lastSyncedInAppTime: '',
+  };
   defaultCalendarID = 0;
   timeProfiles: TimeProfileRecord[] = [];
   defaultTimeProfileId = 0;
@@ -253,7 +280,7 @@ export class Account {
   placement: Placement | undefined;
   /** The last version of each update channel, as UTC text with milliseconds and "Z". */
   channelVersions = new Map<UpdateChannelName, string>();
-  private nextIds = { item: 100, calendar: 10, timeProfile: 10, tag: 10 };
+  private nextIds = { item: 100, calendar: 10, timeProfile: 10, tag: 10, calendarAccount: 1 };
 
   constructor() {
     const now = new Date().toISOString();

@@ -2,6 +2,7 @@ import type { ApiRoute } from '../api.js';
 import { accountRoutes } from './account.js';
 import { calendarRoutes } from './calendar.js';
 import { adminRoutes } from './admin.js';
+import { calendarSyncRoutes } from './calendarSync.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
@@ -38,4 +39,5 @@ export const allRoutes: ApiRoute[] = [
   ...timeProfileRoutes,
   ...themeSettingsRoutes,
   ...tagRoutes,
+  ...calendarSyncRoutes,
 ];

@@ -13,6 +13,7 @@ import type { DevEnv } from '../env.js';
 import { controlBody } from '../env.js';
 import type { DevState, Session } from '../state.js';
 import { calendarPaths } from '../../src/core/api/calendar.js';
+import { syncInfoForPoll } from './calendarSync.js';
 import { itemPaths } from '../../src/core/api/item.js';
 import { schedulePaths } from '../../src/core/api/schedule.js';
 
@@ -58,7 +59,13 @@ function getUpdates(ctx: ApiContext): ApiAnswer {
   const switched = switchesOf(ctx.session);
   if (switched.offline) return { status: 503, text: OFFLINE_PAGE, contentType: 'text/html; charset=utf-8' };
   if (switched.userLocked) return ok({ isUserLocked: true });
-  return ok({ isUserLocked: false, differentVersions: changedChannels(ctx.account(), ctx.query) });
+  const account = ctx.account();
+  const syncInfo = syncInfoForPoll(account);
+  return ok({
+    isUserLocked: false,
+    differentVersions: changedChannels(account, ctx.query),
+    ...(syncInfo ? { syncInfo } : {}),
+  });
 }
 
 /** A recalculation places every task again, so nothing counts as changed since the last one. */
@@ -78,7 +85,7 @@ function recalculate(ctx: ApiContext) {
     displayDTOs: {
       ...displayResponseFor(account, ctx.form),
       differentVersions: { Items: items },
-      syncInfo: { syncState: 'synced' },
+      syncInfo: { syncState: account.calendarSync.syncState },
     },
   });
 }

@@ -1,3 +1,4 @@
+import { accountStates } from './calendarSync.js';
 import type { ApiContext, ApiRoute } from '../api.js';
 import { fail, ok } from '../api.js';
 import { bool, day, int, oneOf, required, zone } from '../fields.js';
@@ -80,7 +81,11 @@ function initialData(ctx: ApiContext) {
     itemSettings: account.itemSettings,
     featureFlagOverrideInfo: account.featureFlagOverrideInfo,
     onboardingStage: account.onboardingStage,
-    syncInfo: { lastSyncedInAppTime: '', syncState: 'synced', calendarAccountSyncStates: {} },
+    syncInfo: {
+      lastSyncedInAppTime: account.calendarSync.lastSyncedInAppTime,
+      syncState: account.calendarSync.syncState,
+      calendarAccountSyncStates: accountStates(account),
+    },
   });
 }
 

@@ -27,6 +27,7 @@ import { theme } from '../core/theme';
 import { getWebsiteBaseUrl } from '../core/utils/website';
 import { AllDayEventText } from '../allDayEvents/allDayEventText';
 import { injectGlobalStyles, scrollStyles } from '../css/globalStyles';
+import { consumeAppUrl } from '../core/native/deepLinks';
 import { dropdownStyles } from '../elements/floatingDropdown';
 import { tooltipStyles } from '../elements/tooltip';
 import { ScheduleItemTitle } from '../schedule/scheduleItemTitle';
@@ -256,6 +257,8 @@ function registerShellListeners(registrations: Promise<unknown>[]): void {
     registrations.push(
       shell.app
         .addListener('appUrlOpen', ({ url }) => {
+          // A sign-in waiting in the in-app browser takes its redirect before any other handling.
+          if (consumeAppUrl(url)) return;
           const link = new URL(url, window.location.origin);
           const path = link.pathname + link.search;
           addBreadcrumb(`appUrlOpen event fired with url = ${path}`);

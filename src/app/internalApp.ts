@@ -24,6 +24,8 @@ import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
 import { sidebar, types } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
+import { onboardingStandIn } from '../sidebar/calendar/calendarOnboarding';
+import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
 import { deferredImports } from '../modules/deferredImports';
 import { recalculationIndicator } from '../modules/recalculate';
 import { floatingMenu } from '../floatingMenu/floatingMenu';
@@ -50,6 +52,8 @@ import { schedulePaths } from '../core/api/schedule';
 export interface DaywrenTestHooks {
   renderToDoListView: typeof renderToDoListView;
   unfilledSlots: typeof unfilledSlots;
+  /** The walkthrough's stand-in switch, until the walkthrough exists. */
+  onboardingStandIn: typeof onboardingStandIn;
 }
 
 /** The answer of the start-up data request, as far as the start-up reads it. */
@@ -88,7 +92,7 @@ wireSlots();
 // Browser tests reach a view switch that is held by the input lock on screen, and the slots that
 // the wiring left to later screens.
 if (import.meta.env.MODE === 'test') {
-  const hooks: DaywrenTestHooks = { renderToDoListView, unfilledSlots };
+  const hooks: DaywrenTestHooks = { renderToDoListView, unfilledSlots, onboardingStandIn };
   (window as unknown as { daywrenTest: DaywrenTestHooks }).daywrenTest = hooks;
 }
 
@@ -166,6 +170,9 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
   calendarStore.setInfoFromResponse(answer);
+  // The response handler applied the answer's sync information before its accounts were stored;
+  // its listeners hear it again with them.
+  syncInfoStore.changed.dispatch();
   if (Array.isArray(data.colors)) setDefaultColors(data.colors);
   if (typeof data.clientToAppOffsetMilliseconds === 'number') {
     appClock.clientToAppOffsetMilliseconds = data.clientToAppOffsetMilliseconds;

@@ -15,6 +15,7 @@ import { wireDragDrop } from '../schedule/dragDrop/wireDragDrop';
 import { wireItemSettings } from '../sidebar/itemSettings/wireItemSettings';
 import { wireSettings } from '../sidebar/settings/wireSettings';
 import { wireTags } from '../sidebar/tags/wireTags';
+import { wireCalendars } from '../sidebar/calendar/wireCalendars';
 import { wireItemSaving } from '../sidebar/item/save/wireItemSaving';
 import { wireItemSections } from '../sidebar/item/wireSections';
 import { wireItemEditor } from '../sidebar/item/wireItemEditor';
@@ -46,6 +47,7 @@ export function wireSlots(): void {
   wireItemEditor();
   wireItemSections();
   wireItemSettings();
+  wireCalendars();
   wireSettings();
   wireTags();
   wireItemSaving();

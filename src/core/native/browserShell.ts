@@ -44,4 +44,13 @@ export const browserShell: NativeShell = {
   splashScreen: {
     hide: () => unavailable(pluginNames.splashScreen),
   },
+  inAppBrowser: {
+    open: () => unavailable(pluginNames.browser),
+    close: () => unavailable(pluginNames.browser),
+    addListener: () => unavailable(pluginNames.browser),
+    removeAllListeners: () => unavailable(pluginNames.browser),
+  },
+  googleSignIn: {
+    signIn: (plugin) => unavailable(plugin),
+  },
 };

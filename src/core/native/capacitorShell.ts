@@ -1,12 +1,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Browser } from '@capacitor/browser';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppEvents,
+  NativeGoogleSignInResult,
   NativeShell,
   RemoveListener,
   SafeAreaInsets,
@@ -25,6 +27,16 @@ interface SharedPreferencesPlugin {
   set(options: { group: string; key: string; value: string }): Promise<void>;
   remove(options: { group: string; key: string }): Promise<void>;
 }
+
+/** The shells' Google sign-in plugins (the Android app's own and the general one). */
+interface GoogleAuthPlugin {
+  signIn(options: { requestCalendarPermission: boolean }): Promise<NativeGoogleSignInResult>;
+}
+
+const googleAuthPlugins = {
+  [pluginNames.googleAuth]: registerPlugin<GoogleAuthPlugin>(pluginNames.googleAuth),
+  [pluginNames.corvaneGoogleAuth]: registerPlugin<GoogleAuthPlugin>(pluginNames.corvaneGoogleAuth),
+};
 
 const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
 const SharedPreferences = registerPlugin<SharedPreferencesPlugin>(pluginNames.sharedPreferences);
@@ -87,5 +99,14 @@ export const capacitorShell: NativeShell = {
   },
   splashScreen: {
     hide: () => SplashScreen.hide(),
+  },
+  inAppBrowser: {
+    open: (url, presentationStyle) => Browser.open({ url, presentationStyle }),
+    close: () => Browser.close(),
+    addListener: (event, listener) => Promise.resolve(remover(Browser.addListener(event, listener))),
+    removeAllListeners: () => Browser.removeAllListeners(),
+  },
+  googleSignIn: {
+    signIn: (plugin, options) => googleAuthPlugins[plugin].signIn(options),
   },
 };

@@ -10,7 +10,7 @@ import type {
   SafeAreaInsets,
   StatusBarStyle,
 } from './types';
-import { pluginNames } from './types';
+import { pluginNames, SIGN_IN_CANCELLED } from './types';
 
 /** One call that the page made into the fake shell. */
 export interface RecordedCall {
@@ -47,13 +47,22 @@ export class FakeShell implements NativeShell {
   statusBarStyle: StatusBarStyle = 'default';
   /** Whether the launch screen is still up. */
   splashShown = true;
+  /** The address the in-app browser shows, or null while it is closed. */
+  browserUrl: string | null = null;
+  /** How the next native Google sign-in ends: with a code, cancelled, or failing. */
+  googleSignInAnswer: { serverAuthCode: string; scope: string } | 'cancel' | { error: string } = {
+    serverAuthCode: 'fake-server-auth-code',
+    scope: 'https://www.googleapis.com/auth/calendar',
+  };
 
   constructor(
     readonly platform: 'ios' | 'android',
     options: FakeShellOptions = {},
   ) {
     const all = Object.values(pluginNames).filter(
-      (p) => platform === 'ios' || p !== pluginNames.sharedPreferences,
+      (p) =>
+        (platform === 'ios' || p !== pluginNames.sharedPreferences) &&
+        (platform === 'android' || p !== pluginNames.corvaneGoogleAuth),
     );
     this.plugins = new Set(options.plugins ?? all);
     this.insets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
@@ -91,6 +100,12 @@ export class FakeShell implements NativeShell {
 
   emitAppEvent<E extends keyof AppEvents>(event: E, data: AppEvents[E]): void {
     this.emit(event, data);
+  }
+
+  /** The user closes the in-app browser. */
+  closeBrowser(): void {
+    this.browserUrl = null;
+    this.emit('browserFinished', undefined);
   }
 
   /** How many listeners of an event are registered. */
@@ -199,6 +214,33 @@ export class FakeShell implements NativeShell {
     hide: () =>
       this.call(pluginNames.splashScreen, 'hide', [], () => {
         this.splashShown = false;
+      }),
+  };
+
+  readonly inAppBrowser = {
+    open: (url: string, presentationStyle: string) =>
+      this.call(pluginNames.browser, 'open', [url, presentationStyle], () => {
+        this.browserUrl = url;
+      }),
+    close: () =>
+      this.call(pluginNames.browser, 'close', [], () => {
+        this.browserUrl = null;
+      }),
+    addListener: (event: 'browserFinished', listener: () => void) =>
+      this.listen(pluginNames.browser, event, listener),
+    removeAllListeners: () =>
+      this.call(pluginNames.browser, 'removeAllListeners', [], () => {
+        this.handlers.delete('browserFinished');
+      }),
+  };
+
+  readonly googleSignIn = {
+    signIn: (plugin: string, options: { requestCalendarPermission: boolean }) =>
+      this.call(plugin, 'signIn', [options], () => {
+        const answer = this.googleSignInAnswer;
+        if (answer === 'cancel') throw new Error(SIGN_IN_CANCELLED);
+        if ('error' in answer) throw new Error(answer.error);
+        return { ...answer };
       }),
   };
 }

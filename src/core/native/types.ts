@@ -19,6 +19,10 @@ export const pluginNames = {
   splashScreen: 'SplashScreen',
   safeArea: 'SafeArea',
   sharedPreferences: 'SharedPreferences',
+  browser: 'Browser',
+  googleAuth: 'GoogleAuth',
+  /** The Android app's own Google sign-in, which can ask for calendar access. */
+  corvaneGoogleAuth: 'CorvaneGoogleAuth',
 } as const;
 
 export interface KeyboardInfo {
@@ -97,6 +101,32 @@ export interface SplashScreenAdapter {
   hide(): Promise<void>;
 }
 
+/** The shell's in-app browser, in which sign-ins at other sites run. */
+export interface InAppBrowserAdapter {
+  open(url: string, presentationStyle: 'fullscreen' | 'popover'): Promise<void>;
+  close(): Promise<void>;
+  /** "browserFinished" comes when the user closes the browser. */
+  addListener(event: 'browserFinished', listener: () => void): Promise<RemoveListener>;
+  removeAllListeners(): Promise<void>;
+}
+
+/** What a native Google sign-in gives: the code that the server exchanges, and the granted scopes. */
+export interface NativeGoogleSignInResult {
+  serverAuthCode: string;
+  scope: string;
+}
+
+/** The native Google sign-ins of the shells, by plugin name; a cancelled one fails. */
+export interface GoogleSignInAdapter {
+  signIn(
+    plugin: typeof pluginNames.googleAuth | typeof pluginNames.corvaneGoogleAuth,
+    options: { requestCalendarPermission: boolean },
+  ): Promise<NativeGoogleSignInResult>;
+}
+
+/** The message of the failure with which a native sign-in reports that the user cancelled it. */
+export const SIGN_IN_CANCELLED = 'The user canceled the sign-in flow.';
+
 /** One phone shell (or the plain browser) with its plugins. */
 export interface NativeShell {
   /** Which implementation this is; the fake shell is only ever present in development and test builds. */
@@ -111,4 +141,6 @@ export interface NativeShell {
   readonly safeArea: SafeAreaAdapter;
   readonly statusBar: StatusBarAdapter;
   readonly splashScreen: SplashScreenAdapter;
+  readonly inAppBrowser: InAppBrowserAdapter;
+  readonly googleSignIn: GoogleSignInAdapter;
 }

@@ -11,7 +11,6 @@ import { registerSettingsSidebar } from './settingsSidebar';
 export const missingSettingsScreens: readonly (readonly [SidebarKey, string])[] = [
   ['general', 'General'],
   ['account', 'Account'],
-  ['calendars', 'Calendar'],
 ];
 
 export function wireSettings(): void {

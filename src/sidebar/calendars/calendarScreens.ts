@@ -1,0 +1,16 @@
+/** The calendar screens' chunk: what the static wiring reaches once it has loaded them. */
+import { iCloudAuthSidebar } from './calendarService/iCloud/iCloudCalendarService';
+import type { SidebarParams, SidebarRender } from '../sidebar';
+import './calendarServices';
+
+export {
+  getSidebar,
+  rebuildRows,
+  updateAccountSections,
+  updateAllSyncStateMessages,
+  updateDefaultCalendarTag,
+} from './calendarsSidebar';
+
+export function showICloudAuthSidebar(params: SidebarParams | undefined, render: SidebarRender): void {
+  iCloudAuthSidebar.showSidebar(params, render);
+}
