@@ -6,7 +6,8 @@
  */
 import './calendarsSidebar.css';
 import { html } from 'lit';
-import { faAngleRight, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { faAngleRight } from '@fortawesome/free-solid-svg-icons/faAngleRight';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { withConnectedStackTrace } from '../../core/wrappers';
 import { iconSvg } from '../../elements/faIcon';
 import { floatingDropdownManager } from '../../elements/floatingDropdown';

@@ -3,7 +3,7 @@
  * sidebar, the calendar sidebar's Sync to chooser and the walkthrough.
  */
 import { html } from 'lit';
-import { faPlus } from '@fortawesome/free-solid-svg-icons';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { withConnectedStackTrace } from '../../../core/wrappers';
 import { iconSvg } from '../../../elements/faIcon';
 import { floatingDropdownManager } from '../../../elements/floatingDropdown';

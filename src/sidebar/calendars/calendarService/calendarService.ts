@@ -7,7 +7,8 @@
  */
 import { html, nothing, render } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faGear, faTrashCan } from '@fortawesome/free-solid-svg-icons';
+import { faGear } from '@fortawesome/free-solid-svg-icons/faGear';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
 import { calendarPaths } from '../../../core/api/calendar';
 import type {
   CalendarListAnswer,

@@ -4,7 +4,7 @@
  * app-wide modal that is open to close first.
  */
 import { html } from 'lit';
-import { faArrowRightArrowLeft } from '@fortawesome/free-solid-svg-icons';
+import { faArrowRightArrowLeft } from '@fortawesome/free-solid-svg-icons/faArrowRightArrowLeft';
 import { theme } from '../../../core/theme';
 import { withConnectedStackTrace } from '../../../core/wrappers';
 import { iconSvg } from '../../../elements/faIcon';

@@ -6,7 +6,7 @@
  */
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faArrowUpRightFromSquare } from '@fortawesome/free-solid-svg-icons';
+import { faArrowUpRightFromSquare } from '@fortawesome/free-solid-svg-icons/faArrowUpRightFromSquare';
 import { iCloudPaths } from '../../../../core/api/iCloud';
 import { httpPost } from '../../../../core/http';
 import { withInputLockIfFree } from '../../../../core/inputLock';
