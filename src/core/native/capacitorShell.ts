@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -27,6 +26,16 @@ interface SharedPreferencesPlugin {
   set(options: { group: string; key: string; value: string }): Promise<void>;
   remove(options: { group: string; key: string }): Promise<void>;
 }
+
+/** The shells' in-app browser (the official plugin's native side, reached by its name). */
+interface BrowserPlugin {
+  open(options: { url: string; presentationStyle: 'fullscreen' | 'popover' }): Promise<void>;
+  close(): Promise<void>;
+  addListener(event: 'browserFinished', listener: () => void): Promise<PluginListenerHandle>;
+  removeAllListeners(): Promise<void>;
+}
+
+const Browser = registerPlugin<BrowserPlugin>(pluginNames.browser);
 
 /** The shells' Google sign-in plugins (the Android app's own and the general one). */
 interface GoogleAuthPlugin {
