@@ -212,17 +212,13 @@ test('the days of a monthly rule from the server are shown as text', async ({ pa
   await expect(page.locator('repeat-section img')).toHaveCount(0);
 });
 
-test('the editors that this version does not have say so', async ({ page }) => {
+test('the custom repeat editor that this version does not have says so', async ({ page }) => {
   await openHarness(page, { layout: 'newVersion', more: '1', due: '2025-01-17T23:59' });
   await chooseRepeat(page, 'Custom');
   await expect(
     page.locator('[data-message="Custom repeat rules are not available in this version."]'),
   ).toBeVisible();
   await expect(summary(page)).toHaveText('Does not repeat');
-  await earliestStart(page).click();
-  await expect(
-    page.locator('[data-message="The earliest-start editor is not available in this version."]'),
-  ).toBeVisible();
   await expect(page.getByText('An error has occurred.')).toHaveCount(0);
 });
 

@@ -1,6 +1,6 @@
 /** The item editor in the app: opening a block or a new task, and its Save. */
 import type { Page } from '@playwright/test';
-import { expect, openApp } from '../fixtures';
+import { createItem, expect, openApp, untilInputIsTaken } from '../fixtures';
 import { visibleBlock } from './schedule';
 
 export async function openBlock(page: Page, title: string): Promise<void> {
@@ -26,3 +26,30 @@ export async function linkTask(page: Page, direction: string, typed: string, tit
   await picker.locator('.option', { hasText: title }).click();
   await expect(picker).toHaveCount(0);
 }
+
+/** Creates a smart-scheduled task on the server with these fields and opens it in the editor. */
+export async function openCreatedTask(page: Page, fields: Record<string, string>): Promise<number> {
+  await openApp(page);
+  const id = await createItem(page, {
+    Title: 'Write the grant report',
+    ItemType: 'task',
+    FixedTime: 'false',
+    DurationHours: '1',
+    DurationMinutes: '0',
+    ...fields,
+  });
+  await page.goto(`/app/item/${id}/0`);
+  await expect(submit(page)).toHaveText('Save');
+  await untilInputIsTaken(page);
+  return id;
+}
+
+/** A task due every Friday, the first on 14 March 2031 at 17:00, each startable two days before at 09:00. */
+export const weeklyTaskStartingEarly: Record<string, string> = {
+  DueDateTime: '2031-03-14T17:00',
+  RepeatType: 'Weekly',
+  Interval: '1',
+  Friday: 'true',
+  EndRepeatType: 'Never',
+  DontStartUntil: '2031-03-12T09:00',
+};

@@ -67,6 +67,7 @@ export type SidebarKey = keyof typeof types;
 const screenNames: Partial<Record<string, string>> = {
   createItem: 'New item',
   editItem: 'Edit item',
+  dontStartUntil: 'Earliest start',
   menu: 'Menu',
 };
 

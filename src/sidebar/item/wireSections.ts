@@ -15,6 +15,7 @@ import {
   validateItemSidebar,
 } from './itemFormValidation';
 import './dontStartUntil/dontStartUntilSection';
+import { dontStartUntilSidebar, dontStartUntilSidebarDeps } from './dontStartUntil/dontStartUntilSidebar';
 import './dueDateSection/dueDateSection';
 import './calendarSection';
 import './durationSection';
@@ -24,6 +25,7 @@ export function wireItemSections(): void {
   prioritySectionDeps.validateItemSidebar = validateItemSidebar;
   taskPriorityDeps.validateItemSidebar = validateItemSidebar;
   repeatSectionDeps.validateItemSidebar = validateItemSidebar;
+  dontStartUntilSidebarDeps.validateItemSidebar = validateItemSidebar;
 
   itemEditorDeps.validateItemSidebar = validateItemSidebar;
   itemEditorDeps.setItemType = (type, shouldUpdatePlaceholder) => setItemType(type, shouldUpdatePlaceholder);
@@ -34,6 +36,6 @@ export function wireItemSections(): void {
   itemEditorDeps.updateRepeatContainer = () => repeatRule.updateRepeatContainer();
 
   // The earliest-start row and the menu's "Custom" lead to editors of their own.
-  markScreenMissing('dontStartUntil', 'The earliest-start editor is not available in this version.');
+  dontStartUntilSidebar.registerSidebar();
   markScreenMissing('customRepeatRules', 'Custom repeat rules are not available in this version.');
 }

@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { makeLocalDate, nullDate, toDate } from '../../../core/dates';
+import { formatDate, makeLocalDate, nullDate, toDate } from '../../../core/dates';
 import { RepeatType } from '../../../core/itemEnums';
 import { ItemSidebarVariant } from '../../../core/user';
 import { initializeTestForm, makeTestItemForm } from '../../../testing/testItemForm';
 import type { TestItemForm } from '../../../testing/testItemForm';
-import { convertDontStartUntil, renderValueString, shiftDontStartUntil } from './dontStartUntilLogic';
+import {
+  clampNumDays,
+  convertDontStartUntil,
+  convertDontStartUntilToNumDaysBefore,
+  DontStartUntilOption,
+  getNewDontStartUntilDateTime,
+  getNumDaysDayText,
+  getShownOnDateTime,
+  renderValueString,
+  shiftDontStartUntil,
+} from './dontStartUntilLogic';
+import type { DontStartUntilChoice } from './dontStartUntilLogic';
 
 const fallback = (): Date => makeLocalDate(2024, 2, 1, 12);
 
@@ -123,5 +134,85 @@ describe('the earliest start follows a moved due date', () => {
     shiftDontStartUntil(form);
     expect(form.dontStartUntil.getValue()).toEqual(toDate(result));
     expect(form.dueDateTime.hasChangedFromLastKnown()).toBe(false);
+  });
+});
+
+describe('the choice of the earliest-start sidebar', () => {
+  const due = makeLocalDate(2024, 2, 15, 23, 59);
+  const choice = (fields: Partial<DontStartUntilChoice>): DontStartUntilChoice => ({
+    option: DontStartUntilOption.now,
+    onDateTime: '',
+    numDays: '',
+    time: '',
+    ...fields,
+  });
+
+  it.each([
+    { name: '"now" is no earliest start', fields: { option: 'now' }, due, at: nullDate },
+    {
+      name: '"date" is the row\'s date and time',
+      fields: { option: 'date', onDateTime: '2024-03-12T08:30' },
+      due,
+      at: '2024-03-12T08:30',
+    },
+    {
+      name: '"dayOf" is the due day at the time row\'s time',
+      fields: { option: 'dayOf', numDays: '4', time: '09:00' },
+      due,
+      at: '2024-03-15T09:00',
+    },
+    {
+      name: '"numDaysBefore" counts calendar days back',
+      fields: { option: 'numDaysBefore', numDays: '2', time: '09:00' },
+      due,
+      at: '2024-03-13T09:00',
+    },
+    {
+      name: 'days beyond the bounds are held to them',
+      fields: { option: 'numDaysBefore', numDays: '500', time: '00:00' },
+      due,
+      at: '2023-03-16T00:00',
+    },
+    {
+      name: 'without a due date the days count back from the reference date',
+      fields: { option: 'numDaysBefore', numDays: '1', time: '07:15' },
+      due: undefined,
+      at: '2024-02-29T07:15',
+    },
+    {
+      name: 'without a due date "dayOf" is the reference day',
+      fields: { option: 'dayOf', time: '18:00' },
+      due: undefined,
+      at: '2024-03-01T18:00',
+    },
+    {
+      name: 'an unreadable time row gives midnight',
+      fields: { option: 'dayOf', time: '' },
+      due,
+      at: '2024-03-15T00:00',
+    },
+  ] as const)('$name', ({ fields, due: dueDate, at }) => {
+    const result = getNewDontStartUntilDateTime(choice(fields), dueDate, fallback);
+    expect(formatDate(result, 'ISO')).toBe(formatDate(toDate(at), 'ISO'));
+  });
+
+  it('holds the number of days to 1 to 365, reading what is not a number as 1', () => {
+    expect(['0', '', 'x', '-3', '1', '12', '365', '366', '4.7'].map(clampNumDays)).toEqual([
+      1, 1, 1, 1, 1, 12, 365, 365, 4,
+    ]);
+    expect([1, 2, 0].map(getNumDaysDayText)).toEqual(['day', 'days', 'days']);
+  });
+
+  it('shows local midnight of the due day, or of the reference day, for no earliest start', () => {
+    const none = toDate(nullDate);
+    expect(formatDate(getShownOnDateTime(none, due, fallback), 'ISO')).toBe('2024-03-15T00:00');
+    expect(formatDate(getShownOnDateTime(none, undefined, fallback), 'ISO')).toBe('2024-03-01T00:00');
+    const set = makeLocalDate(2024, 2, 10, 14, 5);
+    expect(getShownOnDateTime(set, due, fallback)).toBe(set);
+  });
+
+  it('counts the days before the due date by calendar day', () => {
+    expect(convertDontStartUntilToNumDaysBefore(makeLocalDate(2024, 2, 13, 23, 0), due)).toBe(2);
+    expect(convertDontStartUntilToNumDaysBefore(makeLocalDate(2024, 2, 15, 0, 0), due)).toBe(0);
   });
 });

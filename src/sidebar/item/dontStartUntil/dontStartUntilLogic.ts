@@ -13,6 +13,7 @@ import {
   makeLocalDate,
   nullDate,
   startOfDay,
+  timeStringToTotalMinutes,
   toDate,
   toTotalMinutes,
   totalMinutesToTimeString,
@@ -125,4 +126,83 @@ export function renderValueString(
     ? ` at ${keepMeridiemTogether(totalMinutesToTimeString(toTotalMinutes(dontStartUntil)))}`
     : '';
   return `${relative}${getWeekdayStr(form, due, days, variant)}${time}`;
+}
+
+/** The earliest-start sidebar's choices: two for a task that does not repeat, two for one that does. */
+export const DontStartUntilOption = {
+  now: 'now',
+  date: 'date',
+  dayOf: 'dayOf',
+  numDaysBefore: 'numDaysBefore',
+} as const;
+export type DontStartUntilOption = (typeof DontStartUntilOption)[keyof typeof DontStartUntilOption];
+
+export const minNumDays = 1;
+export const maxNumDays = 365;
+
+/** The typed number of days before the due date, read as a whole number within 1 to 365. */
+export function clampNumDays(text: string): number {
+  const value = Number.parseInt(text, 10);
+  if (Number.isNaN(value) || value < minNumDays) return minNumDays;
+  return Math.min(value, maxNumDays);
+}
+
+export function getNumDaysDayText(n: number): string {
+  return n === 1 ? 'day' : 'days';
+}
+
+/** The whole days from the earliest start's day to the due day (the reference day without a due date). */
+export function convertDontStartUntilToNumDaysBefore(dontStartUntil: Date, dueOrReference: Date): number {
+  return daysBetween(dueOrReference, dontStartUntil);
+}
+
+/** The day a repeating task's earliest start counts back from: its due date, else the reference date. */
+export function dueDayOrReference(due: Date | undefined, fallbackReferenceDate: () => Date): Date {
+  return isValidDate(due) ? due : fallbackReferenceDate();
+}
+
+/**
+ * The date and time that the "On ... at ..." row of a task that does not repeat shows: the
+ * earliest start, or without one local midnight of the due day (of the reference date without a
+ * due date).
+ */
+export function getShownOnDateTime(
+  dontStartUntil: Date,
+  due: Date | undefined,
+  fallbackReferenceDate: () => Date,
+): Date {
+  if (isValidDate(dontStartUntil) && !isNullDate(dontStartUntil)) return dontStartUntil;
+  return startOfDay(dueDayOrReference(due, fallbackReferenceDate));
+}
+
+export interface DontStartUntilChoice {
+  option: DontStartUntilOption;
+  /** The "On ... at ..." row's local date-time text. */
+  onDateTime: string;
+  /** The number field's text. */
+  numDays: string;
+  /** The time row's "HH:mm". */
+  time: string;
+}
+
+/**
+ * The earliest start that a choice stands for: none for "now"; the row's date and time for
+ * "date"; for a repeating task the due day (or the reference day) moved back by the days, at the
+ * time of the time row. Never an invalid date.
+ */
+export function getNewDontStartUntilDateTime(
+  choice: DontStartUntilChoice,
+  due: Date | undefined,
+  fallbackReferenceDate: () => Date,
+): Date {
+  if (choice.option === DontStartUntilOption.now) return toDate(nullDate);
+  if (choice.option === DontStartUntilOption.date) {
+    const on = toDate(choice.onDateTime);
+    return isValidDate(on) ? on : getShownOnDateTime(toDate(nullDate), due, fallbackReferenceDate);
+  }
+  const days = choice.option === DontStartUntilOption.dayOf ? 0 : clampNumDays(choice.numDays);
+  const day = addDays(startOfDay(dueDayOrReference(due, fallbackReferenceDate)), -days);
+  const minutes = timeStringToTotalMinutes(choice.time);
+  const ofDay = Number.isFinite(minutes) ? Math.min(Math.max(minutes, 0), 1439) : 0;
+  return makeLocalDate(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(ofDay / 60), ofDay % 60);
 }

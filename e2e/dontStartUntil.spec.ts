@@ -1,0 +1,202 @@
+import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
+import type { DevServer } from './fixtures';
+import type { Page } from '@playwright/test';
+import { doneButton, picker } from './pages/pickers';
+import { openCreatedTask, submit, weeklyTaskStartingEarly } from './pages/itemEditor';
+
+/**
+ * The earliest-start sidebar in the app: it edits a working choice that only its back button
+ * writes into the form, which the editor's Save then sends.
+ */
+
+const layer = (page: Page) =>
+  page.locator('#sidebar > div', { has: page.locator('input.sidebarKey[value="dontStartUntil"]') });
+const row = (page: Page) => page.locator('dont-start-until-section .dontStartUntilRow');
+const backButton = (page: Page) => layer(page).locator('.sidebar-back-btn');
+const optionText = (page: Page, id: string) => layer(page).locator(`#${id}Text`);
+const numDays = (page: Page) => layer(page).locator('#numDaysInput');
+const timeRow = (page: Page) => layer(page).locator('#dontStartUntilTimeContainer');
+
+/** Creates a smart-scheduled task with these fields, opens it and More options. */
+async function openTask(page: Page, fields: Record<string, string>): Promise<number> {
+  const id = await openCreatedTask(page, fields);
+  if (!(await row(page).isVisible())) await page.locator('#moreOptions-item').click();
+  await expect(row(page)).toBeVisible();
+  return id;
+}
+
+async function openEarliestStart(page: Page): Promise<void> {
+  await row(page).click();
+  await expect(layer(page)).toBeVisible();
+  await expect(layer(page)).toHaveCSS('transform', 'none');
+}
+
+/** The value of a field in the last item edit that the server received. */
+async function sentField(dev: DevServer, name: string): Promise<string | undefined> {
+  const edits = await dev.requestsTo('/api/Item/Edit');
+  return edits.at(-1)?.form.find(([field]) => field === name)?.[1];
+}
+
+/** Saves, answering the question of a repeating task's scope with every future occurrence. */
+async function save(page: Page, repeating = false): Promise<void> {
+  await submit(page).click();
+  if (repeating) await page.getByRole('button', { name: 'Save all future tasks' }).click();
+}
+
+test('a task that does not repeat: the back button writes the chosen date and time, and the row flashes', async ({
+  page,
+  dev,
+}) => {
+  await openTask(page, { DueDateTime: '2031-03-14T17:00' });
+  await expect(row(page)).toHaveText('Can be started now');
+  await openEarliestStart(page);
+  await expect(layer(page)).toContainText('This task can be started...');
+  await expect(optionText(page, 'now')).toHaveClass(/text-1/);
+  // Without an earliest start the row offers the due day's midnight.
+  await expect(optionText(page, 'date')).toHaveText(/On\s*Fri, Mar 14\s*at\s*12:00 AM/);
+  await expect(layer(page).getByText('done')).toBeHidden();
+
+  await layer(page).locator('.dontStartUntilTimeLabel').click();
+  await picker(page).locator('input').fill('9:15a');
+  await doneButton(page).click();
+  await expect(picker(page)).toHaveCount(0);
+  // Choosing the time chose its option too.
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+  await expect(optionText(page, 'now')).not.toHaveClass(/text-1/);
+  await expect(optionText(page, 'date')).toHaveText(/On\s*Fri, Mar 14\s*at\s*9:15 AM/);
+  await expect(layer(page).getByText('done')).toBeVisible();
+  // The value of the chosen option is in the accent colour.
+  const shownTime = optionText(page, 'date').locator('span').last();
+  await expect(shownTime).toHaveCSS('color', await themeColour(page, '--accent-1'));
+
+  const section = page.locator('dont-start-until-section');
+  await backButton(page).click();
+  await expect(section).toHaveClass(/accent-3-background|flashEndTransition/);
+  await expect(layer(page)).toHaveCount(0);
+  await expect(row(page)).toHaveText('Can be started Fri, Mar 14 at 9:15\u00a0AM');
+  await expect(section).not.toHaveClass(/accent-3-background|flashEndTransition/);
+
+  await save(page);
+  await expect.poll(() => sentField(dev, 'DontStartUntil')).toBe('2031-03-14T09:15');
+});
+
+test('the tip: "Hide tip" is kept for good, and "add a task dependency" leaves without saving for the dependencies row', async ({
+  page,
+}) => {
+  await openTask(page, { DueDateTime: '2031-03-14T17:00' });
+  await openEarliestStart(page);
+  const tip = layer(page).locator('dw-callout');
+  await expect(tip).toContainText('Tip: to start this task after another task, add a task dependency');
+  await layer(page)
+    .locator('#dateText')
+    .click({ position: { x: 5, y: 5 } });
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+  await layer(page).getByText('add a task dependency').click();
+  await expect(layer(page)).toHaveCount(0);
+  // The choice was dropped; the dependencies row is brought into view and flashed.
+  await expect(row(page)).toHaveText('Can be started now');
+  const dependencies = page.locator('#dependenciesContainer');
+  await expect(dependencies).toHaveClass(/accent-3-background|flashEndTransition/);
+  await expect(dependencies).toBeInViewport();
+
+  await openEarliestStart(page);
+  await layer(page).getByText('Hide tip').click();
+  await expect(tip).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('hasDismissedDependencyHint'))).toBe('true');
+  await backButton(page).click();
+  await openEarliestStart(page);
+  await expect(layer(page).locator('dw-callout')).toHaveCount(0);
+
+  // Also after the app starts again.
+  await page.reload();
+  await expect(submit(page)).toHaveText('Save');
+  await untilInputIsTaken(page);
+  if (!(await row(page).isVisible())) await page.locator('#moreOptions-item').click();
+  await openEarliestStart(page);
+  await expect(layer(page)).toContainText('This task can be started...');
+  await expect(layer(page).locator('dw-callout')).toHaveCount(0);
+});
+
+test('a repeating task: days before its due date, held to 1 to 365, with the time row under the chosen option', async ({
+  page,
+  dev,
+}) => {
+  await openTask(page, weeklyTaskStartingEarly);
+  await expect(row(page)).toHaveText(/Each occurrence can be started 2\u00a0days before its due date/);
+  await openEarliestStart(page);
+  await expect(layer(page)).toContainText('Each occurrence can be started...');
+  await expect(optionText(page, 'numDaysBefore')).toHaveClass(/text-1/);
+  await expect(numDays(page)).toHaveValue('2');
+  await expect(layer(page).locator('#numDaysDayText')).toHaveText('days');
+  await expect(timeRow(page)).toHaveText(/at\s*9:00 AM/);
+  const below = async (option: string) => {
+    const [container, time] = await Promise.all([
+      layer(page).locator(`#${option}Container`).boundingBox(),
+      timeRow(page).boundingBox(),
+    ]);
+    return container && time ? Math.round(time.y - (container.y + container.height)) : undefined;
+  };
+  await expect.poll(() => below('numDaysBefore')).toBe(0);
+
+  await layer(page).getByText('The day of its due date').click();
+  await expect(optionText(page, 'dayOf')).toHaveClass(/text-1/);
+  await expect(timeRow(page)).toHaveCount(1);
+  await expect.poll(() => below('dayOf')).toBe(0);
+  await expect(timeRow(page)).toHaveText(/at\s*9:00 AM/);
+
+  // Typing in the field chooses its option (the time row's move then holds input for a moment);
+  // the value is held to its bounds only when the field is left.
+  await untilInputIsTaken(page);
+  await numDays(page).evaluate((field: HTMLInputElement) => (field.value = ''));
+  await numDays(page).focus();
+  await numDays(page).press('7');
+  await expect(optionText(page, 'numDaysBefore')).toHaveClass(/text-1/);
+  await expect(numDays(page)).toHaveValue('7');
+  await untilInputIsTaken(page);
+  await numDays(page).pressSequentially('00');
+  await expect(numDays(page)).toHaveValue('700');
+  await numDays(page).press('Backspace');
+  await numDays(page).press('Backspace');
+  await numDays(page).press('Backspace');
+  await numDays(page).pressSequentially('500');
+  await expect(numDays(page)).toHaveValue('500');
+  await numDays(page).blur();
+  await expect(numDays(page)).toHaveValue('365');
+  await numDays(page).fill('');
+  await numDays(page).blur();
+  await expect(numDays(page)).toHaveValue('1');
+  await expect(layer(page).locator('#numDaysDayText')).toHaveText('day');
+  await expect.poll(() => below('numDaysBefore')).toBe(0);
+  // A choice of the other option and back clamps a 0 typed meanwhile.
+  await untilInputIsTaken(page);
+  await layer(page).getByText('The day of its due date').click();
+  await untilInputIsTaken(page);
+  await numDays(page).evaluate((field: HTMLInputElement) => (field.value = '0'));
+  await layer(page)
+    .locator('#numDaysBeforeContainer')
+    .click({ position: { x: 12, y: 20 } });
+  await expect(numDays(page)).toHaveValue('1');
+
+  await untilInputIsTaken(page);
+  await numDays(page).fill('3');
+  await layer(page).locator('#dontStartUntilTimeLabel').click();
+  await picker(page).locator('input').fill('7:30p');
+  await doneButton(page).click();
+  await expect(timeRow(page)).toHaveText(/at\s*7:30 PM/);
+  await backButton(page).click();
+  await expect(row(page)).toHaveText(/3\u00a0days before its due date.* at 7:30\u00a0PM/);
+  await save(page, true);
+  await expect.poll(() => sentField(dev, 'DontStartUntil')).toBe('2031-03-11T19:30');
+});
+
+test("leaving by the browser's back step drops the working choice", async ({ page }) => {
+  await openTask(page, { DueDateTime: '2031-03-14T17:00' });
+  await openEarliestStart(page);
+  await layer(page)
+    .locator('#dateText')
+    .click({ position: { x: 5, y: 5 } });
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+  await page.goBack();
+  await expect(layer(page)).toHaveCount(0);
+  await expect(row(page)).toHaveText('Can be started now');
+});
