@@ -212,16 +212,6 @@ test('the days of a monthly rule from the server are shown as text', async ({ pa
   await expect(page.locator('repeat-section img')).toHaveCount(0);
 });
 
-test('the custom repeat editor that this version does not have says so', async ({ page }) => {
-  await openHarness(page, { layout: 'newVersion', more: '1', due: '2025-01-17T23:59' });
-  await chooseRepeat(page, 'Custom');
-  await expect(
-    page.locator('[data-message="Custom repeat rules are not available in this version."]'),
-  ).toBeVisible();
-  await expect(summary(page)).toHaveText('Does not repeat');
-  await expect(page.getByText('An error has occurred.')).toHaveCount(0);
-});
-
 /** Opens the edit sidebar of an item whose record the server answer is given these fields. */
 async function openEditedRecord(page: Page, fields: Record<string, unknown>): Promise<void> {
   await page.route('**/api/Item/Edit?**', async (route) => {

@@ -1,4 +1,5 @@
 import { expect, serveTheme, test } from './fixtures';
+import { expectNoAxeViolations } from './axe';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { openCreatedTask, submit, weeklyTaskStartingEarly } from './pages/itemEditor';
 
@@ -43,7 +44,9 @@ for (const size of sizes) {
     test.describe(`${size.name}, ${theme}`, () => {
       test.use({ viewport: size.viewport, hasTouch: size.hasTouch });
 
-      test('the item sidebar and its earliest-start sidebar', async ({ page }, testInfo) => {
+      test('the item sidebar and its earliest-start and custom repeat sidebars', async ({
+        page,
+      }, testInfo) => {
         await serveTheme(page, theme);
         await openCreatedTask(page, { ...weeklyTaskStartingEarly, DurationMinutes: '30' });
         const editor = layerOf(page, 'editItem');
@@ -53,7 +56,7 @@ for (const size of sizes) {
         if (await more.isVisible()) await more.click();
         await expect(page.locator('dont-start-until-section .dontStartUntilRow')).toBeVisible();
         await shoot(page, testInfo, `item-sidebar-${size.name}-${theme}`);
-        expect.soft(await controlsAtTheEdge(editor)).toEqual([]);
+        expect(await controlsAtTheEdge(editor)).toEqual([]);
         const save = await submit(page).boundingBox();
         expect(save).not.toBeNull();
         expect(save!.x).toBeGreaterThanOrEqual(0);
@@ -69,6 +72,20 @@ for (const size of sizes) {
         await expect(earliest).toHaveCSS('transform', 'none');
         await shoot(page, testInfo, `earliest-start-${size.name}-${theme}`);
         expect(await controlsAtTheEdge(earliest)).toEqual([]);
+        await expectNoAxeViolations(page, `the earliest-start sidebar (${size.name}, ${theme})`);
+        await earliest.locator('.sidebar-back-btn').click();
+        await expect(earliest).toHaveCount(0);
+
+        await page.locator('repeat-section .repeatSummary').click();
+        await page.locator('dw-dropdown .globalDropdownOption').filter({ hasText: 'Custom' }).click();
+        const custom = layerOf(page, 'customRepeatRules');
+        await expect(custom).toHaveCSS('transform', 'none');
+        await custom.locator('#RepeatTypeTrigger').click();
+        await custom.locator('[data-repeat-type="Monthly"]').click();
+        await custom.locator('#EndRepeatType').selectOption('After...');
+        await shoot(page, testInfo, `custom-repeat-${size.name}-${theme}`);
+        expect(await controlsAtTheEdge(custom)).toEqual([]);
+        await expectNoAxeViolations(page, `the custom repeat sidebar (${size.name}, ${theme})`);
       });
     });
   }

@@ -2,10 +2,10 @@
  * Defines the editor's section elements and fills the slots that the form coupling, the repeat
  * rule and the sections own.
  */
-import { markScreenMissing } from '../missingScreens';
 import { itemEditorDeps } from './itemEditorDeps';
 import { repeatRule } from './repeating/itemRepeatRule';
 import { repeatSectionDeps } from './repeating/repeatSection';
+import { customRepeatSidebar, deps as customRepeatSidebarDeps } from './repeating/customRepeatSidebar';
 import { wireFormControls } from './formControls';
 import {
   itemFormCoupling,
@@ -26,6 +26,7 @@ export function wireItemSections(): void {
   taskPriorityDeps.validateItemSidebar = validateItemSidebar;
   repeatSectionDeps.validateItemSidebar = validateItemSidebar;
   dontStartUntilSidebarDeps.validateItemSidebar = validateItemSidebar;
+  customRepeatSidebarDeps.validateItemSidebar = validateItemSidebar;
 
   itemEditorDeps.validateItemSidebar = validateItemSidebar;
   itemEditorDeps.setItemType = (type, shouldUpdatePlaceholder) => setItemType(type, shouldUpdatePlaceholder);
@@ -37,5 +38,5 @@ export function wireItemSections(): void {
 
   // The earliest-start row and the menu's "Custom" lead to editors of their own.
   dontStartUntilSidebar.registerSidebar();
-  markScreenMissing('customRepeatRules', 'Custom repeat rules are not available in this version.');
+  customRepeatSidebar.registerSidebar();
 }
