@@ -70,6 +70,7 @@ test('a task that does not repeat opens as weekly on its due day; the back butto
 }) => {
   const id = await openTask(page, due);
   await expect(summary(page)).toHaveText('Does not repeat');
+  await expect(submit(page)).toBeDisabled();
   await openCustom(page);
   await expect(layer(page)).toContainText('Due date repeats every...');
   await expect(unit(page)).toHaveText('week');
@@ -84,6 +85,8 @@ test('a task that does not repeat opens as weekly on its due day; the back butto
   await expect(section).toHaveClass(/accent-3-background|flashEndTransition/);
   await expect(layer(page)).toHaveCount(0);
   await expect(summary(page)).toHaveText('Due date repeats every week on Friday');
+  // The editor's check ran: the changed rule can be saved.
+  await expect(submit(page)).toBeEnabled();
   await saveAndReopen(page, dev, id);
   const sent = await sentFields(dev);
   expect([sent.RepeatType, sent.Interval, sent.Friday, sent.Monday]).toEqual([

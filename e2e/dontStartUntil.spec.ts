@@ -49,6 +49,7 @@ test('a task that does not repeat: the back button writes the chosen date and ti
 }) => {
   await openTask(page, { DueDateTime: '2031-03-14T17:00' });
   await expect(row(page)).toHaveText('Can be started now');
+  await expect(submit(page)).toBeDisabled();
   await openEarliestStart(page);
   await expect(layer(page)).toContainText('This task can be started...');
   await expect(optionText(page, 'now')).toHaveClass(/text-1/);
@@ -74,6 +75,7 @@ test('a task that does not repeat: the back button writes the chosen date and ti
   await expect(section).toHaveClass(/accent-3-background|flashEndTransition/);
   await expect(layer(page)).toHaveCount(0);
   await expect(row(page)).toHaveText('Can be started Fri, Mar 14 at 9:15\u00a0AM');
+  await expect(submit(page)).toBeEnabled();
   await expect(section).not.toHaveClass(/accent-3-background|flashEndTransition/);
 
   await save(page);

@@ -1,4 +1,4 @@
-import { expect, serveTheme, test } from './fixtures';
+import { expect, openApp, serveTheme, test } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { openCreatedTask, submit, weeklyTaskStartingEarly } from './pages/itemEditor';
@@ -43,6 +43,20 @@ for (const size of sizes) {
   for (const theme of ['light', 'dark'] as const) {
     test.describe(`${size.name}, ${theme}`, () => {
       test.use({ viewport: size.viewport, hasTouch: size.hasTouch });
+
+      test('the create sidebar of a task, with its "Add to inbox" button', async ({ page }, testInfo) => {
+        await serveTheme(page, theme);
+        await openApp(page, { path: '/app/item/create' });
+        const editor = layerOf(page, 'createItem');
+        await expect(editor).toHaveCSS('transform', 'none');
+        await page.locator('label[for="newTask"]').click();
+        await expect(page.locator('#quickAddButton')).toHaveText(/Add to inbox/);
+        await expect(page.locator('#quickAddButton')).toBeVisible();
+        await shoot(page, testInfo, `create-sidebar-${size.name}-${theme}`);
+        expect(await controlsAtTheEdge(editor)).toEqual([]);
+        await page.locator('label[for="newEvent"]').click();
+        await expect(page.locator('#quickAddButton')).toBeHidden();
+      });
 
       test('the item sidebar and its earliest-start and custom repeat sidebars', async ({
         page,

@@ -1,6 +1,6 @@
 import { test, expect, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openSevenDays, patchEditAnswer, visibleBlock } from './pages/schedule';
+import { openSchedule, openSevenDays, patchEditAnswer, visibleBlock } from './pages/schedule';
 
 /** The addresses of the rich-text editor's code that the page fetched. */
 function editorFetches(page: Page): string[] {
@@ -87,4 +87,43 @@ test('received scripts, event attributes and links of other schemes are neutrali
     return list.splice(0);
   });
   expect(reported).toEqual(['script-src-attr: inline', 'script-src-attr: inline']);
+});
+
+test.describe('the newline fix for Android keyboards', () => {
+  function newlineFixFetches(page: Page): string[] {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/supportGBoardNewLine/.test(request.url())) fetched.push(request.url());
+    });
+    return fetched;
+  }
+
+  test('is never fetched outside the Android shell', async ({ page }) => {
+    const fetched = newlineFixFetches(page);
+    await openSchedule(page, { scheduleViewType: '7days' });
+    await openItem(page, 'Pay rent');
+    await page.getByText('Add notes').click();
+    await expect(editable(page)).toBeFocused();
+    await page.keyboard.type('ab');
+    await expect(editable(page)).toHaveText('ab');
+    expect(fetched).toEqual([]);
+  });
+
+  test('is fetched once the app is on screen in the Android shell, and typing a line break stays right', async ({
+    page,
+  }) => {
+    const fetched = newlineFixFetches(page);
+    const fix = page.waitForRequest(/supportGBoardNewLine/);
+    await openSchedule(page, { path: '/app?fakeShell=android', scheduleViewType: '7days' });
+    await fix;
+    await openItem(page, 'Pay rent');
+    await page.getByText('Add notes').click();
+    await expect(editable(page)).toBeFocused();
+    await page.keyboard.type('ab');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('x');
+    await expect(editable(page).locator('p')).toHaveText(['a', 'xb']);
+    expect(fetched).toHaveLength(1);
+  });
 });

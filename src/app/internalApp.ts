@@ -32,6 +32,8 @@ import { floatingMenu } from '../floatingMenu/floatingMenu';
 import { renderHeader } from '../header/header';
 import { tasksMissingDeadlineIndicator } from '../header/tasksMissingDeadlineIndicator';
 import { loadNotesSanitizer } from '../sidebar/item/notesMarkup';
+import { loadNewlineFix } from '../sidebar/item/notesEditor';
+import { isAndroid } from '../core/platform';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
@@ -233,6 +235,8 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   });
   // The notes' sanitiser is fetched now, so that an editor opened later shows its notes at once.
   deferredImports.importOnAppLoad(loadNotesSanitizer);
+  // In the Android shell the notes editor's newline fix is fetched as well.
+  if (isAndroid()) deferredImports.importOnAppLoad(loadNewlineFix);
   deferredImports.importAll();
   setTimeout(() => void startSlowPolling(false), 3000);
   return data;

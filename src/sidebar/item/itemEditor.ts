@@ -312,7 +312,7 @@ export function autosizeTitle(): void {
 }
 
 export function onTitleInput(): void {
-  if (titleBox()?.value) byId('quickAddButton')?.classList.remove('saved');
+  if (titleBox()?.value) byId('quickAddButton')?.classList.remove('quickTaskAdded');
   autosizeTitle();
   itemProps.title.dispatch();
   itemEditorDeps.validateItemSidebar();
@@ -337,7 +337,7 @@ function wireQuickAddButton(): void {
   button.onclick = () => void quickAddToInbox();
   button.onmouseenter = () => {
     const titleFocused = document.activeElement === titleBox();
-    if (titleFocused && !button.classList.contains('saved') && hoverCapability.getValue()) {
+    if (titleFocused && !button.classList.contains('quickTaskAdded') && hoverCapability.getValue()) {
       quickAddHint().show(button);
     }
   };
@@ -349,10 +349,10 @@ export async function quickAddToInbox(): Promise<void> {
   const button = byId('quickAddButton');
   const body = byId('itemSidebarScrollBody');
   const title = titleBox();
-  if (!button || !title || !body?.classList.contains('show-quick-add')) return;
-  if (button.classList.contains('saved') || !title.value) return;
+  if (!button || !title || !body?.classList.contains('showQuickAdd')) return;
+  if (button.classList.contains('quickTaskAdded') || !title.value) return;
   await withInputLockIfFree(() => itemEditorDeps.addInboxItem(title.value));
-  button.classList.add('saved');
+  button.classList.add('quickTaskAdded');
   quickAddTooltip?.hide();
   title.value = '';
   onTitleInput();
@@ -367,11 +367,18 @@ export function renderEditItemMenu(): void {
   renderTemplate(editMenu(item), container);
 }
 
-function entry(id: string, icon: TemplateResult, label: unknown, onClick: () => void, disabled = false) {
+function entry(
+  id: string,
+  icon: TemplateResult,
+  label: unknown,
+  onClick: () => void,
+  disabled = false,
+  disabledClass = '',
+) {
   return html`<button
     type="button"
     id=${id || nothing}
-    class="editMenuEntry ${disabled ? 'disabled' : ''}"
+    class="editMenuEntry ${disabled ? `disabled ${disabledClass}` : ''}"
     @click=${onClick}
   >
     ${icon}<span>${label}</span>
@@ -398,7 +405,14 @@ function editMenu(item: EditorItem): TemplateResult {
         })
       : nothing
   }
-  ${entry('duplicateItemButton', iconSvg(faCopy), 'Duplicate', () => void duplicateOpenItem(), subscribed)}
+  ${entry(
+    'duplicateItemButton',
+    iconSvg(faCopy),
+    'Duplicate',
+    () => void duplicateOpenItem(),
+    subscribed,
+    'disabledDuplicateItemButton',
+  )}
   ${entry('convertItemButton', iconSvg(faRightLeft), `Convert to ${otherType}`, () => convertOpenItem(otherType))}`;
 }
 

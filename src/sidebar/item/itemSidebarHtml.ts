@@ -223,10 +223,10 @@ class ItemSidebarHtml {
       ${group(
         'smartScheduleContainer',
         faWandMagicSparkles,
-        html`<div class="sidebar-group-item">
+        html`<div class="sidebar-group-item smartScheduleGroupItem">
           <label class="sidebar-label" for="SmartSchedule">
             <span class="smartScheduleTitle">Smart Schedule</span>
-            <span class="smartScheduleLine">Daywren will find the best time</span>
+            <span class="smartScheduleDescription">Daywren will find the best time</span>
           </label>
           ${switchBox('SmartSchedule', !item.FixedTime, true)}
         </div>`,

@@ -156,7 +156,7 @@ export function updateQuickAddVisibility(): void {
   const body = byId('itemSidebarScrollBody');
   if (!body) return;
   body.classList.toggle(
-    'show-quick-add',
+    'showQuickAdd',
     sidebar.key === types.createItem.key && isTask() && !body.classList.contains('scheduling-inbox-item'),
   );
 }

@@ -5,7 +5,10 @@
  * notes already reduced to the editor's formats.
  */
 import type QuillType from 'quill';
+import type * as NewlineFixModule from './supportGBoardNewLine';
 import { addBreadcrumb } from '../../core/errors/errorReporting';
+import { isAndroid } from '../../core/platform';
+import { sleep } from '../../core/utils/timing';
 import { sidebar } from '../sidebar';
 import { loadNotesSanitizer } from './notesMarkup';
 
@@ -36,6 +39,29 @@ const loadEditorParts = (() => {
       throw error;
     }));
 })();
+
+/**
+ * The newline fix for Android keyboards, a chunk of its own that only the Android shell fetches;
+ * the start-up there asks for it once the app is on screen.
+ */
+export const loadNewlineFix = (() => {
+  let loading: Promise<typeof NewlineFixModule> | undefined;
+  return () =>
+    (loading ??= import('./supportGBoardNewLine').catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+})();
+
+/** Registers the newline fix once and adds it to the editor once the sidebar has slid in. */
+async function addNewlineFix(Quill: QuillClass, quill: QuillType): Promise<void> {
+  const { SupportGBoardNewLine } = await loadNewlineFix();
+  if (!Quill.imports['modules/supportGBoardNewLine']) {
+    Quill.register('modules/supportGBoardNewLine', SupportGBoardNewLine);
+  }
+  await sleep(sidebar.transitionTime);
+  quill.theme.addModule('supportGBoardNewLine');
+}
 
 export const notesEditorContainerMissing = "the notes editor's container could not be found";
 
@@ -93,6 +119,7 @@ export async function loadNotesEditor(hooks: NotesEditorHooks): Promise<void> {
   });
   addBreadcrumb('listening to the notes editor');
   quill.on('text-change', () => hooks.onTextChange());
+  if (isAndroid()) void addNewlineFix(Quill, quill);
   hooks.updateNotesVisibility();
   collapseEmptyParagraphs(quill.root);
   quill.update('silent');

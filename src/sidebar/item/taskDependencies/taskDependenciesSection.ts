@@ -17,23 +17,12 @@ import { AddDependencyModalContent } from './addDependencyModalContent';
 import { withDependency, withoutDependency } from './taskDependencies';
 import { itemFieldVisibility, itemProps } from '../itemFormState';
 import type { DependencyInfo } from '../itemRecord';
+import classes from './taskDependenciesSection.module.css';
 
 type DependencyCell = ValuePipe<DependencyInfo[]>;
 
 const containerId = 'dependenciesContainer';
 const contentSelector = '.dependenciesContent';
-
-const styles = {
-  label: 'display: block; padding: 10px 0 5px; color: var(--text-2); cursor: default',
-  chips: 'display: flex; flex-wrap: wrap; gap: 5px',
-  chip:
-    'display: inline-flex; align-items: center; gap: 6px; max-width: 100%; padding: 4px 10px; ' +
-    'border-radius: 999px; background-color: var(--accent-3); color: var(--accent-1)',
-  chipTitle: 'overflow: hidden; white-space: nowrap; text-overflow: ellipsis',
-  remove:
-    'display: inline-flex; padding: 0; border: none; background: none; color: inherit; cursor: pointer; ' +
-    'width: 10px; height: 10px',
-};
 
 class TaskDependenciesSection {
   private listening: { source: EventSource; listener: () => void }[] = [];
@@ -83,9 +72,6 @@ class TaskDependenciesSection {
 
   renderAddDependencyButton(): TemplateResult {
     const any = this.anyDependencies();
-    const style = any
-      ? 'display: flex; align-items: center; gap: 6px; margin-top: 5px; color: var(--text-2); cursor: pointer'
-      : 'display: flex; align-items: center; color: var(--text-3); cursor: pointer';
     const options = [
       {
         content: 'Must be done after...',
@@ -97,14 +83,12 @@ class TaskDependenciesSection {
       },
     ];
     return html`<div
-      class="addDependencyButton"
-      style=${style}
+      class="addDependencyButton ${classes.addDependency} ${any ? classes.withDependencies : ''}"
       ${dwDropdown(options, DropdownDirection.downRight, undefined, () =>
         document.getElementById('itemSidebarScrollBody'),
       )}
     >
-      ${any ? html`<span style="display: inline-flex; width: 12px">${iconSvg(faPlus)}</span>` : nothing}Add
-      task dependency
+      ${any ? html`<span class=${classes.plus}>${iconSvg(faPlus)}</span>` : nothing}Add task dependency
     </div>`;
   }
 
@@ -128,8 +112,8 @@ class TaskDependenciesSection {
     if (list.length === 0) return nothing;
     const label =
       pipe === itemProps.upstreamDependentTaskInfos ? 'Must be done after...' : 'Must be done before...';
-    return html`<span class="dependencyListLabel" style=${styles.label}>${label}</span>
-      <div class="dependencyChips" style=${styles.chips}>
+    return html`<span class="dependencyListLabel ${classes.listLabel}">${label}</span>
+      <div class="dependencyChips ${classes.taskRow}">
         ${repeat(
           list,
           (task) => task.id,
@@ -139,11 +123,11 @@ class TaskDependenciesSection {
   }
 
   renderTask(task: DependencyInfo, pipe: DependencyCell): TemplateResult {
-    return html`<span class="dependencyChip" style=${styles.chip}>
-      <span style=${styles.chipTitle}>${task.title || '(No title)'}</span>
+    return html`<span class="dependencyChip ${classes.task}">
+      <span class=${classes.taskTitle}>${task.title || '(No title)'}</span>
       <button
         type="button"
-        style=${styles.remove}
+        class=${classes.removeDependency}
         aria-label="Remove dependency"
         @click=${() => this.removeDependency(pipe, task)}
       >
