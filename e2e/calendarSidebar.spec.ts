@@ -3,6 +3,7 @@ import { expect, keepChannelsFromPolls, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import { calendarRow, calendarsLayer, openCalendars } from './pages/calendars';
 import { layer } from './pages/settings';
+import { expectNoAxeViolations } from './axe';
 
 /** Adding and editing calendars from the Calendars sidebar, and what the schedule then shows. */
 
@@ -426,4 +427,22 @@ test.describe('the default hours of a calendar', () => {
     await openCalendar(page, 'Work');
     await expect(editor(page).locator('calendar-time-profile-section')).toHaveCount(0);
   });
+});
+
+test("the Calendars sidebar, an account's settings and the calendar editor pass the accessibility scan, and the keyboard opens a calendar", async ({
+  page,
+  dev,
+}) => {
+  await dev.linkCalendarAccount({ provider: 'google', accountEmail: 'planner@gmail.test' });
+  await openApp(page);
+  await openCalendars(page);
+  await expectNoAxeViolations(page, 'calendars sidebar', '#sidebar');
+  await calendarsLayer(page).getByRole('button', { name: 'Account settings' }).click();
+  await expect(page.locator('.accountSettings')).toBeVisible();
+  await expectNoAxeViolations(page, 'account settings', '.accountSettings');
+  await page.locator('.accountSettings').getByRole('button', { name: 'Cancel' }).click();
+  await calendarRow(page, 'Personal').focus();
+  await page.keyboard.press('Enter');
+  await expect(titleField(page)).toHaveValue('Personal');
+  await expectNoAxeViolations(page, 'calendar editor', '#sidebar');
 });
