@@ -21,7 +21,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'taskListLoadHook.setOnLoadItems',
   ],
   'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats'],
-  'sign-in pages': ['responseHandlerDeps.logOut'],
   'first-run walkthrough': [
     'appClockDeps.isOnboardingOngoing',
     'touchManagerDeps.inAppOnboarding',
@@ -32,13 +31,22 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'calendarOnboarding.isOngoing',
     'calendarOnboarding.allowedTargetCallback',
   ],
-  'product analytics': ['featureFlagDeps.sendIdentify', 'featureFlagDeps.trackEvent'],
+  'product analytics': [
+    'featureFlagDeps.sendIdentify',
+    'featureFlagDeps.trackEvent',
+    'logOutDeps.clearAnalyticsUser',
+  ],
   'review prompt and push notifications': [
+    'logOutDeps.deregisterPushToken',
     'recalculateDeps.maybeRequestRating',
     'itemSavingDeps.countCreatedTask',
     'itemSavingDeps.offerPushNotifications',
   ],
-  'support chat': ['errorHandlerDeps.displayMessageComposer', 'schedulingStatusDeps.displayArticle'],
+  'support chat': [
+    'errorHandlerDeps.displayMessageComposer',
+    'schedulingStatusDeps.displayArticle',
+    'logOutDeps.shutDownSupportChat',
+  ],
   // Stand-ins that are this version's own behaviour: the page's navigation and reload, the
   // history's own reading of the open screen, the drop's own question, the calendars store and
   // the poller that the change polling calls, and the fresh create form.

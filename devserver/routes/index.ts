@@ -1,5 +1,5 @@
 import type { ApiRoute } from '../api.js';
-import { accountRoutes } from './account.js';
+import { accountRoutes, accountSettingsRoutes } from './account.js';
 import { calendarRoutes } from './calendar.js';
 import { adminRoutes } from './admin.js';
 import { calendarSyncRoutes } from './calendarSync.js';
@@ -25,6 +25,7 @@ export const allRoutes: ApiRoute[] = [
   ...scheduleRoutes,
   ...accountRoutes,
   ...adminRoutes,
+  ...accountSettingsRoutes,
   ...itemChangeRoutes,
   ...completionRoutes,
   ...testRoutes,

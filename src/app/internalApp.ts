@@ -49,6 +49,7 @@ import { deleteKeyPressed, openEditItemFromRoute as openEditItem } from '../side
 import { itemSettings } from '../sidebar/itemSettings/itemSettings';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { schedulePaths } from '../core/api/schedule';
+import { redirectIfEmailNotConfirmed } from '../account/emailGrace';
 
 /** What test builds put on `window.daywrenTest`. */
 export interface DaywrenTestHooks {
@@ -167,8 +168,9 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   }
   sessionStorage.removeItem(reloadMarkerKey);
   currentUser.setValue(data.user);
-  // The sign-in pages' redirect of an unconfirmed e-mail address and the analytics user id come
-  // here once those screens exist.
+  // An unconfirmed address past its two days leads to the notice page instead of the app.
+  if (redirectIfEmailNotConfirmed()) return undefined;
+  // The analytics user id comes here once product analytics exist.
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
   calendarStore.setInfoFromResponse(answer);
@@ -258,7 +260,9 @@ export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<
   history.replaceState({ contentType: ContentType.schedule }, document.title);
   const background: Promise<unknown>[] = [];
   try {
-    await withInputLock(() => startUp(background));
+    const started = await withInputLock(() => startUp(background));
+    // The page is on its way elsewhere (a reload, the confirmation notice): nothing more to do.
+    if (!started) afterLoad = undefined;
   } catch (error) {
     internalAppLoad = undefined;
     settle(false);

@@ -22,6 +22,7 @@ import { taskCompletionDeps } from '../sidebar/item/taskCompletion';
 import { TodoListView, isToDoListType } from '../toDoList/toDoList';
 import { headerDeps, headerWidth } from './header';
 import { tasksMissingDeadlineIndicator } from './tasksMissingDeadlineIndicator';
+import { logOut } from '../account/logOut';
 
 /** The notice of a screen or service that this version does not have. */
 function notAvailable(what: string): () => void {
@@ -61,7 +62,7 @@ export function wireHeader(): void {
   menuDeps.goToScheduleView = () => goToScheduleView();
   menuDeps.openSupportChat = notAvailable('Help & Feedback');
   menuDeps.rateInStore = notAvailable('Rating the app');
-  menuDeps.logOut = async () => notAvailable('Signing out')();
+  menuDeps.logOut = () => logOut();
   menuDeps.toggleTouchIndicators = () => scheduleTouchManager.toggleTouchIndicators();
   menuDeps.showsTouchIndicators = () => scheduleTouchManager.showTouchIndicators;
   registerMenuSidebar();

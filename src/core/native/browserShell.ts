@@ -52,5 +52,9 @@ export const browserShell: NativeShell = {
   },
   googleSignIn: {
     signIn: (plugin) => unavailable(plugin),
+    signOut: () => unavailable(pluginNames.googleAuth),
+  },
+  appleSignIn: {
+    authorize: () => unavailable(pluginNames.signInWithApple),
   },
 };

@@ -8,6 +8,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppEvents,
   NativeGoogleSignInResult,
+  AppleAuthorizationOptions,
+  AppleSignInResult,
   NativeShell,
   RemoveListener,
   SafeAreaInsets,
@@ -40,6 +42,7 @@ const Browser = registerPlugin<BrowserPlugin>(pluginNames.browser);
 /** The shells' Google sign-in plugins (the Android app's own and the general one). */
 interface GoogleAuthPlugin {
   signIn(options: { requestCalendarPermission: boolean }): Promise<NativeGoogleSignInResult>;
+  signOut(): Promise<void>;
 }
 
 const googleAuthPlugins = {
@@ -47,6 +50,11 @@ const googleAuthPlugins = {
   [pluginNames.corvaneGoogleAuth]: registerPlugin<GoogleAuthPlugin>(pluginNames.corvaneGoogleAuth),
 };
 
+interface SignInWithApplePlugin {
+  authorize(options: AppleAuthorizationOptions): Promise<AppleSignInResult>;
+}
+
+const SignInWithApple = registerPlugin<SignInWithApplePlugin>(pluginNames.signInWithApple);
 const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
 const SharedPreferences = registerPlugin<SharedPreferencesPlugin>(pluginNames.sharedPreferences);
 
@@ -117,5 +125,9 @@ export const capacitorShell: NativeShell = {
   },
   googleSignIn: {
     signIn: (plugin, options) => googleAuthPlugins[plugin].signIn(options),
+    signOut: () => googleAuthPlugins[pluginNames.googleAuth].signOut(),
+  },
+  appleSignIn: {
+    authorize: (options) => SignInWithApple.authorize(options),
   },
 };
