@@ -329,6 +329,18 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: mode === 'test' ? { ...pages, ...testPages() } : pages,
       output: {
+        // Every module that the app page loads at once stays in its entry chunk. Without this the
+        // bundler moves the modules that the entry shares with the signed-out pages' chunk into
+        // shared chunks of their own, which the entry then loads as well, gaining nothing and
+        // costing some 3 kB. Test builds leave it out: their harness pages are entries too.
+        codeSplitting:
+          mode === 'test'
+            ? undefined
+            : {
+                groups: [
+                  { name: 'app', tags: ['$initial'], test: (id: string) => !id.includes('/serviceWorker/') },
+                ],
+              },
         // The worker's scope is the folder of its script, so it is served from the root unhashed.
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
       },
