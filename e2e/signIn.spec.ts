@@ -139,7 +139,8 @@ test.describe('Apple in the browser', () => {
     const popupOpened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Continue with Apple' }).click();
     const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await popup.getByLabel('Apple ID e-mail').fill(DEMO_EMAIL);
+    await popup.close();
     await untilInputIsTaken(page);
     await expect(page.getByRole('status').or(page.getByRole('alert').filter({ hasText: /\S/ }))).toHaveCount(
       0,
