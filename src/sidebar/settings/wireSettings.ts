@@ -9,9 +9,7 @@ import { registerSettingsSidebar } from './settingsSidebar';
 import { registerAccountSidebar } from '../account/registerAccountSidebar';
 
 /** The hub's rows whose screens are not part of this version, with the name their notice uses. */
-export const missingSettingsScreens: readonly (readonly [SidebarKey, string])[] = [
-  ['general', 'General'],
-];
+export const missingSettingsScreens: readonly (readonly [SidebarKey, string])[] = [['general', 'General']];
 
 export function wireSettings(): void {
   registerSettingsSidebar();
