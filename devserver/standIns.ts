@@ -16,13 +16,15 @@ export interface StandInPorts {
 }
 
 export function standInPorts(appPort: number, env: Record<string, string | undefined>): StandInPorts {
-  const port = (setting: string | undefined, fallback: number) => {
+  // An app on a port of the system's choice (0) gets stand-ins on such ports too.
+  const port = (setting: string | undefined, offset: number) => {
+    const fallback = appPort === 0 ? 0 : appPort + offset;
     const value = Number(setting);
     return Number.isInteger(value) && value > 0 && value < 65536 ? value : fallback;
   };
   return {
-    website: port(env.DAYWREN_WEBSITE_PORT, appPort + 30),
-    signIn: port(env.DAYWREN_SIGN_IN_PORT, appPort + 40),
+    website: port(env.DAYWREN_WEBSITE_PORT, 30),
+    signIn: port(env.DAYWREN_SIGN_IN_PORT, 40),
   };
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDevServer } from '../app.js';
-import { createSignInStandIn, isAppAddress } from '../standIns.js';
+import { createSignInStandIn, isAppAddress, standInPorts } from '../standIns.js';
 import { DEMO_ACCOUNT } from '../state.js';
 import type { DevState, SentMail } from '../state.js';
 import { testSession } from '../testSession.js';
@@ -249,5 +249,16 @@ describe('rules', () => {
   it('checks length and a digit', () => {
     expect(passwordProblems('Abcdefg1')).toEqual([]);
     expect(passwordProblems('abcdefgh')).toHaveLength(2);
+  });
+});
+
+describe('the stand-ins’ ports', () => {
+  it('lie beside the app’s port, follow their settings, and are the system’s choice beside port 0', () => {
+    expect(standInPorts(5204, {})).toEqual({ website: 5234, signIn: 5244 });
+    expect(standInPorts(5204, { DAYWREN_WEBSITE_PORT: '6000', DAYWREN_SIGN_IN_PORT: 'x' })).toEqual({
+      website: 6000,
+      signIn: 5244,
+    });
+    expect(standInPorts(0, {})).toEqual({ website: 0, signIn: 0 });
   });
 });
