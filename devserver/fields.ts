@@ -3,6 +3,7 @@
  * a field of another name, a value of another form, a missing required field or a repeated single
  * field is refused with 400 and a message that names the field, before any handler runs.
  */
+import { parseCursor } from './data/taskList.js';
 import { isValidTimeZone } from './data/wallClock.js';
 
 /** One field's rule: the reason its text is refused, or undefined when it is taken. */
@@ -162,8 +163,62 @@ export function checkFields(entries: Iterable<[string, string]>, schema: FieldSc
   }
 }
 
-/** The display information that changing requests carry: the view to answer with. */
+/** A task list's paging cursor: the JSON of a row's sort key. */
+export function cursor(): FieldRule {
+  return rule((value) => {
+    const parsed = parseCursor(value);
+    return typeof parsed === 'string' ? parsed : undefined;
+  });
+}
+
+/** The most rows a list request may ask for. */
+export const MAX_BATCH_SIZE = 500;
+
+/** The paging fields of both list requests. */
+export const PAGING_FIELDS: FieldSchema = {
+  serializedCursorItem: cursor(),
+  getItemsAfterCursor: required(bool()),
+  takeFirst: required(bool()),
+  batchSize: required(int(1, MAX_BATCH_SIZE)),
+};
+
+/** The fields of the to-do and completed lists. */
+export const TO_DO_LIST_FIELDS: FieldSchema = {
+  toDoListType: required(oneOf('ToDo', 'Completed')),
+  idOfTaskToScrollTo: int(0, 999_999_999),
+  calendarFilterId: required(int(-1, 999_999_999)),
+  tagFilterId: required(int(-1, 999_999_999)),
+  isMissingDeadlineFilterOn: required(bool()),
+  ...PAGING_FIELDS,
+};
+
+/** The fields of the search. */
+export const SEARCH_FIELDS: FieldSchema = {
+  query: required(
+    rule((value) =>
+      value.trim() === '' ? 'is empty' : value.length > 200 ? 'is longer than 200 characters' : undefined,
+    ),
+  ),
+  searchCompletedTasks: required(bool()),
+  ...PAGING_FIELDS,
+};
+
+const optional = (schema: FieldSchema): FieldSchema =>
+  Object.fromEntries(
+    Object.entries(schema).map(([name, fieldRule]) => [name, { ...fieldRule, required: false }]),
+  );
+
+/**
+ * The display information that changing requests carry: the view to answer with. While a list is
+ * shown, its own fields come as well: the list's window (`toDoListBatchSize` rows from the
+ * cursor's row on), and `idOfTaskToScrollTo` as the text "undefined" while no task is wanted.
+ */
 export const DISPLAY_FIELDS: FieldSchema = {
   contentType: oneOf('schedule', 'toDoList', 'accountForm', 'search', ''),
   startDate: day(),
+  ...optional(TO_DO_LIST_FIELDS),
+  ...optional(SEARCH_FIELDS),
+  toDoListType: oneOf('ToDo', 'Completed', 'Inbox'),
+  idOfTaskToScrollTo: rule((value) => (value === 'undefined' ? undefined : int(0, 999_999_999).check(value))),
+  toDoListBatchSize: int(1, MAX_BATCH_SIZE),
 };

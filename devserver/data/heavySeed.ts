@@ -1,6 +1,9 @@
 /**
- * A heavy account for benchmarks: a crowded month in which every 21 days loaded at start-up hold
- * about 2,000 blocks, many of them overlapping. The same seed gives the same account every time.
+ * Heavy accounts for benchmarks and paging tests. `seedHeavyAccount`: a crowded month in which
+ * every 21 days loaded at start-up hold about 2,000 blocks, many of them overlapping.
+ * `seedLongTaskList`: the same calendars with a long to-do list of flexible tasks of every
+ * priority, most due within the coming months, some without a due date, and a few completed. The
+ * same seed gives the same account every time.
  */
 import type { Account, ItemRecord } from './model.js';
 import { seedBasics } from './seed.js';
@@ -94,6 +97,68 @@ export function seedHeavyAccount(account: Account, today: Wall): void {
         EndDateTime: formatWall(day + DAY),
       });
     }
+  }
+  account.actionHistory = { HasDismissedPrioritiesUpdate: true, HasSeenNewsletterModal: true };
+}
+
+/** Open tasks of the long to-do list; a few more are seeded as completed. */
+export const LONG_LIST_TASKS = 2_100;
+const LONG_LIST_COMPLETED = 120;
+const TASK_WORDS = [
+  'Draft',
+  'Review',
+  'Send',
+  'Plan',
+  'Call about',
+  'Fix',
+  'Order',
+  'Prepare',
+  'Read',
+  'File',
+];
+const TASK_OBJECTS = [
+  'invoice',
+  'slides',
+  'contract',
+  'newsletter',
+  'budget',
+  'release notes',
+  'survey',
+  'agenda',
+];
+
+/** Fills an empty account with a long to-do list around `today` (a local midnight). */
+export function seedLongTaskList(account: Account, today: Wall): void {
+  seedBasics(account);
+  account.calendars.push({
+    id: 2,
+    Title: 'Work',
+    Color: COLORS[1]!,
+    Hidden: false,
+    Source: 'daywren',
+    refreshRate: 0,
+    TimeProfileID: 1,
+    AccessLevel: 2,
+  });
+  const random = randomSource(20_270_102);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  for (let n = 0; n < LONG_LIST_TASKS + LONG_LIST_COMPLETED; n++) {
+    const minutes = pick(DURATIONS);
+    const hasDue = random() < 0.8;
+    // Due on a quarter hour of the coming 120 days, in working hours.
+    const due = today + Math.floor(random() * 120) * DAY + (9 * 60 + Math.floor(random() * 32) * 15) * MINUTE;
+    account.addItem({
+      ItemType: 'task',
+      Title: `${pick(TASK_WORDS)} ${pick(TASK_OBJECTS)} #${n + 1}`,
+      priority: Math.floor(random() * 4),
+      CalendarID: 1 + Math.floor(random() * 2),
+      DurationHours: Math.floor(minutes / 60),
+      DurationMinutes: minutes % 60,
+      MinLengthHours: 0,
+      MinLengthMinutes: 15,
+      DueDateTime: hasDue ? formatWall(due) : undefined,
+      Completed: n >= LONG_LIST_TASKS,
+    });
   }
   account.actionHistory = { HasDismissedPrioritiesUpdate: true, HasSeenNewsletterModal: true };
 }

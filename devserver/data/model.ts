@@ -255,6 +255,14 @@ export function blankItem(fields: Partial<ItemRecord>): ItemRecord {
   };
 }
 
+/**
+ * The order key of an item that was seeded without one: a moment long ago that grows with the
+ * id, so that every item has its own place among tasks of equal priority and date.
+ */
+export function seededOrderKey(id: number): string {
+  return `${new Date(Date.UTC(2020, 0, 1) + id).toISOString().slice(0, 23)}000`;
+}
+
 /** Everything the server keeps for one user. */
 export class Account {
   calendars: CalendarRecord[] = [];
@@ -303,8 +311,13 @@ export class Account {
 
   addItem(fields: Partial<ItemRecord>): StoredItem {
     const id = fields.id ?? this.newId('item');
+    const moved = fields.LastMovedUtc;
     const stored: StoredItem = {
-      record: blankItem({ ...fields, id }),
+      record: blankItem({
+        ...fields,
+        id,
+        LastMovedUtc: moved === undefined || moved === NULL_DATE_TEXT ? seededOrderKey(id) : moved,
+      }),
       overrides: new Map(),
       deletedInstances: new Set(),
       completedBlocks: [],

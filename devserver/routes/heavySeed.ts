@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { ApiRoute } from '../api.js';
-import { seedHeavyAccount } from '../data/heavySeed.js';
+import { seedHeavyAccount, seedLongTaskList } from '../data/heavySeed.js';
 import { Account } from '../data/model.js';
 import { accountNow } from '../data/scheduleResponse.js';
 import type { DevEnv } from '../env.js';
@@ -13,10 +13,11 @@ export const heavySeedRoutes: ApiRoute[] = [];
 /** The account sizes that `POST /__dev/seed?size=…` can give. */
 const SEEDS: Record<string, (account: Account) => void> = {
   heavy: (account) => seedHeavyAccount(account, startOfDay(accountNow(account))),
+  tasks: (account) => seedLongTaskList(account, startOfDay(accountNow(account))),
 };
 
 /**
- * `POST /__dev/seed?size=heavy`: the signed-in user of the calling session gets a fresh account of
+ * `POST /__dev/seed?size=heavy` (or `tasks`): the signed-in user of the calling session gets a fresh account of
  * that size. The session is isolated first, so no other session ever sees the seeded data.
  */
 export function mountSeedControl(app: Hono<DevEnv>, state: DevState): void {

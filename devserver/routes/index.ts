@@ -14,6 +14,7 @@ import { actionHistoryRoutes } from './actionHistory.js';
 import { recalcRoutes } from './recalc.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
+import { taskListRoutes } from './taskList.js';
 import { testRoutes } from './test.js';
 import { themeSettingsRoutes } from './themeSettings.js';
 import { timeZoneListRoutes } from './timeZoneList.js';
@@ -41,4 +42,5 @@ export const allRoutes: ApiRoute[] = [
   ...themeSettingsRoutes,
   ...tagRoutes,
   ...calendarSyncRoutes,
+  ...taskListRoutes,
 ];

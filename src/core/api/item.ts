@@ -14,4 +14,5 @@ export const itemPaths = {
   changePartialCompleteStatus: '/api/Item/ChangePartialCompleteStatus',
   settings: '/api/item/settings',
   editSettings: '/api/item/editsettings',
+  search: '/api/item/search',
 } as const;

@@ -14,7 +14,21 @@ export const schedulePaths = {
   markActionDone: '/api/Schedule/MarkActionDone',
   /** Whether the server answers at all; public, without the marker header or the token. */
   ping: '/api/schedule/ping',
+  getToDoListContent: '/api/Schedule/GetToDoListContent',
 } as const;
+
+/**
+ * One page of a task list or of the search (`toDoListResponse` of GetToDoListContent,
+ * `searchResponse` of the search): the rows in the server's order, and whether rows lie after the
+ * last or before the first of them. The list part of an answer to a change has the same shape.
+ */
+export interface ListPageAnswer {
+  items?: Record<string, unknown>[];
+  tasks?: Record<string, unknown>[];
+  hasNextPage?: boolean;
+  hasPreviousPage?: boolean;
+  tasksMissingDeadlines?: Record<string, boolean>;
+}
 
 /** The answer of `isAuthenticated`. */
 export interface IsAuthenticatedAnswer {
