@@ -72,6 +72,18 @@ export const acceptedFindings: AcceptedFinding[] = [
       'the light theme, colours fixed by the status table.',
     covers: textColour('#ff4040', '#ffd8d8'),
   },
+  {
+    rule: 'color-contrast',
+    reason:
+      "A task row's date in its deadline colour, --due-date-green, -orange or -red (#26b126, " +
+      '#ff8800 and #ff0000 on white: 2.8, 2.4 and 4.0:1): the colour says the deadline status, ' +
+      'fixed by the theme variables; the text beside it names the date.',
+    covers: (node) =>
+      // Inside shadow trees a target is the path of selectors down to the element.
+      String(node.target).includes('event-task-line-item') &&
+      String(node.target).endsWith('.dateText') &&
+      ['#26b126', '#ff8800', '#ff0000'].some((hex) => textColour(hex)(node)),
+  },
 ];
 
 /** Findings that fail a scan: every serious or critical one, and content outside landmarks. */

@@ -350,7 +350,11 @@ test.describe('the missing-deadline badge', () => {
     await page.locator('#overlay dw-button', { hasText: 'View tasks' }).click();
     await expect(page.locator('#overlay')).toBeHidden();
     await expect(listHeading(page)).toBeVisible();
-    await expect(page.getByText('The task lists are not available in this version.')).toBeVisible();
+    // The list opens with only the missing-deadline filter on.
+    await expect(
+      page.locator('event-task-list .filterBar button', { hasText: 'Missing deadline' }),
+    ).toHaveAttribute('filter-in-use', '');
+    await expect(page.locator('event-task-line-item').first()).toBeVisible();
   });
 
   test('counts a task completed from its block no more', async ({ page }) => {

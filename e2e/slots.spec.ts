@@ -6,19 +6,11 @@ import { expect, test, untilInputIsTaken } from './fixtures';
  * this version owns but does not fill yet is listed under that screen too, so that it is seen.
  */
 const waitingForLaterScreens: Record<string, string[]> = {
-  'to-do list, inbox, tags and search': [
-    'displayInfoDeps.prepForUpdateAndGetDisplayInfo',
+  inbox: [
     'itemEditorDeps.inboxItemTitle',
-    'newItemDeps.currentTaskListFilters',
-    'layoutDeps.isInboxList',
     'recalculateDeps.markDaysBeyondHorizon',
-    'recalculateDeps.getCurrentEventTaskList',
-    'recalculateDeps.isInboxShown',
     'itemSavingDeps.deleteInboxItem',
-    'itemSavingDeps.shiftInstanceIds',
-    'taskCompletionDeps.flipTaskListRow',
-    'historyStateDeps.goToSearch',
-    'taskListLoadHook.setOnLoadItems',
+    'taskRowDeps.tagChips',
   ],
   'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats'],
   'first-run walkthrough': [

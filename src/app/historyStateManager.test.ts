@@ -94,7 +94,9 @@ describe('the to-do list view', () => {
 
   it('draws the chosen kind once into the content, the completed flag deciding over the kind', async () => {
     const { renderToDoListView } = await import('./historyStateManager');
-    const { EventTaskList } = await import('../toDoList/toDoList');
+    const { loadListScreens, taskListFlags: EventTaskList } = await import('../toDoList/toDoList');
+    // The view comes with the lists' bundle; once it is there, the view is drawn at once.
+    await loadListScreens();
     const content = document.createElement('div');
     content.id = 'content';
     content.append(document.createElement('p'));
@@ -113,7 +115,8 @@ describe('the to-do list view', () => {
     expect(EventTaskList.idOfTaskToScrollTo).toBeUndefined();
 
     expect(() => renderToDoListView({}, 'Inbox', true)).toThrow(/only be set to true/);
-  });
+    // The lists' bundle is large to transform: a loaded machine takes a while.
+  }, 30_000);
 });
 
 describe('a step through the history while the input lock is held', () => {

@@ -4,6 +4,7 @@
  */
 import { appState, ContentType } from '../core/appState';
 import { addBreadcrumb } from '../core/errors/errorReporting';
+import { handleError } from '../core/errors/errorHandler';
 import type { HistoryManager, HistoryState } from '../core/historyManager';
 import { currentHistoryState, setHistoryManager } from '../core/historyManager';
 import { whenInputLockFree } from '../core/inputLock';
@@ -11,7 +12,13 @@ import { deepEquals } from '../core/utils/objects';
 import { html, render } from 'lit';
 import { clearRenderContainer } from '../elements/clearRenderContainer';
 import type { ToDoListType } from '../toDoList/toDoList';
-import { EventTaskList, TodoListView, asToDoListType, toDoListState } from '../toDoList/toDoList';
+import {
+  asToDoListType,
+  listScreens,
+  loadListScreens,
+  taskListFlags,
+  toDoListState,
+} from '../toDoList/toDoList';
 import { sidebar } from '../sidebar/sidebar';
 import { sidebarHistoryDeps } from '../sidebar/sidebarDeps';
 import { entriesToGoBack } from '../sidebar/simpleSidebarHistory';
@@ -167,13 +174,23 @@ export function renderToDoListView(
     throw new Error("snapToMissingDeadlineFilter can only be set to true when the ToDoListType is 'ToDo'.");
   }
   if (options.completed !== undefined) type = options.completed ? 'Completed' : 'ToDo';
-  EventTaskList.idOfTaskToScrollTo = options.itemId;
+  const screens = listScreens();
+  if (!screens) {
+    // The lists' bundle loads once; the view is drawn when it is there.
+    loadListScreens().then(
+      () => renderToDoListView({ ...options, completed: undefined }, type, snapToMissingDeadlineFilter),
+      handleError,
+    );
+    return;
+  }
+  taskListFlags.idOfTaskToScrollTo = options.itemId;
   const content = document.getElementById('content');
   const shown = content?.querySelector('todo-list-view');
+  const TodoListView = screens.TodoListView;
   if (shown instanceof TodoListView && shown.toDoListType !== type && snapToMissingDeadlineFilter) {
-    EventTaskList.ignoreSnapToMissingDeadlineFilterDispatch = true;
+    taskListFlags.ignoreSnapToMissingDeadlineFilterDispatch = true;
   }
-  EventTaskList.snapToMissingDeadlineFilter.setValue(snapToMissingDeadlineFilter);
+  taskListFlags.snapToMissingDeadlineFilter.setValue(snapToMissingDeadlineFilter);
   if (!content) return;
   // Another view drew the content with its own means: start afresh; a shown list keeps its element.
   if (!(shown instanceof TodoListView)) clearRenderContainer(content);

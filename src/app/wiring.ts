@@ -26,6 +26,7 @@ import { itemEditorDeps } from '../sidebar/item/itemEditorDeps';
 import { historyStateDeps, renderToDoListView } from './historyStateManager';
 import { responseHandlerDeps } from './responseHandler';
 import { logOut } from '../account/logOut';
+import { wireLists } from '../toDoList/wireLists';
 
 export function wireSlots(): void {
   wireSchedule();
@@ -55,4 +56,5 @@ export function wireSlots(): void {
   wireTags();
   wireItemSaving();
   wireDragDrop();
+  wireLists();
 }

@@ -20,6 +20,7 @@ import { withConnectedStackTrace } from '../core/wrappers';
 import '../elements/contentScrollbar';
 import { iconSvg } from '../elements/faIcon';
 import { sidebar, types } from '../sidebar/sidebar';
+import { searchBar } from '../search/searchBar';
 import { tasksMissingDeadlineIndicator } from './tasksMissingDeadlineIndicator';
 
 /**
@@ -141,6 +142,7 @@ function headerHtml(mobileAtDrawing: boolean): TemplateResult {
     </style>
     <div id="headerContainer" class="headerContainer">
       <schedule-view-dropdown class="scheduleViewDropdown"></schedule-view-dropdown>
+      ${searchBar.getHtml()}
       ${navButton({
         id: 'todayButton',
         title: 'today',
@@ -231,6 +233,7 @@ export function renderHeader(): void {
     isMobile.listen(showOrHideCreateButtons);
   }
   headerWidth.watch();
+  searchBar.initialize(headerWidth);
   tasksMissingDeadlineIndicator.addListeners();
   tasksMissingDeadlineIndicator.render();
   sidebar.updateMenuIcon();

@@ -19,7 +19,7 @@ import {
   showOrHideCloseMenuButton,
 } from '../sidebar/menu/menuSidebar';
 import { taskCompletionDeps } from '../sidebar/item/taskCompletion';
-import { TodoListView, isToDoListType } from '../toDoList/toDoList';
+import { isToDoListType, todoListViewDeps } from '../toDoList/toDoList';
 import { headerDeps, headerWidth } from './header';
 import { tasksMissingDeadlineIndicator } from './tasksMissingDeadlineIndicator';
 import { logOut } from '../account/logOut';
@@ -48,15 +48,14 @@ export function wireHeader(): void {
 
   headerDeps.navigateToToday = () => navigateOnSchedule('today');
   headerDeps.goToScheduleView = () => goToScheduleView();
-  headerDeps.openSearch = notAvailable('Search');
   headerDeps.recalculate = () => recalculate(true);
 
   floatingMenuDeps.navigateOnSchedule = (daysOrDate) => navigateOnSchedule(daysOrDate);
   floatingMenuDeps.isInboxShown = () => isToDoListType('Inbox');
 
   contentTypeDeps.highlightCurrentViewOption = () => highlightCurrentViewOption();
-  TodoListView.deps.highlightCurrentViewOption = () => highlightCurrentViewOption();
-  TodoListView.deps.updateFloatingMenu = () => floatingMenu.update();
+  todoListViewDeps.highlightCurrentViewOption = () => highlightCurrentViewOption();
+  todoListViewDeps.updateFloatingMenu = () => floatingMenu.update();
   layoutDeps.showOrHideCloseMenuButton = () => showOrHideCloseMenuButton();
   menuDeps.renderToDoListView = (options, type) => renderToDoListView(options, type);
   menuDeps.goToScheduleView = () => goToScheduleView();

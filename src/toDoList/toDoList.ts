@@ -1,16 +1,12 @@
 /**
- * The to-do list's surface as the rest of the app sees it: the list kinds, the current kind, the
- * task list's shared flags and the `todo-list-view` element. The list itself (rows, paging,
- * select mode) is not part of this version: the view says so in place of its rows.
+ * The to-do list's surface as the rest of the app sees it: the list kinds and the current kind,
+ * the task lists' shared fields that other screens set before a list loads, the view's slots, and
+ * the loader of the lists' own bundle (the to-do list view, the task list, its rows and the
+ * search results), which the app fetches once the first schedule is on screen.
  */
-import { html } from 'lit';
-import type { PropertyValues } from 'lit';
-import { ContentType, setContentType } from '../core/appState';
-import { historyManager } from '../core/historyManager';
 import { ValuePipe } from '../core/pipes';
+import type * as ListScreensModule from './listScreens';
 import { defineSlots } from '../core/slots';
-import { BaseElement } from '../elements/baseElement';
-import { clearRenderContainer } from '../elements/clearRenderContainer';
 
 export const ToDoListType = {
   inbox: 'Inbox',
@@ -31,74 +27,60 @@ export function isToDoListType(type: ToDoListType): boolean {
   return toDoListState.toDoListType === type;
 }
 
-/** The task list's shared fields that other screens set before the list loads. */
-export class EventTaskList {
-  static idOfTaskToScrollTo: number | undefined;
-  static snapToMissingDeadlineFilter = new ValuePipe<boolean>(false);
-  static ignoreSnapToMissingDeadlineFilterDispatch = false;
-}
-
-const titles: Record<ToDoListType, string> = {
-  Inbox: 'Inbox',
-  ToDo: 'To-do list',
-  Completed: 'Completed',
+/** The task lists' page-wide fields; they outlive every list element. */
+export const taskListFlags = {
+  /** The task to scroll to and highlight once the list has loaded. */
+  idOfTaskToScrollTo: undefined as number | undefined,
+  /** Set true to open the to-do list with only the "Missing deadline" filter on. */
+  snapToMissingDeadlineFilter: new ValuePipe<boolean>(false),
+  /** The next change of `snapToMissingDeadlineFilter` does not redraw the list. */
+  ignoreSnapToMissingDeadlineFilterDispatch: false,
+  /** Shifts of instance numbers by item id, applied at the next refresh of the list. */
+  instanceIdShiftInfos: undefined as Record<string, number> | undefined,
+  /** Called, once, when the next page load starts. */
+  onLoadItems: undefined as (() => void) | undefined,
+  /** A reorder was saved since the schedule was last shown. */
+  reorderedSomething: false,
 };
 
-export class TodoListView extends BaseElement {
-  static override properties = { toDoListType: {} };
-  declare toDoListType: ToDoListType;
-  /**
-   * Called when the list comes on screen and when the shown kind changes: the menu marks the
-   * current view, the floating menu shows or hides for the kind.
-   */
-  static deps: { highlightCurrentViewOption: () => void; updateFloatingMenu: () => void } = defineSlots(
-    'todoListViewDeps',
-    {
-      highlightCurrentViewOption: () => {},
-      updateFloatingMenu: () => {},
-    },
-  );
+/**
+ * Called when the list view comes on screen and when its kind changes: the menu marks the current
+ * view, the floating menu shows or hides for the kind.
+ */
+export const todoListViewDeps: { highlightCurrentViewOption: () => void; updateFloatingMenu: () => void } =
+  defineSlots('todoListViewDeps', {
+    highlightCurrentViewOption: () => {},
+    updateFloatingMenu: () => {},
+  });
 
-  constructor() {
-    super();
-    this.toDoListType = 'ToDo';
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    toDoListState.toDoListType = asToDoListType(this.toDoListType);
-    if (changed.has('toDoListType') && this.hasUpdated) {
-      TodoListView.deps.highlightCurrentViewOption();
-      TodoListView.deps.updateFloatingMenu();
-    }
-  }
-
-  protected override firstUpdated(): void {
-    setContentType(ContentType.toDoList);
-    document.body.classList.add('isToDoListView');
-    TodoListView.deps.highlightCurrentViewOption();
-    // The list's own floating buttons are not part of this version: the schedule's go.
-    const floatingMenu = document.getElementById('floating-menu');
-    if (floatingMenu) clearRenderContainer(floatingMenu);
-    TodoListView.deps.updateFloatingMenu();
-    historyManager.push({ contentType: ContentType.toDoList });
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    document.body.classList.remove('isToDoListView');
-  }
-
-  protected override render(): unknown {
-    const type = asToDoListType(this.toDoListType);
-    return html`<section class="todo-list-view" aria-label=${titles[type]}>
-      <h2>${titles[type]}</h2>
-      <p>The task lists are not available in this version.</p>
-    </section>`;
-  }
+/** A task list as the shell reaches it between its loads. */
+export interface DisplayedList {
+  prepForUpdateAndGetDisplayInfo(): Record<string, string | number | boolean | null | undefined>;
+  calendarFilterId: number;
+  tagFilterId: number;
 }
 
-if (!customElements.get('todo-list-view')) customElements.define('todo-list-view', TodoListView);
+/** The most recently created task list: changing requests take their display fields from it. */
+export const newestTaskList: { value: DisplayedList | undefined } = { value: undefined };
+
+export type ListScreens = typeof ListScreensModule;
+
+let loaded: ListScreens | undefined;
+let loading: Promise<ListScreens> | undefined;
+
+/** The lists' bundle once it has loaded. */
+export function listScreens(): ListScreens | undefined {
+  return loaded;
+}
+
+/** Loads the lists' bundle (once). */
+export function loadListScreens(): Promise<ListScreens> {
+  loading ??= import('./listScreens').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}

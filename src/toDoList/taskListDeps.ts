@@ -1,0 +1,34 @@
+/**
+ * What the task lists, their rows and the search reach in other screens, as slot records that
+ * the signed-in wiring fills. They live outside the lists' own bundle, which loads on demand, so
+ * that the wiring can fill them at start-up.
+ */
+import { nothing } from 'lit';
+import { defineSlots } from '../core/slots';
+
+/** A row of a task list, as the completion toggle sees it. */
+export interface CompletableTaskRow {
+  item: { id: number; instanceId?: number; Completed?: boolean };
+}
+
+export type TaskListArticle = 'priorities' | 'tasksMissingDeadlinesWarningExplanation';
+
+export const taskRowDeps = defineSlots('taskRowDeps', {
+  /** The item editor's whole-task completion toggle; the new state is the opposite of the row's. */
+  changeTaskCompleteStatus: (
+    _event: Event,
+    _row: CompletableTaskRow,
+    _itemId: number,
+    _instanceId: number,
+  ): Promise<void> | void => {},
+  /**
+   * The tags of a row, not editable: the tag chips of the tags screen. Until they exist a row
+   * shows none.
+   */
+  tagChips: (_tagIds: readonly number[]): unknown => nothing,
+});
+
+export const taskListDeps = defineSlots('taskListDeps', {
+  /** Opens a help-centre article. */
+  displayArticle: (_article: TaskListArticle): void => {},
+});

@@ -1,0 +1,56 @@
+/**
+ * Fills the slots that the task lists and the search own, and those through which other screens
+ * reach them. The lists' own bundle loads once the first schedule is on screen, or at once when
+ * a list is opened before that.
+ */
+import { historyStateManager } from '../app/historyStateManager';
+import { displayInfoDeps } from '../core/appState';
+import { headerDeps } from '../header/header';
+import { deferredImports } from '../modules/deferredImports';
+import { recalculateDeps } from '../modules/recalculate';
+import { taskListLoadHook } from '../modules/updatesManager';
+import { toast } from '../popup/toast';
+import { layoutDeps, resizeContent } from '../schedule/zoom/contentLayout';
+import { newItemDeps } from '../sidebar/item/newItemDefaults';
+import { itemSavingDeps } from '../sidebar/item/save/itemSaving';
+import { changeTaskCompleteStatus, taskCompletionDeps } from '../sidebar/item/taskCompletion';
+import { searchBar, searchBarDeps } from '../search/searchBar';
+import { searchView, searchViewDeps } from '../search/searchView';
+import { historyStateDeps } from '../app/historyStateManager';
+import { taskListDeps, taskRowDeps } from './taskListDeps';
+import { isToDoListType, listScreens, loadListScreens, newestTaskList, taskListFlags } from './toDoList';
+
+function currentList() {
+  return listScreens()?.getCurrentEventTaskList();
+}
+
+export function wireLists(): void {
+  deferredImports.importOnAppLoad(() => loadListScreens());
+  displayInfoDeps.prepForUpdateAndGetDisplayInfo = () =>
+    newestTaskList.value?.prepForUpdateAndGetDisplayInfo() ?? {};
+  recalculateDeps.getCurrentEventTaskList = () => currentList();
+  recalculateDeps.isInboxShown = () => isToDoListType('Inbox');
+  layoutDeps.isInboxList = () => isToDoListType('Inbox');
+  taskCompletionDeps.flipTaskListRow = (itemId, instanceId, completed) =>
+    currentList()?.toggleTaskCompletion(itemId, instanceId, completed);
+  itemSavingDeps.shiftInstanceIds = (diff) => {
+    taskListFlags.instanceIdShiftInfos = diff;
+  };
+  newItemDeps.currentTaskListFilters = () => {
+    const list = currentList();
+    return list ? { calendarFilterId: list.calendarFilterId, tagFilterId: list.tagFilterId } : undefined;
+  };
+  taskListLoadHook.setOnLoadItems = (onLoad) => {
+    taskListFlags.onLoadItems = onLoad;
+  };
+  taskRowDeps.changeTaskCompleteStatus = (event, row, itemId, instanceId) =>
+    changeTaskCompleteStatus(event, row, itemId, instanceId);
+  // The help centre is not part of this version.
+  taskListDeps.displayArticle = () => toast.show('Help articles are not available in this version.');
+
+  historyStateDeps.goToSearch = () => void searchView.goTo();
+  headerDeps.openSearch = () => searchView.goTo();
+  searchViewDeps.resizeContent = () => resizeContent();
+  searchViewDeps.focusSearchField = () => searchBar.getInput()?.focus();
+  searchBarDeps.backToPreviousContentType = () => historyStateManager.backToPreviousContentType();
+}
