@@ -62,12 +62,15 @@ export function percentile(values, p) {
 
 export const median = (values) => percentile(values, 0.5);
 
-/** Gives the context's session its own server data, seeded heavy for the account "heavy". */
+/**
+ * Gives the context's session its own server data, seeded for the accounts "heavy" (a crowded
+ * month) and "tasks" (a long to-do list); any other account is the demo's.
+ */
 export async function prepareAccount(context, account) {
   await context.request.post('/__dev/isolate');
-  if (account === 'heavy') {
-    const seeded = await context.request.post('/__dev/seed?size=heavy');
-    if (!seeded.ok()) throw new Error(`the heavy seed failed: ${seeded.status()}`);
+  if (account === 'heavy' || account === 'tasks') {
+    const seeded = await context.request.post(`/__dev/seed?size=${account}`);
+    if (!seeded.ok()) throw new Error(`the ${account} seed failed: ${seeded.status()}`);
   }
 }
 

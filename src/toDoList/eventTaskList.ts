@@ -45,6 +45,7 @@ import {
   LoadingType,
   batchSize,
   changeWindow,
+  farRowsToDrop,
   firstBatchSize,
   getCursorItemFromItem,
   getRequestParams,
@@ -418,12 +419,29 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
       throw error;
     }
     this.loadingType = LoadingType.none;
-    this.items =
-      type === LoadingType.previous ? [...part.rows, ...this.items] : [...this.items, ...part.rows];
+    const previous = type === LoadingType.previous;
+    // The first visible row among the rows as they will be (a previous page goes before it).
+    const visible = this.firstVisibleIndex(this.rowElements());
+    let items = previous ? [...part.rows, ...this.items] : [...this.items, ...part.rows];
     if (type !== LoadingType.previous) this.hasNextPage = part.hasNextPage;
-    if (type === LoadingType.previous || taskListFlags.idOfTaskToScrollTo !== undefined) {
+    if (previous || taskListFlags.idOfTaskToScrollTo !== undefined) {
       this.hasPreviousPage = part.hasPreviousPage;
     }
+    const drop = farRowsToDrop(
+      items.length,
+      visible < 0 ? -1 : visible + (previous ? part.rows.length : 0),
+      previous ? 'previous' : 'next',
+      this.getFirstBatchSize(),
+    );
+    if (drop.fromStart > 0) {
+      items = items.slice(drop.fromStart);
+      this.hasPreviousPage = true;
+    }
+    if (drop.fromEnd > 0) {
+      items = items.slice(0, items.length - drop.fromEnd);
+      this.hasNextPage = true;
+    }
+    this.items = items;
   }
 
   /** Forgets the loaded rows and loads the first page again. */

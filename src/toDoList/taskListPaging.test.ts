@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MalformedAnswerError } from '../core/answers';
 import {
   changeWindow,
+  farRowsToDrop,
   firstBatchSize,
   getCursorItemFromItem,
   getRequestParams,
@@ -150,5 +151,24 @@ describe('reading a list part', () => {
     ['a flag that is text', { items: [], hasNextPage: 'true' }],
   ])('fails on %s', (_case, record) => {
     expect(() => readListPart(record, 'p', fail)).toThrow(MalformedAnswerError);
+  });
+});
+
+describe('the rows dropped at the far end', () => {
+  it.each([
+    ['a short list keeps everything', 200, 180, 'next', { fromStart: 0, fromEnd: 0 }],
+    ['a next page past five drops as many from the top', 300, 240, 'next', { fromStart: 50, fromEnd: 0 }],
+    ['but never within 24 rows above the first visible one', 300, 40, 'next', { fromStart: 16, fromEnd: 0 }],
+    ['a previous page drops from the bottom', 300, 50, 'previous', { fromStart: 0, fromEnd: 50 }],
+    [
+      'but keeps a first page below the first visible one',
+      300,
+      220,
+      'previous',
+      { fromStart: 0, fromEnd: 25 },
+    ],
+    ['nothing visible: nothing dropped', 300, -1, 'next', { fromStart: 0, fromEnd: 0 }],
+  ] as const)('%s', (_case, count, visible, type, expected) => {
+    expect(farRowsToDrop(count, visible, type, 55)).toEqual(expected);
   });
 });

@@ -157,3 +157,27 @@ export function readListPart(
   };
   return { rows, hasNextPage: flag('hasNextPage'), hasPreviousPage: flag('hasPreviousPage') };
 }
+
+/** The most rows a list keeps in the page: five pages. */
+export const MAX_KEPT_ROWS = 5 * batchSize;
+
+/**
+ * The rows to drop at the far end after a page landed, so that the page never holds more than
+ * `max` rows however long the list: after a next page from the top, after a previous page from
+ * the bottom, never within 24 rows above or a first page's size below the first visible row
+ * (`firstVisible`, in the rows as they are after the page landed; -1 drops nothing). The dropped
+ * rows load again by cursor when the user scrolls back.
+ */
+export function farRowsToDrop(
+  count: number,
+  firstVisible: number,
+  type: 'next' | 'previous',
+  keepBelow: number,
+  max = MAX_KEPT_ROWS,
+): { fromStart: number; fromEnd: number } {
+  const excess = count - max;
+  if (excess <= 0 || firstVisible < 0) return { fromStart: 0, fromEnd: 0 };
+  if (type === 'next')
+    return { fromStart: Math.min(excess, Math.max(0, firstVisible - (batchSize / 2 - 1))), fromEnd: 0 };
+  return { fromStart: 0, fromEnd: Math.min(excess, Math.max(0, count - (firstVisible + keepBelow))) };
+}
