@@ -141,6 +141,19 @@ test.describe('the to-do list', () => {
     await expectNoAxeViolations(page, 'the search results');
   });
 
+  test('a task created while a calendar filter is on goes into that calendar', async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await openToDoList(page);
+    await filterButton(page, 'Calendar').click();
+    await page.locator('dw-dropdown').getByText('Personal', { exact: true }).click();
+    await expect(filterButton(page, 'Personal')).toHaveAttribute('filter-in-use', '');
+    await untilInputIsTaken(page);
+    await page.getByRole('button', { name: 'New task' }).click();
+    await expect(page.locator('calendar-section .calendarChooserButton .title').first()).toHaveText(
+      'Personal',
+    );
+  });
+
   test('the tag filter says how to make tags while there are none', async ({ page }) => {
     await openToDoList(page);
     await filterButton(page, 'Tag').click();
