@@ -10,7 +10,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'itemEditorDeps.inboxItemTitle',
     'recalculateDeps.markDaysBeyondHorizon',
     'itemSavingDeps.deleteInboxItem',
-    'taskRowDeps.tagChips',
   ],
   'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats'],
   'first-run walkthrough': [

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, keepChannelsFromPolls, openApp, test, untilInputIsTaken } from './fixtures';
+import {
+  createItem,
+  expect,
+  keepChannelsFromPolls,
+  openApp,
+  postForm,
+  test,
+  untilInputIsTaken,
+} from './fixtures';
 import type { DevServer } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import {
@@ -154,7 +162,33 @@ test.describe('the to-do list', () => {
     );
   });
 
-  test('the tag filter says how to make tags while there are none', async ({ page }) => {
+  test("shows a task's tags on its row and filters by tag", async ({ page }) => {
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await openApp(page);
+    const created = (await postForm(page, '/api/tag/create', {
+      name: 'Post office',
+      color: 'var(--text-teal)',
+    })) as {
+      tag: { id: number };
+    };
+    await createItem(page, {
+      ItemType: 'task',
+      Title: 'Buy stamps',
+      DurationHours: '0',
+      DurationMinutes: '30',
+      tagIds: String(created.tag.id),
+    });
+    await page.reload();
+    await openToDoList(page);
+    await expect(row(page, 'Buy stamps').locator('wrapping-tag-list')).toHaveText('Post office');
+    await filterButton(page, 'Tag').click();
+    await page.getByRole('option', { name: 'Post office' }).click();
+    await expect(filterButton(page, 'Post office')).toHaveAttribute('filter-in-use', '');
+    await expect.poll(() => rowTitles(page)).toEqual(['Buy stamps']);
+  });
+
+  test('the tag filter says how to make tags while there are none', async ({ page, dev }) => {
+    await dev.script({ path: '/api/tag/list', body: { tags: [] } });
     await openToDoList(page);
     await filterButton(page, 'Tag').click();
     await expect(page.getByText('No tags to filter by. Create tags in Settings > Tags')).toBeVisible();

@@ -21,6 +21,7 @@ import { hoverCapability } from '../elements/hoverCapability';
 import '../elements/userContent';
 import { highlightedItems } from '../schedule/highlightedItems';
 import { sidebar, types } from '../sidebar/sidebar';
+import '../sidebar/tags/wrappingTagList';
 import { durationWithProgressText, dueDateText, isFlexibleTask, timedRangeText } from './rowTimeDetails';
 import { taskRowDeps } from './taskListDeps';
 import type { TaskRow } from './taskListPaging';
@@ -154,6 +155,10 @@ export class EventTaskLineItem extends hoverCapability.mixIn(BaseElement) {
       margin-right: 4px;
       vertical-align: -1px;
     }
+    .tags {
+      margin-top: 4px;
+      font-size: 14px;
+    }
     .dropHint {
       position: absolute;
       left: 50%;
@@ -285,7 +290,12 @@ export class EventTaskLineItem extends hoverCapability.mixIn(BaseElement) {
         }
         <div class="details ${showCircle ? '' : 'indented'}">
           <user-content class="title" .content=${item.Title ?? '(No title)'}></user-content>
-          ${this.renderTime(item)} ${taskRowDeps.tagChips(item.tagIds ?? [])}
+          ${this.renderTime(item)}
+          ${
+            item.tagIds && item.tagIds.length > 0
+              ? html`<wrapping-tag-list class="tags" .tagIds=${item.tagIds}></wrapping-tag-list>`
+              : nothing
+          }
         </div>
       </div>`;
   }

@@ -53,7 +53,7 @@ import {
 } from './taskListPaging';
 import type { ListPart, TaskRow } from './taskListPaging';
 import { isToDoListType, newestTaskList, taskListFlags, toDoListState } from './toDoList';
-import { tagFilterSource } from './tagFilterSource';
+import { tagStore } from '../sidebar/tags/tagStore';
 
 /** The rows of one priority in the to-do list. */
 interface PriorityGroup {
@@ -314,13 +314,9 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
       }
       this.requestUpdate();
     });
-    this.listenWhileConnected(tagFilterSource.tags, () => {
+    this.listenWhileConnected(tagStore, () => {
       const id = this.tagFilterId;
-      if (
-        id !== -1 &&
-        tagFilterSource.isLoaded() &&
-        !tagFilterSource.tags.getValue().some((t) => t.id === id)
-      ) {
+      if (id !== -1 && tagStore.hasLoaded && tagStore.get(id) === undefined) {
         this.tagFilterId = -1;
       }
       this.requestUpdate();
@@ -696,7 +692,7 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
   private renderFilterBar(): TemplateResult {
     const calendars = calendarStore.list.getValue();
     const calendar = calendars.find((c) => String(c.id) === String(this.calendarFilterId));
-    const tags = tagFilterSource.tags.getValue();
+    const tags = tagStore.getValue();
     const tag = tags.find((t) => t.id === this.tagFilterId);
     const clear = (set: () => void): DropdownOption => ({ content: 'Clear filter', onclick: set });
     const calendarOptions: DropdownOption[] = [

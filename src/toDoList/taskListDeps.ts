@@ -3,7 +3,6 @@
  * the signed-in wiring fills. They live outside the lists' own bundle, which loads on demand, so
  * that the wiring can fill them at start-up.
  */
-import { nothing } from 'lit';
 import { defineSlots } from '../core/slots';
 
 /** A row of a task list, as the completion toggle sees it. */
@@ -21,11 +20,6 @@ export const taskRowDeps = defineSlots('taskRowDeps', {
     _itemId: number,
     _instanceId: number,
   ): Promise<void> | void => {},
-  /**
-   * The tags of a row, not editable: the tag chips of the tags screen. Until they exist a row
-   * shows none.
-   */
-  tagChips: (_tagIds: readonly number[]): unknown => nothing,
 });
 
 export const taskListDeps = defineSlots('taskListDeps', {
