@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { allowSlotRefills } from '../core/slots';
 import { highlightedItems } from '../schedule/highlightedItems';
 import { sidebar } from '../sidebar/sidebar';
+import './eventTaskLineItem';
 import type { EventTaskLineItem } from './eventTaskLineItem';
 import type { LineItemRecord } from './eventTaskLineItem';
 import { taskRowDeps } from './taskListDeps';
