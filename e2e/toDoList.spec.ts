@@ -257,6 +257,8 @@ test.describe('the to-do list', () => {
       test(`say so for ${name}`, async ({ page, dev }) => {
         await page.setViewportSize({ width: 1440, height: 900 });
         await dev.script({ path: '/api/Schedule/GetToDoListContent', body: empty });
+        // The first poll's refetch of the items would bring the list's rows back.
+        await keepChannelsFromPolls(page, ['Items', 'Calendars']);
         await openToDoList(page);
         for (const step of steps) {
           if (step === 'completed') await chooseView(page, 'Completed');
