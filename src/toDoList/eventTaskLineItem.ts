@@ -262,16 +262,7 @@ export class EventTaskLineItem extends hoverCapability.mixIn(BaseElement) {
       <div
         class="row ${completed ? 'completed' : ''} ${this.isInSelectMode ? 'selectMode' : ''}"
         ?selected=${this.selected}
-        role="button"
-        tabindex="0"
-        aria-pressed=${this.isInSelectMode ? String(this.selected) : nothing}
         @click=${() => this.onRowClick()}
-        @keydown=${(event: KeyboardEvent) => {
-          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-            event.preventDefault();
-            this.onRowClick();
-          }
-        }}
       >
         <div class="background ${this.tempHighlight && this.hasPainted ? 'tempHighlight' : ''}"></div>
         ${
@@ -288,7 +279,18 @@ export class EventTaskLineItem extends hoverCapability.mixIn(BaseElement) {
               ></dw-checkbox>`
             : nothing
         }
-        <div class="details ${showCircle ? '' : 'indented'}">
+        <div
+          class="details ${showCircle ? '' : 'indented'}"
+          role="button"
+          tabindex="0"
+          aria-pressed=${this.isInSelectMode ? String(this.selected) : nothing}
+          @keydown=${(event: KeyboardEvent) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              this.onRowClick();
+            }
+          }}
+        >
           <user-content class="title" .content=${item.Title ?? '(No title)'}></user-content>
           ${this.renderTime(item)}
           ${
