@@ -144,10 +144,7 @@ test('the Android shell names its store', async ({ browser }) => {
   await page.context().close();
 });
 
-const missing: [string, string][] = [
-  ['Help & Feedback', 'Help & Feedback is not available in this version.'],
-  ['Sign out', 'Signing out is not available in this version.'],
-];
+const missing: [string, string][] = [['Sign out', 'Signing out is not available in this version.']];
 for (const [row, notice] of missing) {
   test(`"${row}" says that it is not available, and the menu stays`, async ({ page }) => {
     await openApp(page);

@@ -34,12 +34,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'calendarOnboarding.allowedTargetCallback',
   ],
   'product analytics': ['featureFlagDeps.sendIdentify', 'featureFlagDeps.trackEvent'],
-  'review prompt and push notifications': [
-    'recalculateDeps.maybeRequestRating',
-    'itemSavingDeps.countCreatedTask',
-    'itemSavingDeps.offerPushNotifications',
-  ],
-  'support chat': ['errorHandlerDeps.displayMessageComposer', 'schedulingStatusDeps.displayArticle'],
   // Stand-ins that are this version's own behaviour: the page's navigation and reload, the
   // history's own reading of the open screen, the drop's own question, the calendars store and
   // the poller that the change polling calls, and the fresh create form.

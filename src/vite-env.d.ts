@@ -20,4 +20,10 @@ interface ImportMetaEnv {
   readonly VITE_OUTLOOK_CLIENT_ID?: string;
   /** The web app's public address, to which the phone shells' Outlook sign-in returns. */
   readonly VITE_WEB_APP_URL?: string;
+  /** The app's pages in the App Store and on Google Play. */
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_GOOGLE_PLAY_URL?: string;
+  /** The support chat's workspace and the address of its script. */
+  readonly VITE_SUPPORT_CHAT_APP_ID?: string;
+  readonly VITE_SUPPORT_CHAT_SCRIPT_URL?: string;
 }

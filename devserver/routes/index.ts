@@ -3,6 +3,7 @@ import { accountRoutes } from './account.js';
 import { calendarRoutes } from './calendar.js';
 import { adminRoutes } from './admin.js';
 import { calendarSyncRoutes } from './calendarSync.js';
+import { pushNotificationRoutes } from './pushNotifications.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
@@ -25,6 +26,7 @@ export const allRoutes: ApiRoute[] = [
   ...scheduleRoutes,
   ...accountRoutes,
   ...adminRoutes,
+  ...pushNotificationRoutes,
   ...itemChangeRoutes,
   ...completionRoutes,
   ...testRoutes,

@@ -14,6 +14,8 @@ import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReportin
 import { httpClient, httpGet } from '../core/http';
 import { withInputLock } from '../core/inputLock';
 import { preferences } from '../core/preferences';
+import { isAndroid } from '../core/platform';
+import { loadDeviceServices } from './wireServices';
 import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
 import type { User, UserSettings } from '../core/user';
 import { unfilledSlots } from '../core/slots';
@@ -171,6 +173,8 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   // here once those screens exist.
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
+  const user = data.user;
+  background.push(loadDeviceServices().then(({ supportCenter }) => supportCenter.initialize(user)));
   calendarStore.setInfoFromResponse(answer);
   // The response handler applied the answer's sync information before its accounts were stored;
   // its listeners hear it again with them.
@@ -218,15 +222,19 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   ) {
     appClock.showChangeTimeZoneModal();
   }
-  // The loads that the start-up does not wait for; the inbox and the push set-up join them once
-  // their screens exist.
+  // The loads that the start-up does not wait for; the inbox joins them once its screen exists.
   background.push(tasksMissingDeadlineIndicator.load());
   background.push(tagStore.loadTags());
+  background.push(loadDeviceServices().then(({ pushNotifications }) => pushNotifications.setUp()));
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
     element.classList.remove('hide-until-app-load');
   }
   sidebar.el.style.transition = sidebar.transformTransition;
-  background.push(addReturnPolling(() => pollOnFocus()));
+  // In the Android shell, delivered notifications go when the app comes back, and once now.
+  const removeDelivered = () =>
+    loadDeviceServices().then(({ pushNotifications }) => pushNotifications.removeDeliveredNotifications());
+  background.push(addReturnPolling(() => pollOnFocus(), removeDelivered));
+  if (isAndroid()) background.push(removeDelivered());
   background.push(loadPoppinsFaces());
   attachModalOverlayClose();
   window.addEventListener('resize', () => resizeContent());

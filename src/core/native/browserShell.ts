@@ -53,4 +53,17 @@ export const browserShell: NativeShell = {
   googleSignIn: {
     signIn: (plugin) => unavailable(plugin),
   },
+  pushNotifications: {
+    requestPermissions: () => unavailable(pluginNames.pushNotifications),
+    register: () => unavailable(pluginNames.pushNotifications),
+    addListener: () => unavailable(pluginNames.pushNotifications),
+    removeAllDeliveredNotifications: () => unavailable(pluginNames.pushNotifications),
+  },
+  inAppReview: {
+    requestReview: () => unavailable(pluginNames.inAppReview),
+  },
+  nativeSettings: {
+    openAppSettings: () => unavailable(pluginNames.nativeSettings),
+    openNotificationSettings: () => unavailable(pluginNames.nativeSettings),
+  },
 };

@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
@@ -47,7 +48,21 @@ const googleAuthPlugins = {
   [pluginNames.corvaneGoogleAuth]: registerPlugin<GoogleAuthPlugin>(pluginNames.corvaneGoogleAuth),
 };
 
+/** The shells' review plugin (no official one exists): the store's own review prompt. */
+interface InAppReviewPlugin {
+  requestReview(): Promise<void>;
+}
+
+/** The shells' plugin that opens a settings page of the system (no official one exists). */
+interface NativeSettingsPlugin {
+  open(options: { optionAndroid: 'ApplicationDetails' | 'AppNotification'; optionIOS: 'App' }): Promise<{
+    status: boolean;
+  }>;
+}
+
 const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
+const InAppReview = registerPlugin<InAppReviewPlugin>(pluginNames.inAppReview);
+const NativeSettings = registerPlugin<NativeSettingsPlugin>(pluginNames.nativeSettings);
 const SharedPreferences = registerPlugin<SharedPreferencesPlugin>(pluginNames.sharedPreferences);
 
 const remover =
@@ -117,5 +132,23 @@ export const capacitorShell: NativeShell = {
   },
   googleSignIn: {
     signIn: (plugin, options) => googleAuthPlugins[plugin].signIn(options),
+  },
+  pushNotifications: {
+    requestPermissions: () => PushNotifications.requestPermissions(),
+    register: () => PushNotifications.register(),
+    addListener: (event, listener) =>
+      Promise.resolve(remover(PushNotifications.addListener(event as 'registration', listener as never))),
+    removeAllDeliveredNotifications: () => PushNotifications.removeAllDeliveredNotifications(),
+  },
+  inAppReview: {
+    requestReview: () => InAppReview.requestReview(),
+  },
+  nativeSettings: {
+    openAppSettings: async () => {
+      await NativeSettings.open({ optionAndroid: 'ApplicationDetails', optionIOS: 'App' });
+    },
+    openNotificationSettings: async () => {
+      await NativeSettings.open({ optionAndroid: 'AppNotification', optionIOS: 'App' });
+    },
   },
 };
