@@ -62,12 +62,11 @@ test.describe('push notifications', () => {
     await openInShell(page, 'android');
     await createTask(page, 'Water the plants');
     await expect(permissionQuestion(page)).toBeVisible();
-    // Closing from the overlay counts as No.
-    await expect
-      .poll(() => permissionQuestion(page).evaluate((box) => getComputedStyle(box).opacity))
-      .toBe('1');
-    await page.mouse.click(5, 5);
-    await expect(permissionQuestion(page)).toHaveCount(0);
+    // Closing from the overlay counts as No (a click in its first half second is not taken).
+    await expect(async () => {
+      await page.mouse.click(5, 5);
+      await expect(permissionQuestion(page)).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     await expect.poll(() => storedToken(page)).toBe('disabled');
     await createTask(page, 'Buy stamps');
     await expect(permissionQuestion(page)).toHaveCount(0);
@@ -252,4 +251,24 @@ test.describe('the support chat', () => {
     await page.locator('.supportLink').click();
     await expect(frame(page)).toHaveText(/^New messageClose chat$/);
   });
+});
+
+test('a test build sends no analytics, and the app asks nothing of another site', async ({
+  page,
+  dev,
+  baseURL,
+}) => {
+  const addresses: string[] = [];
+  page.on('request', (request) => addresses.push(request.url()));
+  await openApp(page);
+  await createTask(page, 'Water the plants');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText('Help & Feedback').click();
+  await expect(page.getByRole('dialog', { name: 'Support chat' })).toBeVisible();
+  const origin = new URL(baseURL!).origin;
+  expect(addresses.filter((address) => !address.startsWith(origin) && !address.startsWith('data:'))).toEqual(
+    [],
+  );
+  expect(addresses.filter((address) => /amplitude/i.test(address))).toEqual([]);
+  expect(await dev.requestsTo('/api/Schedule/LogAmplitudeEvent')).toEqual([]);
 });
