@@ -5,6 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_ERROR_REPORTING_DSN?: string;
   /** Project key of product analytics; events are sent only from production builds. */
   readonly VITE_ANALYTICS_KEY?: string;
+  /** The analytics server (a path of the production server) and the tracking plan's version. */
+  readonly VITE_ANALYTICS_SERVER_URL?: string;
+  readonly VITE_ANALYTICS_PLAN_VERSION_ID?: string;
   /** The support address shown where the app cannot help itself. */
   readonly VITE_SUPPORT_EMAIL?: string;
   /** Host names (comma-separated) whose requests the service worker leaves to the page. */

@@ -3,6 +3,7 @@ import { accountRoutes } from './account.js';
 import { calendarRoutes } from './calendar.js';
 import { adminRoutes } from './admin.js';
 import { calendarSyncRoutes } from './calendarSync.js';
+import { analyticsRoutes } from './analytics.js';
 import { pushNotificationRoutes } from './pushNotifications.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
@@ -26,6 +27,7 @@ export const allRoutes: ApiRoute[] = [
   ...scheduleRoutes,
   ...accountRoutes,
   ...adminRoutes,
+  ...analyticsRoutes,
   ...pushNotificationRoutes,
   ...itemChangeRoutes,
   ...completionRoutes,

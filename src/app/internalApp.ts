@@ -15,7 +15,7 @@ import { httpClient, httpGet } from '../core/http';
 import { withInputLock } from '../core/inputLock';
 import { preferences } from '../core/preferences';
 import { isAndroid } from '../core/platform';
-import { loadDeviceServices } from './wireServices';
+import { loadAnalytics, loadDeviceServices } from './wireServices';
 import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
 import type { User, UserSettings } from '../core/user';
 import { unfilledSlots } from '../core/slots';
@@ -169,8 +169,9 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   }
   sessionStorage.removeItem(reloadMarkerKey);
   currentUser.setValue(data.user);
-  // The sign-in pages' redirect of an unconfirmed e-mail address and the analytics user id come
-  // here once those screens exist.
+  // The sign-in pages' redirect of an unconfirmed e-mail address comes here once they exist.
+  const analyticsUser = currentUser.getValue();
+  background.push(loadAnalytics().then(({ setAnalyticsUser }) => setAnalyticsUser(analyticsUser)));
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
   const user = data.user;

@@ -5,12 +5,14 @@
  * menu's rate row. The services themselves are a chunk loaded on demand.
  */
 import { errorHandlerDeps, handleError, unexpectedError } from '../core/errors/errorHandler';
+import { featureFlagDeps } from '../core/user';
 import { recalculateDeps } from '../modules/recalculate';
 import { itemSavingDeps } from '../sidebar/item/save/itemSaving';
 import { schedulingStatusDeps } from '../sidebar/item/schedulingStatusIndicator/schedulingStatusIndicator';
 import { menuDeps } from '../sidebar/menu/menuSidebar';
 
 export const loadDeviceServices = () => import('./deviceServices');
+export const loadAnalytics = () => import('../core/analytics');
 
 type Services = Awaited<ReturnType<typeof loadDeviceServices>>;
 
@@ -20,6 +22,8 @@ function withServices(call: (services: Services) => unknown): void {
 }
 
 export function wireServices(): void {
+  featureFlagDeps.sendIdentify = async (properties) => (await loadAnalytics()).sendIdentify(properties);
+  featureFlagDeps.trackEvent = async (eventType) => (await loadAnalytics()).trackEvent(eventType);
   // The review prompt is never shown after an unexpected error, even one before its chunk loaded.
   unexpectedError.listen(() => withServices(({ ratingPrompt }) => ratingPrompt.noteUnexpectedError()), {
     once: true,
