@@ -28,6 +28,8 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Analytic
   // Not awaited: events tracked meanwhile wait in the client's queue.
   void client.init(options.apiKey, {
     autocapture: false,
+    // The client takes no configuration from the service: it talks to the server address alone.
+    remoteConfig: { fetchRemoteConfig: false },
     minIdLength: 1,
     serverUrl: options.serverUrl,
     plan: options.plan,
