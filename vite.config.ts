@@ -312,10 +312,14 @@ function startupChunk(
   return id !== appEntry && reachedAtStart(id) ? 'startup' : undefined;
 }
 
-/** Entries served at fixed addresses: the service worker (its scope is its folder), the fake messenger. */
+/**
+ * Entries served at fixed addresses: the service worker (its scope is its folder) and the test
+ * builds' stand-ins for the outside scripts.
+ */
 const fixedScripts: Record<string, string> = {
   sw: 'sw.js',
   'fake-messenger': 'test-pages/fake-messenger.js',
+  'fake-conversion-tag': 'test-pages/fake-conversion-tag.js',
 };
 
 /**
@@ -334,7 +338,10 @@ const pages: Record<string, string> = {
 function testPages(): Record<string, string> {
   const dir = resolve(root, 'test-pages');
   // The support chat's stand-in, a script at a fixed address (`/test-pages/fake-messenger.js`).
-  const entries: Record<string, string> = { 'fake-messenger': resolve(dir, 'fakeMessenger.ts') };
+  const entries: Record<string, string> = {
+    'fake-messenger': resolve(dir, 'fakeMessenger.ts'),
+    'fake-conversion-tag': resolve(dir, 'fakeConversionTag.ts'),
+  };
   if (!existsSync(dir)) return entries;
   for (const name of readdirSync(dir)) {
     if (name.endsWith('.html')) entries[`test-${name.slice(0, -5)}`] = resolve(dir, name);

@@ -272,3 +272,79 @@ test('a test build sends no analytics, and the app asks nothing of another site'
   expect(addresses.filter((address) => /amplitude/i.test(address))).toEqual([]);
   expect(await dev.requestsTo('/api/Schedule/LogAmplitudeEvent')).toEqual([]);
 });
+
+test('the iOS app asks once whether its installation came from a search-ads campaign; Android never', async ({
+  page,
+  dev,
+}) => {
+  const path = '/api/AppleAds/GetAppleAdsAttributionDetails';
+  await openInShell(page, 'ios');
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.fakeShell!.nativePreferences.get('appleAdsAttributionStatus') ?? null),
+    )
+    .toBe('attributed');
+  expect((await dev.requestsTo(path)).map((r) => r.form)).toEqual([
+    [['attributionToken', 'fake-attribution-token']],
+  ]);
+
+  await dev.reset();
+  await openInShell(page, 'android');
+  // Once the start-up's background work has run (the delivered notifications went), nothing was asked.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => window.fakeShell!.callsOf('PushNotifications', 'removeAllDeliveredNotifications').length,
+      ),
+    )
+    .toBe(1);
+  expect(await dev.requestsTo(path)).toEqual([]);
+});
+
+test('an account from before the opt-in is asked once to sign up for the newsletter, in a new tab', async ({
+  page,
+  dev,
+}) => {
+  await page.route('**/api/Schedule/InitialData*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { user: { dateCreatedUtc: string } };
+    body.user.dateCreatedUtc = '2023-12-16T23:30:00';
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openApp(page);
+  const prompt = page.getByRole('dialog', { name: 'Want to know when we release new features?' });
+  await expect(prompt).toBeVisible();
+  const link = prompt.getByRole('link', { name: 'Yes, sign me up!' });
+  expect([await link.getAttribute('target'), await link.getAttribute('rel')]).toEqual([
+    '_blank',
+    'noopener noreferrer',
+  ]);
+  await expect
+    .poll(async () => (await dev.requestsTo('/api/Schedule/MarkActionDone')).map((r) => r.form))
+    .toEqual([[['action', 'HasSeenNewsletterModal']]]);
+  await prompt.getByText('No thanks').click();
+  await expect(prompt).toHaveCount(0);
+
+  // Marked seen: the next start asks no more.
+  await openApp(page);
+  await page.waitForLoadState('networkidle');
+  await expect(prompt).toHaveCount(0);
+});
+
+test('the signed-in app loads the advertising tag with its account and queues its start', async ({
+  page,
+}) => {
+  await openApp(page);
+  const tag = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { fakeConversionTag?: { commands: unknown[][]; accountId: string } })
+          .fakeConversionTag ?? null,
+    );
+  await expect
+    .poll(async () => (await tag())?.commands.map((command) => command[0]))
+    .toEqual(['js', 'config']);
+  const loaded = await tag();
+  expect(loaded?.accountId).toMatch(/\S/);
+  expect(loaded?.commands[1]).toEqual(['config', loaded?.accountId]);
+});

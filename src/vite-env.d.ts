@@ -26,6 +26,12 @@ interface ImportMetaEnv {
   /** The app's pages in the App Store and on Google Play. */
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_GOOGLE_PLAY_URL?: string;
+  /** The advertising tag's script, account and conversion label. */
+  readonly VITE_CONVERSION_TAG_URL?: string;
+  readonly VITE_CONVERSION_ACCOUNT_ID?: string;
+  readonly VITE_CONVERSION_LABEL?: string;
+  /** The newsletter's outside sign-up form. */
+  readonly VITE_NEWSLETTER_SIGNUP_URL?: string;
   /** The support chat's workspace and the address of its script. */
   readonly VITE_SUPPORT_CHAT_APP_ID?: string;
   readonly VITE_SUPPORT_CHAT_SCRIPT_URL?: string;

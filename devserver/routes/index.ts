@@ -4,6 +4,7 @@ import { calendarRoutes } from './calendar.js';
 import { adminRoutes } from './admin.js';
 import { calendarSyncRoutes } from './calendarSync.js';
 import { analyticsRoutes } from './analytics.js';
+import { appleAdsRoutes } from './appleAds.js';
 import { pushNotificationRoutes } from './pushNotifications.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
@@ -28,6 +29,7 @@ export const allRoutes: ApiRoute[] = [
   ...accountRoutes,
   ...adminRoutes,
   ...analyticsRoutes,
+  ...appleAdsRoutes,
   ...pushNotificationRoutes,
   ...itemChangeRoutes,
   ...completionRoutes,

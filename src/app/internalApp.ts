@@ -14,7 +14,7 @@ import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReportin
 import { httpClient, httpGet } from '../core/http';
 import { withInputLock } from '../core/inputLock';
 import { preferences } from '../core/preferences';
-import { isAndroid } from '../core/platform';
+import { isAndroid, isIOS } from '../core/platform';
 import { loadAnalytics, loadDeviceServices } from './wireServices';
 import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
 import type { User, UserSettings } from '../core/user';
@@ -236,6 +236,18 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
     loadDeviceServices().then(({ pushNotifications }) => pushNotifications.removeDeliveredNotifications());
   background.push(addReturnPolling(() => pollOnFocus(), removeDelivered));
   if (isAndroid()) background.push(removeDelivered());
+  // The advertising platform's conversion tag (a chunk of its own, with an outside script).
+  background.push(import('../modules/conversionTag').then((tag) => tag.loadConversionTag()));
+  // Older accounts are asked once to opt in to the newsletter (a chunk of its own).
+  background.push(import('../modules/newsletterSubscription').then((n) => n.offerNewsletter(user, stage)));
+  // In the iOS shell, whether the installation came from a search-ads campaign (a chunk of its own).
+  if (isIOS()) {
+    background.push(
+      Promise.all([import('../core/appleAds'), loadAnalytics()]).then(([{ appleAds }, analytics]) =>
+        appleAds.loadAttributionData((properties) => analytics.sendIdentify(properties)),
+      ),
+    );
+  }
   background.push(loadPoppinsFaces());
   attachModalOverlayClose();
   window.addEventListener('resize', () => resizeContent());

@@ -66,4 +66,7 @@ export const browserShell: NativeShell = {
     openAppSettings: () => unavailable(pluginNames.nativeSettings),
     openNotificationSettings: () => unavailable(pluginNames.nativeSettings),
   },
+  appleAdServices: {
+    getAttributionToken: () => unavailable(pluginNames.appleAdServices),
+  },
 };

@@ -60,7 +60,14 @@ interface NativeSettingsPlugin {
   }>;
 }
 
+/** The iOS shell's install-attribution plugin (no official one exists). */
+interface AppleAdServicesPlugin {
+  /** The token; `available` false when the device gives none. */
+  getAttributionToken(): Promise<{ available: boolean; token?: string }>;
+}
+
 const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
+const AppleAdServices = registerPlugin<AppleAdServicesPlugin>(pluginNames.appleAdServices);
 const InAppReview = registerPlugin<InAppReviewPlugin>(pluginNames.inAppReview);
 const NativeSettings = registerPlugin<NativeSettingsPlugin>(pluginNames.nativeSettings);
 const SharedPreferences = registerPlugin<SharedPreferencesPlugin>(pluginNames.sharedPreferences);
@@ -142,6 +149,12 @@ export const capacitorShell: NativeShell = {
   },
   inAppReview: {
     requestReview: () => InAppReview.requestReview(),
+  },
+  appleAdServices: {
+    getAttributionToken: async () => {
+      const answer = await AppleAdServices.getAttributionToken();
+      return answer.available ? answer.token : undefined;
+    },
   },
   nativeSettings: {
     openAppSettings: async () => {

@@ -69,14 +69,17 @@ export class FakeShell implements NativeShell {
   push: FakePushScript = { permission: 'granted', token: 'fake-push-token-1' };
   /** How many notifications of the app the device lists. */
   deliveredNotifications = 0;
+  /** The installation's attribution token; undefined: attribution is unavailable. */
+  attributionToken: string | undefined = 'fake-attribution-token';
 
   constructor(
     readonly platform: 'ios' | 'android',
     options: FakeShellOptions = {},
   ) {
+    const iosOnly: string[] = [pluginNames.sharedPreferences, pluginNames.appleAdServices];
     const all = Object.values(pluginNames).filter(
       (p) =>
-        (platform === 'ios' || p !== pluginNames.sharedPreferences) &&
+        (platform === 'ios' || !iosOnly.includes(p)) &&
         (platform === 'android' || p !== pluginNames.corvaneGoogleAuth),
     );
     this.plugins = new Set(options.plugins ?? all);
@@ -291,6 +294,11 @@ export class FakeShell implements NativeShell {
     openAppSettings: () => this.call(pluginNames.nativeSettings, 'openAppSettings', [], () => undefined),
     openNotificationSettings: () =>
       this.call(pluginNames.nativeSettings, 'openNotificationSettings', [], () => undefined),
+  };
+
+  readonly appleAdServices = {
+    getAttributionToken: () =>
+      this.call(pluginNames.appleAdServices, 'getAttributionToken', [], () => this.attributionToken),
   };
 
   /** The calls made to one plugin's method. */

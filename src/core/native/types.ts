@@ -27,6 +27,7 @@ export const pluginNames = {
   pushNotifications: 'PushNotifications',
   inAppReview: 'InAppReview',
   nativeSettings: 'NativeSettings',
+  appleAdServices: 'AppleAdServicesPlugin',
 } as const;
 
 export interface KeyboardInfo {
@@ -164,6 +165,12 @@ export interface NativeSettingsAdapter {
   openNotificationSettings(): Promise<void>;
 }
 
+/** The iOS shell's install-attribution plugin. */
+export interface AppleAdServicesAdapter {
+  /** The installation's attribution token; none when attribution is unavailable. */
+  getAttributionToken(): Promise<string | undefined>;
+}
+
 /** One phone shell (or the plain browser) with its plugins. */
 export interface NativeShell {
   /** Which implementation this is; the fake shell is only ever present in development and test builds. */
@@ -184,4 +191,5 @@ export interface NativeShell {
   readonly pushNotifications: PushNotificationsAdapter;
   readonly inAppReview: InAppReviewAdapter;
   readonly nativeSettings: NativeSettingsAdapter;
+  readonly appleAdServices: AppleAdServicesAdapter;
 }
