@@ -305,10 +305,18 @@ test('an account from before the opt-in is asked once to sign up for the newslet
   page,
   dev,
 }) => {
+  let starts = 0;
   await page.route('**/api/Schedule/InitialData*', async (route) => {
     const answer = await route.fetch();
-    const body = (await answer.json()) as { user: { dateCreatedUtc: string } };
+    const body = (await answer.json()) as {
+      user: { dateCreatedUtc: string; actionHistory: Record<string, boolean> };
+      userSettings: { detectTimeZoneChanges: boolean };
+    };
     body.user.dateCreatedUtc = '2023-12-16T23:30:00';
+    // The demo account has seen the prompt; at the first start, this one has not.
+    if (starts++ === 0) body.user.actionHistory.HasSeenNewsletterModal = false;
+    // No time-zone question, which the prompt would give way to.
+    body.userSettings.detectTimeZoneChanges = false;
     await route.fulfill({ response: answer, json: body });
   });
   await openApp(page);

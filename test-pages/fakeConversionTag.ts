@@ -7,16 +7,19 @@ interface TagWindow {
   fakeConversionTag?: { commands: unknown[][]; accountId: string | null };
 }
 
-const tagWindow = window as unknown as TagWindow;
-const tagScript = document.currentScript as HTMLScriptElement | null;
-const tagRecord = {
-  commands: [] as unknown[][],
-  accountId: tagScript ? new URL(tagScript.src).searchParams.get('id') : null,
-};
-tagWindow.fakeConversionTag = tagRecord;
-const tagQueue = (tagWindow.adsQueue ??= []);
-tagRecord.commands.push(...tagQueue);
-tagQueue.push = (...commands: unknown[][]) => {
-  tagRecord.commands.push(...commands);
-  return Array.prototype.push.apply(tagQueue, commands);
-};
+// A classic script: its names stay out of the page's global scope, which the other stand-ins share.
+(() => {
+  const tagWindow = window as unknown as TagWindow;
+  const tagScript = document.currentScript as HTMLScriptElement | null;
+  const tagRecord = {
+    commands: [] as unknown[][],
+    accountId: tagScript ? new URL(tagScript.src).searchParams.get('id') : null,
+  };
+  tagWindow.fakeConversionTag = tagRecord;
+  const tagQueue = (tagWindow.adsQueue ??= []);
+  tagRecord.commands.push(...tagQueue);
+  tagQueue.push = (...commands: unknown[][]) => {
+    tagRecord.commands.push(...commands);
+    return Array.prototype.push.apply(tagQueue, commands);
+  };
+})();

@@ -11,9 +11,14 @@ import type { AppleAdsAttributionAnswer } from '../../src/core/api/appleAds.js';
 
 function answerFor(token: string): AppleAdsAttributionAnswer {
   if (token === 'no-identifiers') return { couldNotGetIdentifiers: true };
-  if (token === 'not-attributed') return { couldNotGetIdentifiers: false, isInstallAttributedToAppleAds: false };
+  if (token === 'not-attributed')
+    return { couldNotGetIdentifiers: false, isInstallAttributedToAppleAds: false };
   if (token === 'entity-not-found') {
-    return { couldNotGetIdentifiers: false, isInstallAttributedToAppleAds: true, appleAdsEntityNotFound: true };
+    return {
+      couldNotGetIdentifiers: false,
+      isInstallAttributedToAppleAds: true,
+      appleAdsEntityNotFound: true,
+    };
   }
   return {
     couldNotGetIdentifiers: false,

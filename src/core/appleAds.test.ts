@@ -33,7 +33,11 @@ beforeEach(() => {
 
 describe('install attribution', () => {
   it.each([
-    ['no identifiers: stores nothing, so the next start asks again', { couldNotGetIdentifiers: true }, undefined],
+    [
+      'no identifiers: stores nothing, so the next start asks again',
+      { couldNotGetIdentifiers: true },
+      undefined,
+    ],
     ['not attributed', { isInstallAttributedToAppleAds: false }, 'notAttributed'],
     [
       'attributed, no campaign found',

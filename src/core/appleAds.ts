@@ -37,7 +37,10 @@ export const appleAds = {
     return answerRecord(answer.data, appleAdsPaths.getAttributionDetails) as AppleAdsAttributionAnswer;
   },
 
-  setAttributionUserProperties(details: AppleAdsAttributionDetails, sendIdentify: SendIdentify): Promise<void> {
+  setAttributionUserProperties(
+    details: AppleAdsAttributionDetails,
+    sendIdentify: SendIdentify,
+  ): Promise<void> {
     return sendIdentify({
       appleAdsCampaign: String(details.campaignName ?? ''),
       appleAdsAdGroup: String(details.adGroupName ?? ''),

@@ -9,7 +9,7 @@ import { parseUtcDate } from '../core/dates';
 import { actionHistory } from '../core/user';
 import type { User } from '../core/user';
 import { iconSvg } from '../elements/faIcon';
-import { Modal, modal } from '../modal/modal';
+import { Modal, modal, modalClasses } from '../modal/modal';
 import styles from './newsletterSubscription.module.css';
 
 /** The newsletter's outside sign-up form. */
@@ -46,7 +46,7 @@ export async function newsletterSubscription(): Promise<void> {
       </p>
       <div class=${styles.choices ?? 'choices'}>
         <a
-          class=${styles.confirmBtn ?? 'confirmBtn'}
+          class="${modalClasses.primaryModalButton} ${styles.confirmBtn ?? 'confirmBtn'}"
           href=${newsletterSignUpUrl}
           target="_blank"
           rel="noopener noreferrer"
