@@ -45,3 +45,19 @@ export function wireServices(): void {
   menuDeps.openSupportChat = () => withServices(({ supportCenter }) => supportCenter.show());
   menuDeps.rateInStore = () => withServices(({ ratingPrompt }) => ratingPrompt.deepLinkToStore());
 }
+
+/**
+ * Log-out's first step: the device's push token is removed at the server (in the phone shells,
+ * while notifications are on), before the server signs the user out.
+ */
+export async function deregisterPushToken(): Promise<void> {
+  const { pushNotifications } = await loadDeviceServices();
+  await pushNotifications.deregisterToken();
+}
+
+/** Log-out's steps after the server signed the user out: analytics and the support chat forget the user. */
+export async function signOutOfServices(): Promise<void> {
+  await (await loadAnalytics()).setAnalyticsUser(undefined);
+  const { supportCenter } = await loadDeviceServices();
+  await supportCenter.logout();
+}
