@@ -33,15 +33,9 @@ const kB = (n) => `${n} kB`;
 // The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). Neither is met
 // yet; docs/architecture.md says why, and their limits sit just above today's sizes.
 export default [
-<<<<<<< HEAD
-  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(79) },
-  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(70) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(174) },
-=======
   { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(74) },
   { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(65) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(164) },
->>>>>>> 776e31b (Keep the test builds' outside-script stand-ins out of the page's global scope, draw the newsletter link as the modal's primary button, set the size budgets just above the sizes that one start-up chunk gives, and show the newsletter only where the account has not seen it)
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(172) },
   { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(150) },
   { name: 'error reporting, after start-up (gzip)', path: [...reporting], gzip: true, limit: kB(100) },
 ];

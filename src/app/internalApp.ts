@@ -35,7 +35,6 @@ import { renderHeader } from '../header/header';
 import { tasksMissingDeadlineIndicator } from '../header/tasksMissingDeadlineIndicator';
 import { loadNotesSanitizer } from '../sidebar/item/notesMarkup';
 import { loadNewlineFix } from '../sidebar/item/notesEditor';
-import { isAndroid } from '../core/platform';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
