@@ -3,7 +3,8 @@
 // chunk lists come from the build's manifest:
 // - before sign-in: the entry with its static imports, and the phone-shell adapters' browser
 //   stand-ins, which the start-up may load;
-// - up to the first schedule: that, and the signed-in app with its static imports.
+// - up to the first schedule: that, and the signed-in app with its static imports;
+// - the signed-out pages: their chunk, which the entry's routes load on demand.
 // The error-reporting client is its own chunk, loaded beside the start-up and never waited for.
 import { readFileSync } from 'node:fs';
 
@@ -27,15 +28,24 @@ for (const key of manifest['index.html'].dynamicImports ?? []) {
 const firstSchedule = withStaticImports('src/app/internalApp.ts', new Set(beforeSignIn));
 const reporting = withStaticImports('src/core/errors/reportingClient.ts');
 for (const file of beforeSignIn) reporting.delete(file);
+// The signed-out pages come on demand beside the entry, with the public header's two stylesheets.
+const signedOutPages = withStaticImports('src/account/signedOutPages.ts');
+for (const file of beforeSignIn) signedOutPages.delete(file);
 
 const kB = (n) => `${n} kB`;
 
 // The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). Neither is met
 // yet; docs/architecture.md says why, and their limits sit just above today's sizes.
 export default [
-  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(74) },
-  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(65) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(172) },
+  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(75) },
+  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(66) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(173) },
   { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(150) },
   { name: 'error reporting, after start-up (gzip)', path: [...reporting], gzip: true, limit: kB(100) },
+  {
+    name: 'JS of the signed-out pages, on demand (gzip)',
+    path: [...signedOutPages],
+    gzip: true,
+    limit: kB(12),
+  },
 ];

@@ -288,30 +288,6 @@ async function buildSidePages(mode: string, app: ResolvedConfig): Promise<void> 
   });
 }
 
-const appEntry = resolve(root, 'src/main.ts');
-
-/**
- * Keeps what the app page loads at start in one chunk: every module that the page's bootstrap
- * reaches by static imports. Left to itself, the bundler splits that set into several shared
- * chunks as soon as the chunks loaded on demand use some of it, and each split costs compression.
- */
-function startupChunk(
-  id: string,
-  { getModuleInfo }: { getModuleInfo: (id: string) => { importers: readonly string[] } | null },
-): string | undefined {
-  const seen = new Map<string, boolean>();
-  const reachedAtStart = (module: string): boolean => {
-    if (module === appEntry) return true;
-    const known = seen.get(module);
-    if (known !== undefined) return known;
-    seen.set(module, false);
-    const reached = (getModuleInfo(module)?.importers ?? []).some(reachedAtStart);
-    seen.set(module, reached);
-    return reached;
-  };
-  return id !== appEntry && reachedAtStart(id) ? 'startup' : undefined;
-}
-
 /**
  * Entries served at fixed addresses: the service worker (its scope is its folder) and the test
  * builds' stand-ins for the outside scripts.
@@ -367,8 +343,18 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: mode === 'test' ? { ...pages, ...testPages() } : pages,
       output: {
-        // Test builds carry harness pages, which must not load the app's start-up with a module.
-        manualChunks: mode === 'test' ? undefined : startupChunk,
+        // Every module that the app page loads at once stays in its entry chunk. Without this the
+        // bundler moves the modules that the entry shares with the signed-out pages' chunk into
+        // shared chunks of their own, which the entry then loads as well, gaining nothing and
+        // costing some 3 kB. Test builds leave it out: their harness pages are entries too.
+        codeSplitting:
+          mode === 'test'
+            ? undefined
+            : {
+                groups: [
+                  { name: 'app', tags: ['$initial'], test: (id: string) => !id.includes('/serviceWorker/') },
+                ],
+              },
         // The worker's scope is the folder of its script, so it is served from the root unhashed.
         entryFileNames: (chunk) => fixedScripts[chunk.name] ?? 'assets/[name]-[hash].js',
       },

@@ -10,6 +10,8 @@ import { mountControl } from './control.js';
 import { FieldRefusal, checkFields } from './fields.js';
 import type { DevEnv } from './env.js';
 import { forward } from './forward.js';
+import type { StandInPorts } from './standIns.js';
+import { standInOrigin } from './standIns.js';
 import { allRoutes } from './routes/index.js';
 import type { LoggedRequest, ScriptedAnswer, Session } from './state.js';
 import { crossSiteWriteRefusal, sessionLayer } from './session.js';
@@ -26,6 +28,8 @@ export interface DevServerOptions {
   control?: boolean;
   /** How long a forwarded request may take before it answers 504. */
   forwardTimeoutMs?: number;
+  /** Where the stand-ins of the outside sites (the website, the sign-in services) listen. */
+  standInPorts?: StandInPorts;
 }
 
 /** Header values that the request log keeps (never cookies). */
@@ -82,7 +86,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 export function createDevServer(options: DevServerOptions): { app: Hono<Env>; state: DevState } {
-  const state = new DevState({ startSignedIn: options.startSignedIn ?? true });
+  const state = new DevState({ startSignedIn: options.startSignedIn ?? true }, options.standInPorts);
   const routes = new Map<string, ApiRoute>();
   for (const route of allRoutes) {
     const key = routeKey(route.method, route.path);
@@ -241,7 +245,14 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
 
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
-    const answer = serveStatic(path, distDir, c.req.header('accept-encoding'));
+    // The app page learns where the outside sites' stand-ins are; a real server's pages carry none.
+    const ports = options.standInPorts;
+    const head =
+      ports?.website && !apiUrl
+        ? `<meta name="${WEBSITE_META}" content="${standInOrigin(c.req.url, ports.website)}" />` +
+          `<meta name="${SIGN_IN_META}" content="${standInOrigin(c.req.url, ports.signIn)}" />`
+        : undefined;
+    const answer = serveStatic(path, distDir, c.req.header('accept-encoding'), head);
     const build = c.get('session').workerBuild;
     if (path !== '/sw.js' || build === undefined || !answer.ok) return answer;
     // A later deployment of the worker, for this session's tests: the same script, changed.
@@ -293,7 +304,17 @@ function plainAnswer(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'content-type': 'text/plain; charset=utf-8' } });
 }
 
-function serveStatic(path: string, distDir: string, acceptEncoding: string | undefined): Response {
+/** The name of the app page's meta element that gives the development website's address. */
+export const WEBSITE_META = 'daywren-website';
+/** The same for the stand-in of the outside sign-in services. */
+export const SIGN_IN_META = 'daywren-sign-in';
+
+function serveStatic(
+  path: string,
+  distDir: string,
+  acceptEncoding: string | undefined,
+  appPageHead?: string,
+): Response {
   const appPage = isAppPagePath(path);
   let decoded: string;
   try {
@@ -327,6 +348,13 @@ function serveStatic(path: string, distDir: string, acceptEncoding: string | und
     'cache-control',
     relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
   );
+  if (appPage && appPageHead) {
+    const page = readFileSync(file, 'utf8').replace('</head>', `${appPageHead}</head>`);
+    return new Response(encodeBody(new TextEncoder().encode(page), headers, acceptEncoding), {
+      status: 200,
+      headers,
+    });
+  }
   // The build's own compressed copy when there is one; otherwise compressed on the way out.
   const encoding = pickEncoding(acceptEncoding);
   const copy = encoding && `${file}${PRECOMPRESSED_SUFFIX[encoding]}`;

@@ -90,6 +90,44 @@ export function mountControl(app: Hono<DevEnv>, state: DevState): void {
     c.get('session').token = newToken();
     return c.json({ ok: true });
   });
+  app.get('/__dev/emails', (c) => c.json(c.get('session').mails));
+  app.post('/__dev/user', (c) => {
+    // A user for a test, signed in on this session unless it says otherwise.
+    const fields = controlBody<{
+      email: string;
+      password: string;
+      dateCreatedUtc: string;
+      isEmailConfirmed: boolean;
+      signIn: boolean;
+    }>(c);
+    if (typeof fields.email !== 'string' || state.userByEmail(fields.email)) {
+      return c.json({ error: 'a new user needs an e-mail address that no user has' }, 400);
+    }
+    const user = state.addUser({
+      email: fields.email,
+      password: typeof fields.password === 'string' ? fields.password : null,
+      dateCreatedUtc:
+        typeof fields.dateCreatedUtc === 'string'
+          ? fields.dateCreatedUtc
+          : new Date().toISOString().replace('Z', ''),
+      isEmailConfirmed: fields.isEmailConfirmed !== false,
+      isAdmin: false,
+      externalLogins: [],
+    });
+    if (fields.signIn !== false) c.get('session').userId = user.id;
+    return c.json({ id: user.id, identityUserId: user.identityUserId });
+  });
+  app.post('/__dev/id-token', (c) => {
+    // What the phone shells' native sign-ins hand over, for the fake shell of the browser tests.
+    const { provider, email } = controlBody<{ provider: string; email: string }>(c);
+    if ((provider !== 'Google' && provider !== 'Apple') || typeof email !== 'string') {
+      return c.json(
+        { error: 'an identity token needs a provider (Google or Apple) and an e-mail address' },
+        400,
+      );
+    }
+    return c.json({ idToken: state.identity.issueToken(provider, email) });
+  });
   app.post('/__dev/sign-in', (c) => {
     const { signedIn, as } = controlBody<{ signedIn: boolean; as: 'demo' | 'staff' }>(c);
     const user = as === 'staff' ? state.staffUser : state.demoUser;

@@ -1,18 +1,22 @@
 import { serve } from '@hono/node-server';
 import { createDevServer } from './app.js';
 import { authStandInPort, createAuthStandIn } from './authStandIn.js';
+import { createSignInStandIn, createWebsiteStandIn, standInPorts } from './standIns.js';
 import { DEMO_ACCOUNT, STAFF_ACCOUNT } from './state.js';
 
 const port = Number(process.env.PORT ?? 5173);
+const hostname = process.env.HOST ?? '127.0.0.1';
 const apiUrl = process.env.DAYWREN_API_URL || undefined;
-const { app } = createDevServer({
+const ports = standInPorts(port, process.env);
+const { app, state } = createDevServer({
   distDir: process.env.DAYWREN_DIST ?? 'dist',
   apiUrl,
   startSignedIn: process.env.DAYWREN_START_SIGNED_OUT !== '1',
   control: process.env.DAYWREN_DEV_CONTROL === '1',
+  standInPorts: ports,
 });
 
-serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
+serve({ fetch: app.fetch, port, hostname }, (info) => {
   console.log(`Daywren is running at http://localhost:${info.port}/app`);
   if (apiUrl) console.log(`API requests go to ${apiUrl}`);
   else {
@@ -37,4 +41,17 @@ if (!apiUrl) {
     console.error(`The Microsoft sign-in stand-in cannot listen on port ${standInPort}: ${error.message}`);
     process.exit(1);
   });
+}
+// The outside sites' stand-ins, on loopback ports of their own; another server on one of them
+// would answer in their place, so the server stops rather than use it.
+const listenOrStop = (name: string, fetch: typeof app.fetch, standInPort: number) =>
+  serve({ fetch, port: standInPort, hostname }, (info) =>
+    console.log(`The ${name} stand-in is at http://localhost:${info.port}`),
+  ).on('error', (error) => {
+    console.error(`The ${name} stand-in cannot listen on port ${standInPort}: ${error.message}`);
+    process.exit(1);
+  });
+listenOrStop("website's", createWebsiteStandIn().fetch, ports.website);
+if (!apiUrl) {
+  listenOrStop('Google and Apple sign-in', createSignInStandIn(state.identity, port).fetch, ports.signIn);
 }

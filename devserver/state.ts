@@ -1,5 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Account } from './data/model.js';
+import { IdentityStandIn } from './identity.js';
+import type { StandInPorts } from './standIns.js';
 import { seedBasics, seedDemoAccount } from './data/seed.js';
 import { isValidTimeZone, startOfDay, wallInZone } from './data/wallClock.js';
 
@@ -18,6 +20,41 @@ export interface UserRecord {
   dateCreatedUtc: string;
   isEmailConfirmed: boolean;
   isAdmin: boolean;
+  /** Whether the user has a password (an account made through Google or Apple has none at first). */
+  hasPassword?: boolean;
+  /** The outside sign-ins linked to the account, as "Google:subject" or "Apple:subject". */
+  externalLogins?: string[];
+  /** Hashes of the secrets of the e-mailed links that are still good, with their ends. */
+  linkTokens?: LinkToken[];
+}
+
+/** A secret of an e-mailed link: only its hash is kept, and it works once, until it expires. */
+export interface LinkToken {
+  purpose: 'confirmEmail' | 'resetPassword';
+  hash: string;
+  expiresAt: number;
+}
+
+/** An e-mail that the server would have sent, kept for the test control surface. */
+export interface SentMail {
+  to: string;
+  subject: string;
+  text: string;
+  /** The link that the mail carries. */
+  link: string;
+  at: number;
+}
+
+/** The mails that a session keeps (the latest ones). */
+export const MAIL_LIMIT = 50;
+
+/** A Google sign-in that this session began at ExternalLogin and that its callback ends. */
+export interface PendingExternalLogin {
+  state: string;
+  isLogin: boolean;
+  returnUrl: string | undefined;
+  marketingConsent: boolean;
+  clientTimeZone: string;
 }
 
 export interface LoggedRequest {
@@ -118,6 +155,10 @@ export interface Session {
   /** Requests refused for a field that broke the API's rules; a client in order causes none. */
   refusals: Refusal[];
   scripts: ScriptedAnswer[];
+  /** The mails sent because of this session's requests, for the test control surface. */
+  mails: SentMail[];
+  /** The Google sign-in in progress, between ExternalLogin and its callback. */
+  pendingExternalLogin?: PendingExternalLogin;
   /**
    * Data of this session alone, for tests that must not see each other's changes; absent: the
    * session shares its user's data with every other session of that user.
@@ -141,6 +182,7 @@ export function hashPassword(password: string): string {
 }
 
 export function checkPassword(user: UserRecord, password: string): boolean {
+  if (user.hasPassword === false) return false;
   const [salt = '', hash = ''] = user.passwordHash.split(':');
   const expected = Buffer.from(hash, 'base64');
   const actual = scryptSync(password, Buffer.from(salt, 'base64'), 32);
@@ -155,15 +197,22 @@ export class DevState {
   readonly sessions = new Map<string, Session>();
   readonly users = new Map<number, UserRecord>();
   readonly accounts = new Map<number, Account>();
+  /** The stand-in of the outside sign-in services. */
+  readonly identity = new IdentityStandIn();
   private nextUserId = 1;
 
-  constructor(readonly options: { startSignedIn: boolean }) {
+  constructor(
+    readonly options: { startSignedIn: boolean },
+    /** Where the stand-ins of the outside sites listen. */
+    readonly standInPorts: StandInPorts = { website: 0, signIn: 0 },
+  ) {
     this.addUser({
       email: DEMO_ACCOUNT.email,
       password: DEMO_ACCOUNT.password,
       dateCreatedUtc: '2026-06-01T09:00:00.000',
       isEmailConfirmed: true,
       isAdmin: false,
+      externalLogins: [`Google:${DEMO_ACCOUNT.email}`, `Apple:${DEMO_ACCOUNT.email}`],
     });
     this.addUser({
       email: STAFF_ACCOUNT.email,
@@ -180,6 +229,18 @@ export class DevState {
     return user;
   }
 
+  /** The user of an e-mail address, compared without regard to case and outer blanks. */
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    return [...this.users.values()].find((u) => u.email.toLowerCase() === wanted);
+  }
+
+  /** The user that an outside sign-in is linked to. */
+  userByExternalLogin(provider: string, subject: string): UserRecord | undefined {
+    const key = `${provider}:${subject}`;
+    return [...this.users.values()].find((u) => u.externalLogins?.includes(key));
+  }
+
   get demoUser(): UserRecord {
     const user = [...this.users.values()].find((u) => u.email === DEMO_ACCOUNT.email);
     if (!user) throw new Error('the demo user is missing');
@@ -187,7 +248,7 @@ export class DevState {
   }
 
   addUser(
-    fields: Omit<UserRecord, 'id' | 'identityUserId' | 'passwordHash'> & { password: string },
+    fields: Omit<UserRecord, 'id' | 'identityUserId' | 'passwordHash'> & { password: string | null },
   ): UserRecord {
     const id = this.nextUserId++;
     const { password, ...rest } = fields;
@@ -195,7 +256,9 @@ export class DevState {
       id,
       identityUserId: `identity-${id}`,
       ...rest,
-      passwordHash: hashPassword(password),
+      hasPassword: password !== null,
+      // An account without a password keeps the hash of a random secret that nobody knows.
+      passwordHash: hashPassword(password ?? newToken()),
     };
     this.users.set(id, user);
     return user;
@@ -253,6 +316,7 @@ export class DevState {
       log: new RequestLog(),
       refusals: [],
       scripts: [],
+      mails: [],
     };
   }
 

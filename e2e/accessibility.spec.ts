@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, untilInputIsTaken } from './fixtures';
+import { expectLoginPage } from './pages/account';
 import { expectNoAxeViolations } from './axe';
 import { openSchedule } from './pages/schedule';
 
@@ -153,6 +154,6 @@ test.describe('axe finds nothing serious on the layers', () => {
 test('axe finds nothing serious on the sign-in page', async ({ page, dev }) => {
   await dev.signIn(false);
   await page.goto('/app');
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expectLoginPage(page);
   await expectNoAxeViolations(page, 'the sign-in page');
 });

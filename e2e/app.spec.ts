@@ -1,5 +1,14 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  errorLine,
+  expectLoginPage,
+  logIn,
+  logInButton,
+  passwordField,
+} from './pages/account';
 
 test.describe('start-up', () => {
   test('a signed-out visitor lands on the sign-in page and signs in with the demo account', async ({
@@ -9,12 +18,10 @@ test.describe('start-up', () => {
     await dev.signIn(false);
     await page.goto('/app');
     await expect(page).toHaveURL(/\/app\/login$/);
-    await page.getByLabel('Email').fill('demo@daywren.test');
-    await page.getByLabel('Password').fill('wrong password');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Invalid login attempt.');
-    await page.getByLabel('Password').fill('daywren-demo');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await logIn(page, DEMO_EMAIL, 'wrong password');
+    await expect(errorLine(page)).toHaveText('Invalid login attempt.');
+    await passwordField(page).fill(DEMO_PASSWORD);
+    await logInButton(page).click();
     await expect(page).toHaveURL(/\/app$/);
     await expect.poll(async () => (await dev.requestsTo('/api/Schedule/InitialData')).length).toBe(1);
   });
@@ -29,14 +36,12 @@ test.describe('start-up', () => {
     });
     await dev.signIn(false);
     await page.goto('/app');
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expectLoginPage(page);
     await page.evaluate(() => document.fonts.ready);
     expect(fontFiles.filter((file) => file.includes('/fa-'))).toEqual([]);
     expect(fontFiles.length).toBeGreaterThan(0);
 
-    await page.getByLabel('Email').fill('demo@daywren.test');
-    await page.getByLabel('Password').fill('daywren-demo');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await logIn(page);
     // The sign-in leads to a new page: wait for its schedule before reading its styles.
     await expect(page.locator('.day-column').first()).toBeAttached();
     const plus = page.locator('#createButton i');

@@ -280,7 +280,7 @@ test.describe('scheduling hours', () => {
   });
 });
 
-test("the editors of a new calendar and of a profile's hours say that this version does not have them", async ({
+test('the editor of a profile\'s hours says that this version does not have it, and "New calendar" opens the calendar editor', async ({
   page,
 }) => {
   await openApp(page);
@@ -292,8 +292,8 @@ test("the editors of a new calendar and of a profile's hours say that this versi
   await page.getByRole('button', { name: 'New task' }).click();
   await page.locator('calendar-section .calendarChooserButton').click();
   await page.locator('dw-dropdown .globalDropdown.activeDropdown').getByText('New calendar').click();
-  await expect(page.getByText('Creating calendars is not available in this version.')).toBeVisible();
-  await expect(page.locator('#itemForm .sidebar-confirm-button')).toHaveText('Add');
+  await expect(page.locator('.sidebar-header', { hasText: 'New calendar' })).toBeVisible();
+  await expect(page.getByText('Creating calendars is not available in this version.')).toHaveCount(0);
 });
 
 test.describe('choosers in the item sidebar', () => {

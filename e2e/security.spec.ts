@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { acceptedReturnAddresses, refusedReturnAddresses } from '../src/testing/returnAddresses';
 import { expect, test } from './fixtures';
+import { logIn } from './pages/account';
 import type { DevServer } from './fixtures';
 
 /** Every page load of the main frame from now on; another host is answered by a stand-in page. */
@@ -31,9 +32,7 @@ const roads: [string, (page: Page, dev: DevServer, returnUrl: string) => Promise
     async (page, dev, returnUrl) => {
       await dev.signIn(false);
       await page.goto(loginAddress(returnUrl));
-      await page.getByLabel('Email').fill('demo@daywren.test');
-      await page.getByLabel('Password').fill('daywren-demo');
-      await page.getByRole('button', { name: 'Login' }).click();
+      await logIn(page);
     },
   ],
 ];

@@ -65,10 +65,7 @@ test.describe('the settings hub', () => {
     });
   }
 
-  const missing = [
-    { row: 'General', notice: 'General settings are not available in this version.' },
-    { row: 'Account', notice: 'Account settings are not available in this version.' },
-  ];
+  const missing = [{ row: 'General', notice: 'General settings are not available in this version.' }];
   for (const { row, notice } of missing) {
     test(`"${row}" says that its screen is not available, and the hub stays`, async ({ page }) => {
       await openApp(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { expectLoginPage } from './pages/account';
 import type { DevServer, ScriptedAnswer } from './fixtures';
 
 const RECALCULATE = '/api/Schedule/Recalculate';
@@ -87,7 +88,7 @@ test.describe('answers of the server', () => {
     await focusWindow(page);
     await recalculateButton(page).click();
     await expect(page).toHaveURL(/\/app\/login$/);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expectLoginPage(page);
     expect(await count(dev, '/api/Account/LogOut')).toBe(1);
   });
 });

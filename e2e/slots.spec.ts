@@ -21,8 +21,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'taskListLoadHook.setOnLoadItems',
   ],
   'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats'],
-  'calendar settings': ['calendarEditorDeps.openNewCalendarEditor'],
-  'sign-in pages': ['responseHandlerDeps.logOut'],
   'first-run walkthrough': [
     'appClockDeps.isOnboardingOngoing',
     'touchManagerDeps.inAppOnboarding',

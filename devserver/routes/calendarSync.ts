@@ -115,7 +115,7 @@ function calendarInfo(account: Account) {
 }
 
 /** The answer of a change to the calendars: their info, the view, the sync state. */
-function calendarsChanged(ctx: ApiContext, extra: Record<string, unknown> = {}): ApiAnswer {
+export function calendarsChanged(ctx: ApiContext, extra: Record<string, unknown> = {}): ApiAnswer {
   const account = ctx.account();
   const calendars = account.bump('Calendars');
   const items = account.bump('Items');
@@ -133,7 +133,7 @@ function calendarsChanged(ctx: ApiContext, extra: Record<string, unknown> = {}):
 }
 
 /** Whether items of these calendars would be lost: flexible (smart-scheduled) or completed tasks. */
-function holdsFlexibleTasks(account: Account, calendarIds: number[]): boolean {
+export function holdsFlexibleTasks(account: Account, calendarIds: number[]): boolean {
   return [...account.items.values()].some(
     ({ record }) =>
       calendarIds.includes(record.CalendarID) &&

@@ -1,5 +1,5 @@
 import type { ApiRoute } from '../api.js';
-import { accountRoutes } from './account.js';
+import { accountRoutes, accountSettingsRoutes } from './account.js';
 import { calendarRoutes } from './calendar.js';
 import { adminRoutes } from './admin.js';
 import { calendarSyncRoutes } from './calendarSync.js';
@@ -31,6 +31,7 @@ export const allRoutes: ApiRoute[] = [
   ...analyticsRoutes,
   ...appleAdsRoutes,
   ...pushNotificationRoutes,
+  ...accountSettingsRoutes,
   ...itemChangeRoutes,
   ...completionRoutes,
   ...testRoutes,

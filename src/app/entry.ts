@@ -4,27 +4,18 @@
  */
 import { html, render } from 'lit';
 import Navigo from 'navigo';
-import {
-  accountDeletedMessage,
-  accountPageDeps,
-  getHomeHeader,
-  renderAccountFormPage,
-  showAccountMessage,
-  showLoginPage,
-  showUnavailablePage,
-} from '../account/accountPages';
+import { forwardToWebsiteDownload } from '../account/downloadForward';
 import { acceptedReturnUrl } from '../account/returnAddress';
 import { answerBoolean } from '../core/answers';
-import { appState, ContentType, setContentType } from '../core/appState';
+import { appState } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
-import { disableErrorHandling, handleError, installGlobalErrorHandlers } from '../core/errors/errorHandler';
+import { handleError, installGlobalErrorHandlers } from '../core/errors/errorHandler';
 import { addBreadcrumb, errorReporting, errorReportingSetup } from '../core/errors/errorReporting';
-import { httpGet, initHttpClient } from '../core/http';
+import { getAntiForgeryToken, httpGet, initHttpClient } from '../core/http';
 import { watchSafeArea } from '../core/layout';
 import { getNativeShell } from '../core/native';
 import { isAndroid, isMobileUserAgent, isNative, isNativeOrStandalone } from '../core/platform';
 import { theme } from '../core/theme';
-import { getWebsiteBaseUrl } from '../core/utils/website';
 import { AllDayEventText } from '../allDayEvents/allDayEventText';
 import { injectGlobalStyles, scrollStyles } from '../css/globalStyles';
 import { consumeAppUrl } from '../core/native/deepLinks';
@@ -60,7 +51,6 @@ export const entrySettings = {
 };
 
 export const router = new Navigo('/');
-accountPageDeps.router = router;
 
 /** Whether the visitor is signed in; asked once per page load. */
 export const isAuthenticated: Promise<boolean> = httpGet<unknown>(schedulePaths.isAuthenticated).then(
@@ -71,6 +61,25 @@ isAuthenticated.catch(() => {});
 
 /** The signed-in app's code, loaded on demand. */
 const loadInternalAppBundle = () => import('./internalApp');
+
+let signedOutPagesWired = false;
+
+/**
+ * The signed-out pages, loaded on demand; their router slot is filled at the first load. Their
+ * requests need the anti-forgery token (no response handler replays a refused one before the
+ * signed-in app loads), so the page waits for the start-up's fetch of it as well.
+ */
+async function loadSignedOutPages() {
+  const [pages] = await Promise.all([import('../account/signedOutPages'), getAntiForgeryToken()]);
+  if (!signedOutPagesWired) {
+    signedOutPagesWired = true;
+    pages.accountPageDeps.router = router;
+  }
+  return pages;
+}
+
+/** The route of the e-mailed confirmation link, whose request runs before anything else. */
+const CONFIRM_EMAIL_PATH = '/app/confirm-email';
 
 function toMatch(
   match: { data?: Record<string, string> | null; params?: Record<string, string> | null } | undefined,
@@ -87,29 +96,9 @@ export async function handleAppRoute(afterLoad?: () => Promise<void>): Promise<v
     router.navigate('/app/login');
     return;
   } else {
-    await showStandaloneLanding();
+    await (await loadSignedOutPages()).showStandaloneLanding();
   }
   appState.pageIsLoaded = true;
-}
-
-async function showStandaloneLanding(): Promise<void> {
-  await getHomeHeader();
-  document.getElementById('appHeaderContainer')?.classList.add('hide');
-  const page = renderAccountFormPage();
-  render(
-    html`<div class="standaloneLanding">
-      <img src="/images/logos/wordmark_vertical.svg" alt="Daywren Logo" />
-      <p class="standaloneTagline">Your day, planned for you.</p>
-      <a href="/app/signup?fromStandaloneLandingPage=true" data-navigo
-        ><button class="btn-rect btn-blue fs-20">Create an account</button></a
-      >
-      <a href="/app/login?fromStandaloneLandingPage=true" data-navigo
-        ><button class="btn-rect btn-black-ghost fs-20">I already have an account</button></a
-      >
-    </div>`,
-    page,
-  );
-  setContentType(ContentType.accountForm);
 }
 
 export async function openItemRoute(match: RouteMatch): Promise<void> {
@@ -155,9 +144,14 @@ async function runRoute(
   match: RouteMatch,
 ): Promise<void> {
   addBreadcrumb(`routed to ${path}`);
+  if (path === CONFIRM_EMAIL_PATH) {
+    // The link's confirmation goes first; its outcome picks the page and what follows it.
+    const outcome = await (await loadSignedOutPages()).confirmEmail(match);
+    handler = outcome.callback ?? (() => handleAppRoute());
+    after = outcome.downloadPageCallback;
+  }
   if (isMobileUserAgent() && !isNative() && path !== '/download') {
-    disableErrorHandling();
-    window.location.href = `${getWebsiteBaseUrl()}/download${window.location.search}`;
+    forwardToWebsiteDownload();
     return;
   }
   let failure: unknown;
@@ -199,22 +193,28 @@ registerRoute('/app/login', async (match) => {
     else router.navigate('/app');
     return;
   }
-  await showLoginPage(match);
+  await (await loadSignedOutPages()).showLoginPage(match);
 });
 registerRoute(
   '/app/signup',
-  signedInOnly(() => showUnavailablePage('Signup')),
+  signedInOnly(async (match) => (await loadSignedOutPages()).showSignupPage(match)),
 );
 registerRoute(
   '/app/email-signup',
-  signedInOnly(() => showUnavailablePage('Signup')),
+  signedInOnly(async () => (await loadSignedOutPages()).showEmailSignupPage()),
 );
-registerRoute('/app/forgot-password', () => showUnavailablePage('Forgot password'));
-registerRoute('/app/reset-password', () => showUnavailablePage('Reset password'));
-registerRoute('/app/confirm-email-notice', () => showUnavailablePage('Confirm your email'));
-registerRoute('/app/confirm-email', () => showUnavailablePage('Confirm your email'));
-registerRoute('/app/account-deleted', () => showAccountMessage({ message: accountDeletedMessage }));
-registerRoute('/download', () => showUnavailablePage('Download'));
+registerRoute('/app/forgot-password', async () => (await loadSignedOutPages()).showForgotPasswordPage());
+registerRoute('/app/reset-password', async (match) =>
+  (await loadSignedOutPages()).showResetPasswordPage(match),
+);
+registerRoute('/app/confirm-email-notice', async () => (await loadSignedOutPages()).showConfirmEmailNotice());
+// Its handler is the outcome of the confirmation request (`runRoute`).
+registerRoute(CONFIRM_EMAIL_PATH, () => handleAppRoute());
+registerRoute('/app/account-deleted', async () => {
+  const pages = await loadSignedOutPages();
+  await pages.showAccountMessage({ message: pages.accountDeletedMessage });
+});
+registerRoute('/download', async () => (await loadSignedOutPages()).showDownloadPage());
 registerRoute('/app/item/:itemType/:itemId/:instanceId', openItemRoute);
 registerRoute('/app/item/create', () =>
   handleAppRoute(async () => {

@@ -50,6 +50,7 @@ import { deleteKeyPressed, openEditItemFromRoute as openEditItem } from '../side
 import { itemSettings } from '../sidebar/itemSettings/itemSettings';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { schedulePaths } from '../core/api/schedule';
+import { redirectIfEmailNotConfirmed } from '../account/emailGrace';
 
 /** What test builds put on `window.daywrenTest`. */
 export interface DaywrenTestHooks {
@@ -168,7 +169,8 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   }
   sessionStorage.removeItem(reloadMarkerKey);
   currentUser.setValue(data.user);
-  // The sign-in pages' redirect of an unconfirmed e-mail address comes here once they exist.
+  // An unconfirmed address past its two days leads to the notice page instead of the app.
+  if (redirectIfEmailNotConfirmed()) return undefined;
   const analyticsUser = currentUser.getValue();
   background.push(loadAnalytics().then(({ setAnalyticsUser }) => setAnalyticsUser(analyticsUser)));
 
@@ -278,7 +280,9 @@ export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<
   history.replaceState({ contentType: ContentType.schedule }, document.title);
   const background: Promise<unknown>[] = [];
   try {
-    await withInputLock(() => startUp(background));
+    const started = await withInputLock(() => startUp(background));
+    // The page is on its way elsewhere (a reload, the confirmation notice): nothing more to do.
+    if (!started) afterLoad = undefined;
   } catch (error) {
     internalAppLoad = undefined;
     settle(false);

@@ -12,6 +12,7 @@ import {
   UPDATE_AVAILABLE_MESSAGE,
 } from './responseHandler';
 import { updatesManager } from '../modules/updatesManager';
+import { logOut } from '../account/logOut';
 
 const TOKEN_PATH = '/api/Schedule/AntiForgeryToken';
 const tokenAnswer = (token: string) => ({
@@ -86,15 +87,16 @@ describe('an answer whose user no longer exists', () => {
     expect(logOut).toHaveBeenCalledOnce();
   });
 
-  it('tells the server once and loads the app page anew', async () => {
-    const navigate = vi.fn();
-    responseHandlerDeps.navigate = navigate;
+  it('tells the server once through the log-out and loads the app page anew', async () => {
+    const navigate = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
+    responseHandlerDeps.logOut = () => logOut();
     api.answer('/api/Item/Get', { status: 400, data: { userNotFound: true } });
     api.answer('/api/Account/LogOut', { data: { success: true, userNotFound: true } });
     const results = await Promise.allSettled([httpPost('/api/Item/Get'), httpGet('/api/Item/Get')]);
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
     expect(api.sentTo('/api/Account/LogOut')).toHaveLength(1);
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/app');
+    navigate.mockRestore();
   });
 });
 

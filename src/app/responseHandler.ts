@@ -8,21 +8,19 @@
 import { AxiosHeaders } from 'axios';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { addBreadcrumb } from '../core/errors/errorReporting';
-import { ANTI_FORGERY_TOKEN_HEADER, httpClient, httpPost, refreshAntiForgeryToken } from '../core/http';
+import { ANTI_FORGERY_TOKEN_HEADER, httpClient, refreshAntiForgeryToken } from '../core/http';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { toast } from '../popup/toast';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
 import { updatesManager } from '../modules/updatesManager';
 import { defineSlots } from '../core/slots';
-import { accountPaths } from '../core/api/account';
 
 export const UPDATE_AVAILABLE_MESSAGE = 'Update available. Please reload the page.';
 export const RELOAD_NOW = 'Reload now';
 
 /**
- * What the handler needs of other modules: signing out (the sign-in pages own the full log-out;
- * until they fill it, the server is told and the page loads "/app" anew), whether the first-run
- * walkthrough runs (the walkthrough fills it), and the page's navigation.
+ * What the handler needs of other modules: signing out (the sign-in pages' log-out), whether the
+ * first-run walkthrough runs (the walkthrough fills it), and the page's navigation.
  */
 export const responseHandlerDeps: {
   logOut: () => Promise<void>;
@@ -30,10 +28,7 @@ export const responseHandlerDeps: {
   reload: () => void;
   navigate: (url: string) => void;
 } = defineSlots('responseHandlerDeps', {
-  logOut: async () => {
-    await httpPost(accountPaths.logOut);
-    responseHandlerDeps.navigate('/app');
-  },
+  logOut: () => Promise.resolve(),
   isOnboardingOngoing: () => false,
   reload: () => window.location.reload(),
   navigate: (url) => window.location.assign(url),

@@ -4,6 +4,7 @@
  * support" links and the explanatory links of the scheduling status, and the store page for the
  * menu's rate row. The services themselves are a chunk loaded on demand.
  */
+import { logOutDeps } from '../account/logOut';
 import { errorHandlerDeps, handleError, unexpectedError } from '../core/errors/errorHandler';
 import { featureFlagDeps } from '../core/user';
 import { recalculateDeps } from '../modules/recalculate';
@@ -22,6 +23,10 @@ function withServices(call: (services: Services) => unknown): void {
 }
 
 export function wireServices(): void {
+  logOutDeps.deregisterPushToken = async () =>
+    (await loadDeviceServices()).pushNotifications.deregisterToken();
+  logOutDeps.clearAnalyticsUser = async () => (await loadAnalytics()).setAnalyticsUser(undefined);
+  logOutDeps.shutDownSupportChat = async () => (await loadDeviceServices()).supportCenter.logout();
   featureFlagDeps.sendIdentify = async (properties) => (await loadAnalytics()).sendIdentify(properties);
   featureFlagDeps.trackEvent = async (eventType) => (await loadAnalytics()).trackEvent(eventType);
   // The review prompt is never shown after an unexpected error, even one before its chunk loaded.
@@ -44,20 +49,4 @@ export function wireServices(): void {
     withServices(({ supportCenter }) => supportCenter.displayArticle(supportCenter.articleIds[article]));
   menuDeps.openSupportChat = () => withServices(({ supportCenter }) => supportCenter.show());
   menuDeps.rateInStore = () => withServices(({ ratingPrompt }) => ratingPrompt.deepLinkToStore());
-}
-
-/**
- * Log-out's first step: the device's push token is removed at the server (in the phone shells,
- * while notifications are on), before the server signs the user out.
- */
-export async function deregisterPushToken(): Promise<void> {
-  const { pushNotifications } = await loadDeviceServices();
-  await pushNotifications.deregisterToken();
-}
-
-/** Log-out's steps after the server signed the user out: analytics and the support chat forget the user. */
-export async function signOutOfServices(): Promise<void> {
-  await (await loadAnalytics()).setAnalyticsUser(undefined);
-  const { supportCenter } = await loadDeviceServices();
-  await supportCenter.logout();
 }

@@ -25,6 +25,8 @@ import { wireHeader } from '../header/wireHeader';
 import { toast } from '../popup/toast';
 import { itemEditorDeps } from '../sidebar/item/itemEditorDeps';
 import { historyStateDeps, renderToDoListView } from './historyStateManager';
+import { responseHandlerDeps } from './responseHandler';
+import { logOut } from '../account/logOut';
 
 export function wireSlots(): void {
   wireSchedule();
@@ -33,6 +35,7 @@ export function wireSlots(): void {
   calendarStoreDeps.formatScheduleItems = () => formatNodes();
   calendarStoreDeps.setNodeColors = (item) => scheduleViewSlots.setNodeColors(item);
   historyStateDeps.goToScheduleView = () => goToScheduleView();
+  responseHandlerDeps.logOut = () => logOut();
   wireShell();
   wireAllDayBar();
   wireHeader();

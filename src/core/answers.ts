@@ -36,3 +36,29 @@ export function answerRecordField(data: unknown, field: string, source: string):
   if (!isRecord(value)) throw new MalformedAnswerError(source, `${field} is not a JSON object`);
   return value;
 }
+
+/** The named field of an answer's body when it is there, which must then be a text. */
+export function answerOptionalText(data: unknown, field: string, source: string): string | undefined {
+  const value = answerRecord(data, source)[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new MalformedAnswerError(source, `${field} is not a text`);
+  return value;
+}
+
+/** The named field of an answer's body when it is there, which must then be a list of texts. */
+export function answerOptionalTextList(data: unknown, field: string, source: string): string[] | undefined {
+  const value = answerRecord(data, source)[field];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.some((entry) => typeof entry !== 'string')) {
+    throw new MalformedAnswerError(source, `${field} is not a list of texts`);
+  }
+  return value as string[];
+}
+
+/** The named field of an answer's body when it is there, which must then be a boolean. */
+export function answerOptionalBoolean(data: unknown, field: string, source: string): boolean | undefined {
+  const value = answerRecord(data, source)[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new MalformedAnswerError(source, `${field} is not true or false`);
+  return value;
+}

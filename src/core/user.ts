@@ -2,6 +2,7 @@
  * The signed-in user, the one-time flags that the server remembers per user, and the A/B feature
  * flags. The signed-in start-up fills them from the start-up data.
  */
+import { parseUtcDate } from './dates';
 import { httpPost } from './http';
 import { nullSafeEquals, ValuePipe } from './pipes';
 import { preferences } from './preferences';
@@ -37,6 +38,23 @@ export interface User {
   actionHistory: Record<string, unknown>;
   /** Set by the client: the address is a test account's. */
   isTestUser?: boolean;
+}
+
+/** The moment the account was created: `dateCreatedUtc` read as UTC, whatever zone the page is in. */
+export function accountCreatedAt(user: Pick<User, 'dateCreatedUtc'>): Date {
+  return parseUtcDate(user.dateCreatedUtc);
+}
+
+/** How long an account may be used before its e-mail address is confirmed: two days. */
+export const EMAIL_CONFIRMATION_GRACE_MS = 2 * 24 * 3600_000;
+
+/**
+ * The moment from which an unconfirmed account is held at the confirmation notice. Instants are
+ * compared with the device's clock (`Date.now()`): app time is a wall clock shifted into the
+ * account's zone, no instant.
+ */
+export function emailConfirmationDeadline(user: Pick<User, 'dateCreatedUtc'>): Date {
+  return new Date(accountCreatedAt(user).getTime() + EMAIL_CONFIRMATION_GRACE_MS);
 }
 
 export function isTestEmail(email: string): boolean {

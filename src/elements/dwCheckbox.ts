@@ -13,6 +13,7 @@ import { faSquareCheck } from '@fortawesome/free-solid-svg-icons/faSquareCheck';
 import { BaseElement } from './baseElement';
 import { iconSvg } from './faIcon';
 import { hoverCapability } from './hoverCapability';
+import { pressOnEnterOrSpace } from './pressKeys';
 
 export const CheckboxShape = { square: 'square', circle: 'circle' } as const;
 
@@ -24,6 +25,7 @@ export class DwCheckbox extends hoverCapability.mixIn(BaseElement) {
     checked: { type: Boolean, reflect: true },
     handleClick: { attribute: false },
     highlightOnHover: { type: Boolean, attribute: 'highlightonhover' },
+    label: { type: String },
   };
 
   static override styles = css`
@@ -55,6 +57,8 @@ export class DwCheckbox extends hoverCapability.mixIn(BaseElement) {
   declare checked: boolean;
   declare handleClick: () => void;
   declare highlightOnHover: boolean;
+  /** A name for assistive technology; a named box is also a tab stop that Enter and Space tick. */
+  declare label: string | undefined;
 
   constructor() {
     super();
@@ -79,7 +83,10 @@ export class DwCheckbox extends hoverCapability.mixIn(BaseElement) {
       class="box"
       role="checkbox"
       aria-checked=${this.checked ? 'true' : 'false'}
+      aria-label=${this.label ?? nothing}
+      tabindex=${this.label ? '0' : nothing}
       @click=${() => this.handleClick()}
+      @keydown=${this.label ? pressOnEnterOrSpace : nothing}
     >
       ${
         this.highlightOnHover

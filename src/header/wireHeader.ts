@@ -22,6 +22,7 @@ import { taskCompletionDeps } from '../sidebar/item/taskCompletion';
 import { TodoListView, isToDoListType } from '../toDoList/toDoList';
 import { headerDeps, headerWidth } from './header';
 import { tasksMissingDeadlineIndicator } from './tasksMissingDeadlineIndicator';
+import { logOut } from '../account/logOut';
 
 /** The notice of a screen or service that this version does not have. */
 function notAvailable(what: string): () => void {
@@ -59,7 +60,7 @@ export function wireHeader(): void {
   layoutDeps.showOrHideCloseMenuButton = () => showOrHideCloseMenuButton();
   menuDeps.renderToDoListView = (options, type) => renderToDoListView(options, type);
   menuDeps.goToScheduleView = () => goToScheduleView();
-  menuDeps.logOut = async () => notAvailable('Signing out')();
+  menuDeps.logOut = () => logOut();
   menuDeps.toggleTouchIndicators = () => scheduleTouchManager.toggleTouchIndicators();
   menuDeps.showsTouchIndicators = () => scheduleTouchManager.showTouchIndicators;
   registerMenuSidebar();

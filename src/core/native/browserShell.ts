@@ -52,6 +52,10 @@ export const browserShell: NativeShell = {
   },
   googleSignIn: {
     signIn: (plugin) => unavailable(plugin),
+    signOut: () => unavailable(pluginNames.googleAuth),
+  },
+  appleSignIn: {
+    authorize: () => unavailable(pluginNames.signInWithApple),
   },
   pushNotifications: {
     requestPermissions: () => unavailable(pluginNames.pushNotifications),

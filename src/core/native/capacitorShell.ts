@@ -9,6 +9,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
   AppEvents,
   NativeGoogleSignInResult,
+  AppleAuthorizationOptions,
+  AppleSignInResult,
   NativeShell,
   RemoveListener,
   SafeAreaInsets,
@@ -41,6 +43,7 @@ const Browser = registerPlugin<BrowserPlugin>(pluginNames.browser);
 /** The shells' Google sign-in plugins (the Android app's own and the general one). */
 interface GoogleAuthPlugin {
   signIn(options: { requestCalendarPermission: boolean }): Promise<NativeGoogleSignInResult>;
+  signOut(): Promise<void>;
 }
 
 const googleAuthPlugins = {
@@ -66,6 +69,11 @@ interface AppleAdServicesPlugin {
   getAttributionToken(): Promise<{ available: boolean; token?: string }>;
 }
 
+interface SignInWithApplePlugin {
+  authorize(options: AppleAuthorizationOptions): Promise<AppleSignInResult>;
+}
+
+const SignInWithApple = registerPlugin<SignInWithApplePlugin>(pluginNames.signInWithApple);
 const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
 const AppleAdServices = registerPlugin<AppleAdServicesPlugin>(pluginNames.appleAdServices);
 const InAppReview = registerPlugin<InAppReviewPlugin>(pluginNames.inAppReview);
@@ -139,6 +147,10 @@ export const capacitorShell: NativeShell = {
   },
   googleSignIn: {
     signIn: (plugin, options) => googleAuthPlugins[plugin].signIn(options),
+    signOut: () => googleAuthPlugins[pluginNames.googleAuth].signOut(),
+  },
+  appleSignIn: {
+    authorize: (options) => SignInWithApple.authorize(options),
   },
   pushNotifications: {
     requestPermissions: () => PushNotifications.requestPermissions(),

@@ -1,6 +1,8 @@
 import { notImplemented } from './errors';
 import type {
   AppEvents,
+  AppleAuthorizationOptions,
+  AppleSignInResult,
   AppInfo,
   KeyboardHideEvent,
   KeyboardInfo,
@@ -38,6 +40,15 @@ export interface FakePushScript {
 
 type Handler = (data: never) => void;
 
+/** Where the calls of a tab's fake shells are kept across its page loads. */
+const CALLS_OF_TAB_KEY = 'daywren.fakeShell.calls';
+
+/**
+ * The scripted answer of a native sign-in to the app: an identity token, or a failure with the
+ * shell's message (a user's cancellation is one).
+ */
+export type FakeSignInAnswer = { idToken: string } | { errorMessage: string };
+
 /**
  * A scripted phone shell for development and test builds: it claims to be the iOS or Android
  * shell, keeps its native preferences in memory, records every call and lets a script show the
@@ -59,6 +70,11 @@ export class FakeShell implements NativeShell {
   splashShown = true;
   /** The address the in-app browser shows, or null while it is closed. */
   browserUrl: string | null = null;
+  /** The next answers of the native sign-ins to the app, taken in turn before `googleSignInAnswer`. */
+  readonly signInAnswers: { Google: FakeSignInAnswer[]; Apple: FakeSignInAnswer[] } = {
+    Google: [],
+    Apple: [],
+  };
   /** How the next native Google sign-in ends: with a code, cancelled, or failing. */
   googleSignInAnswer: { serverAuthCode: string; scope: string } | 'cancel' | { error: string } = {
     serverAuthCode: 'fake-server-auth-code',
@@ -80,7 +96,8 @@ export class FakeShell implements NativeShell {
     const all = Object.values(pluginNames).filter(
       (p) =>
         (platform === 'ios' || !iosOnly.includes(p)) &&
-        (platform === 'android' || p !== pluginNames.corvaneGoogleAuth),
+        (platform === 'android' || p !== pluginNames.corvaneGoogleAuth) &&
+        (platform === 'ios' || p !== pluginNames.signInWithApple),
     );
     this.plugins = new Set(options.plugins ?? all);
     this.insets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
@@ -131,6 +148,28 @@ export class FakeShell implements NativeShell {
     return this.handlers.get(event)?.size ?? 0;
   }
 
+  /** The answer of the next native sign-in of a service to the app. */
+  scriptSignIn(provider: 'Google' | 'Apple', answer: FakeSignInAnswer): void {
+    this.signInAnswers[provider].push(answer);
+  }
+
+  /** The plugin calls of this tab's pages ("Plugin.method"), kept across page loads for the tests. */
+  static callsOfTab(): string[] {
+    try {
+      return JSON.parse(sessionStorage.getItem(CALLS_OF_TAB_KEY) ?? '[]') as string[];
+    } catch {
+      return [];
+    }
+  }
+
+  private static keepCall(name: string): void {
+    try {
+      sessionStorage.setItem(CALLS_OF_TAB_KEY, JSON.stringify([...FakeShell.callsOfTab(), name].slice(-500)));
+    } catch {
+      // A page without storage keeps its calls in `calls` alone.
+    }
+  }
+
   // Plumbing
 
   private emit(event: string, data: unknown): void {
@@ -140,6 +179,7 @@ export class FakeShell implements NativeShell {
   /** Records the call and fails as the bridge does when the plugin is absent. */
   private call<T>(plugin: string, method: string, args: unknown[], run: () => T): Promise<T> {
     this.calls.push({ plugin, method, args });
+    FakeShell.keepCall(`${plugin}.${method}`);
     if (!this.plugins.has(plugin)) return Promise.reject(notImplemented(plugin, this.platform));
     try {
       return Promise.resolve(run());
@@ -255,10 +295,23 @@ export class FakeShell implements NativeShell {
   readonly googleSignIn = {
     signIn: (plugin: string, options: { requestCalendarPermission: boolean }) =>
       this.call(plugin, 'signIn', [options], () => {
+        const scripted = this.signInAnswers.Google.shift();
+        if (scripted && 'errorMessage' in scripted) throw new Error(scripted.errorMessage);
+        if (scripted) return { serverAuthCode: '', scope: '', authentication: { idToken: scripted.idToken } };
         const answer = this.googleSignInAnswer;
         if (answer === 'cancel') throw new Error(SIGN_IN_CANCELLED);
         if ('error' in answer) throw new Error(answer.error);
         return { ...answer };
+      }),
+    signOut: (): Promise<void> => this.call(pluginNames.googleAuth, 'signOut', [], () => undefined),
+  };
+  readonly appleSignIn = {
+    authorize: (options: AppleAuthorizationOptions): Promise<AppleSignInResult> =>
+      this.call(pluginNames.signInWithApple, 'authorize', [options], () => {
+        const scripted = this.signInAnswers.Apple.shift();
+        if (!scripted) throw new Error("the fake shell's Apple sign-in has no answer scripted");
+        if ('errorMessage' in scripted) throw new Error(scripted.errorMessage);
+        return { response: { identityToken: scripted.idToken } };
       }),
   };
 

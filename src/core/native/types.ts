@@ -28,6 +28,8 @@ export const pluginNames = {
   inAppReview: 'InAppReview',
   nativeSettings: 'NativeSettings',
   appleAdServices: 'AppleAdServicesPlugin',
+  /** The iOS shell's Sign in with Apple. */
+  signInWithApple: 'SignInWithApple',
 } as const;
 
 export interface KeyboardInfo {
@@ -119,6 +121,8 @@ export interface InAppBrowserAdapter {
 export interface NativeGoogleSignInResult {
   serverAuthCode: string;
   scope: string;
+  /** The identity token, with which the app signs in. */
+  authentication?: { idToken: string };
 }
 
 /** The native Google sign-ins of the shells, by plugin name; a cancelled one fails. */
@@ -127,6 +131,25 @@ export interface GoogleSignInAdapter {
     plugin: typeof pluginNames.googleAuth | typeof pluginNames.corvaneGoogleAuth,
     options: { requestCalendarPermission: boolean },
   ): Promise<NativeGoogleSignInResult>;
+  /** Signs out of the shell's Google sign-in (through the general plugin, also on Android). */
+  signOut(): Promise<void>;
+}
+
+export interface AppleAuthorizationOptions {
+  clientId: string;
+  redirectURI: string;
+  scopes: string;
+  state?: string;
+}
+
+/** What Sign in with Apple gives: the identity token under `response`. */
+export interface AppleSignInResult {
+  response: { identityToken: string };
+}
+
+/** The iOS shell's Sign in with Apple. */
+export interface AppleSignInAdapter {
+  authorize(options: AppleAuthorizationOptions): Promise<AppleSignInResult>;
 }
 
 /** The message of the failure with which a native sign-in reports that the user cancelled it. */
@@ -192,4 +215,5 @@ export interface NativeShell {
   readonly inAppReview: InAppReviewAdapter;
   readonly nativeSettings: NativeSettingsAdapter;
   readonly appleAdServices: AppleAdServicesAdapter;
+  readonly appleSignIn: AppleSignInAdapter;
 }

@@ -8,11 +8,20 @@ export const websiteSettings = {
   developmentUrl: 'http://localhost:4000',
 };
 
-/** The production website when the page's own address contains the product's domain, else the development one. */
+/** The meta element by which the development server names its stand-in of the website. */
+export const DEVELOPMENT_WEBSITE_META = 'daywren-website';
+
+/**
+ * The production website when the page's own address contains the product's domain, else the
+ * development one: the stand-in that the development server names in the page, or the setting.
+ */
 export function getWebsiteBaseUrl(): string {
   const href = typeof location === 'undefined' ? undefined : location.href;
   addBreadcrumb(`getWebsiteBaseUrl: page location ${href ? 'known' : 'unknown'}`);
-  return href?.includes(websiteSettings.productDomain)
-    ? websiteSettings.productionUrl
-    : websiteSettings.developmentUrl;
+  if (href?.includes(websiteSettings.productDomain)) return websiteSettings.productionUrl;
+  const named =
+    typeof document === 'undefined'
+      ? undefined
+      : document.querySelector<HTMLMetaElement>(`meta[name="${DEVELOPMENT_WEBSITE_META}"]`)?.content;
+  return named || websiteSettings.developmentUrl;
 }

@@ -1,5 +1,5 @@
 /**
- * Installs the calendar screens: the Calendars sidebar, the calendar sidebar and the iCloud sign-in
+ * Installs the calendar screens: the Calendars sidebar, the calendar editor and the iCloud sign-in
  * are a chunk of their own, fetched the first time one of them opens. The store's hooks reach the
  * Calendars sidebar once it is loaded (it can only be on top after that), and every change of the
  * sync information rewrites its accounts' lines and may show a not-syncing notice.
@@ -7,6 +7,9 @@
 import { sidebar, types } from '../sidebar';
 import type { SidebarParams, SidebarRender } from '../sidebar';
 import { calendarSidebarHooks } from './calendarStore';
+import type { Calendar } from './calendarStore';
+import { calendarEditorDeps } from '../item/calendarDropdown';
+import { withConnectedStackTrace } from '../../core/wrappers';
 import { syncInfoStore } from './calendarAccountStore';
 import { maybeShowNotSyncingToast } from './notSyncingNotice';
 
@@ -33,7 +36,12 @@ const lazyGoTo =
 
 export function wireCalendars(): void {
   types.calendars.goTo = lazyGoTo((screens) => screens.getSidebar);
+  types.calendar.goTo = lazyGoTo((screens) => screens.showAddOrEditDaywrenCalendarSidebar);
   types.iCloudAuth.goTo = lazyGoTo((screens) => screens.showICloudAuthSidebar);
+  calendarEditorDeps.openNewCalendarEditor = (calendarCreatedCallback) => {
+    const opened = (calendar: Calendar) => calendarCreatedCallback(calendar.id);
+    void withConnectedStackTrace(() => sidebar.goTo(types.calendar.key, { calendarCreatedCallback: opened }));
+  };
   calendarSidebarHooks.isOnTop = () => sidebar.key === types.calendars.key;
   calendarSidebarHooks.updateAccountSections = (previous) => loaded?.updateAccountSections(previous);
   calendarSidebarHooks.rebuildRows = () => loaded?.rebuildRows();

@@ -1,4 +1,5 @@
 /** The calendar screens' chunk: what the static wiring reaches once it has loaded them. */
+import { calendarSidebar } from '../calendar/calendarSidebar';
 import { iCloudAuthSidebar } from './calendarService/iCloud/iCloudCalendarService';
 import type { SidebarParams, SidebarRender } from '../sidebar';
 import './calendarServices';
@@ -10,6 +11,13 @@ export {
   updateAllSyncStateMessages,
   updateDefaultCalendarTag,
 } from './calendarsSidebar';
+
+export function showAddOrEditDaywrenCalendarSidebar(
+  params: SidebarParams | undefined,
+  render: SidebarRender,
+): void {
+  calendarSidebar.showAddOrEditDaywrenCalendarSidebar(params, render);
+}
 
 export function showICloudAuthSidebar(params: SidebarParams | undefined, render: SidebarRender): void {
   iCloudAuthSidebar.showSidebar(params, render);
