@@ -37,9 +37,9 @@ const kB = (n) => `${n} kB`;
 // The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). Neither is met
 // yet; docs/architecture.md says why, and their limits sit just above today's sizes.
 export default [
-  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(79) },
-  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(70) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(174) },
+  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(75) },
+  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(66) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(173) },
   { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(150) },
   { name: 'error reporting, after start-up (gzip)', path: [...reporting], gzip: true, limit: kB(100) },
   {

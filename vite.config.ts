@@ -289,6 +289,16 @@ async function buildSidePages(mode: string, app: ResolvedConfig): Promise<void> 
 }
 
 /**
+ * Entries served at fixed addresses: the service worker (its scope is its folder) and the test
+ * builds' stand-ins for the outside scripts.
+ */
+const fixedScripts: Record<string, string> = {
+  sw: 'sw.js',
+  'fake-messenger': 'test-pages/fake-messenger.js',
+  'fake-conversion-tag': 'test-pages/fake-conversion-tag.js',
+};
+
+/**
  * The app's page and the service worker, a script of its own at the site root (`/sw.js`); the
  * side pages come from a build of their own (`sidePages`).
  */
@@ -303,7 +313,11 @@ const pages: Record<string, string> = {
  */
 function testPages(): Record<string, string> {
   const dir = resolve(root, 'test-pages');
-  const entries: Record<string, string> = {};
+  // The support chat's stand-in, a script at a fixed address (`/test-pages/fake-messenger.js`).
+  const entries: Record<string, string> = {
+    'fake-messenger': resolve(dir, 'fakeMessenger.ts'),
+    'fake-conversion-tag': resolve(dir, 'fakeConversionTag.ts'),
+  };
   if (!existsSync(dir)) return entries;
   for (const name of readdirSync(dir)) {
     if (name.endsWith('.html')) entries[`test-${name.slice(0, -5)}`] = resolve(dir, name);
@@ -342,7 +356,7 @@ export default defineConfig(({ mode }) => ({
                 ],
               },
         // The worker's scope is the folder of its script, so it is served from the root unhashed.
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) => fixedScripts[chunk.name] ?? 'assets/[name]-[hash].js',
       },
     },
   },

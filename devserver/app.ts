@@ -236,6 +236,13 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     }
   }
 
+  // The analytics server's stand-in: production builds send their events to the site's own
+  // "/amplitude", which takes them and keeps nothing.
+  app.post('/amplitude', async (c) => {
+    const batch = (await c.req.json().catch(() => ({}))) as { events?: unknown[] };
+    return c.json({ code: 200, events_ingested: Array.isArray(batch.events) ? batch.events.length : 0 });
+  });
+
   app.get('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     // The app page learns where the outside sites' stand-ins are; a real server's pages carry none.

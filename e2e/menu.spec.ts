@@ -144,10 +144,9 @@ test('the Android shell names its store', async ({ browser }) => {
   await page.context().close();
 });
 
-// "Sign out" signs out (the sign-in specs follow it to the login page).
-const missing: [string, string][] = [
-  ['Help & Feedback', 'Help & Feedback is not available in this version.'],
-];
+// "Sign out" signs out (the sign-in specs follow it to the login page), "Help & Feedback" opens
+// the support chat (the device services' spec follows it).
+const missing: [string, string][] = [];
 for (const [row, notice] of missing) {
   test(`"${row}" says that it is not available, and the menu stays`, async ({ page }) => {
     await openApp(page);

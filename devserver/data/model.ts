@@ -284,6 +284,8 @@ export class Account {
   actionHistory: Record<string, boolean> = {};
   featureFlagOverrideInfo: Record<string, string> = {};
   onboardingStage = '';
+  /** The devices' push tokens. */
+  pushTokens = new Set<string>();
   /** Where the last recalculation placed the smart tasks; absent until the first one. */
   placement: Placement | undefined;
   /** The last version of each update channel, as UTC text with milliseconds and "Z". */

@@ -3,6 +3,9 @@ import { accountRoutes, accountSettingsRoutes } from './account.js';
 import { calendarRoutes } from './calendar.js';
 import { adminRoutes } from './admin.js';
 import { calendarSyncRoutes } from './calendarSync.js';
+import { analyticsRoutes } from './analytics.js';
+import { appleAdsRoutes } from './appleAds.js';
+import { pushNotificationRoutes } from './pushNotifications.js';
 import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
@@ -26,6 +29,9 @@ export const allRoutes: ApiRoute[] = [
   ...scheduleRoutes,
   ...accountRoutes,
   ...adminRoutes,
+  ...analyticsRoutes,
+  ...appleAdsRoutes,
+  ...pushNotificationRoutes,
   ...accountSettingsRoutes,
   ...itemChangeRoutes,
   ...completionRoutes,

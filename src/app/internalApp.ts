@@ -14,6 +14,8 @@ import { addBreadcrumb, errorReportingSetup } from '../core/errors/errorReportin
 import { httpClient, httpGet } from '../core/http';
 import { withInputLock } from '../core/inputLock';
 import { preferences } from '../core/preferences';
+import { isAndroid, isIOS } from '../core/platform';
+import { loadAnalytics, loadDeviceServices } from './wireServices';
 import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '../core/user';
 import type { User, UserSettings } from '../core/user';
 import { unfilledSlots } from '../core/slots';
@@ -33,7 +35,6 @@ import { renderHeader } from '../header/header';
 import { tasksMissingDeadlineIndicator } from '../header/tasksMissingDeadlineIndicator';
 import { loadNotesSanitizer } from '../sidebar/item/notesMarkup';
 import { loadNewlineFix } from '../sidebar/item/notesEditor';
-import { isAndroid } from '../core/platform';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
@@ -170,9 +171,12 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   currentUser.setValue(data.user);
   // An unconfirmed address past its two days leads to the notice page instead of the app.
   if (redirectIfEmailNotConfirmed()) return undefined;
-  // The analytics user id comes here once product analytics exist.
+  const analyticsUser = currentUser.getValue();
+  background.push(loadAnalytics().then(({ setAnalyticsUser }) => setAnalyticsUser(analyticsUser)));
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
+  const user = data.user;
+  background.push(loadDeviceServices().then(({ supportCenter }) => supportCenter.initialize(user)));
   calendarStore.setInfoFromResponse(answer);
   // The response handler applied the answer's sync information before its accounts were stored;
   // its listeners hear it again with them.
@@ -220,15 +224,31 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   ) {
     appClock.showChangeTimeZoneModal();
   }
-  // The loads that the start-up does not wait for; the inbox and the push set-up join them once
-  // their screens exist.
+  // The loads that the start-up does not wait for; the inbox joins them once its screen exists.
   background.push(tasksMissingDeadlineIndicator.load());
   background.push(tagStore.loadTags());
+  background.push(loadDeviceServices().then(({ pushNotifications }) => pushNotifications.setUp()));
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
     element.classList.remove('hide-until-app-load');
   }
   sidebar.el.style.transition = sidebar.transformTransition;
-  background.push(addReturnPolling(() => pollOnFocus()));
+  // In the Android shell, delivered notifications go when the app comes back, and once now.
+  const removeDelivered = () =>
+    loadDeviceServices().then(({ pushNotifications }) => pushNotifications.removeDeliveredNotifications());
+  background.push(addReturnPolling(() => pollOnFocus(), removeDelivered));
+  if (isAndroid()) background.push(removeDelivered());
+  // The advertising platform's conversion tag (a chunk of its own, with an outside script).
+  background.push(import('../modules/conversionTag').then((tag) => tag.loadConversionTag()));
+  // Older accounts are asked once to opt in to the newsletter (a chunk of its own).
+  background.push(import('../modules/newsletterSubscription').then((n) => n.offerNewsletter(user, stage)));
+  // In the iOS shell, whether the installation came from a search-ads campaign (a chunk of its own).
+  if (isIOS()) {
+    background.push(
+      Promise.all([import('../core/appleAds'), loadAnalytics()]).then(([{ appleAds }, analytics]) =>
+        appleAds.loadAttributionData((properties) => analytics.sendIdentify(properties)),
+      ),
+    );
+  }
   background.push(loadPoppinsFaces());
   attachModalOverlayClose();
   window.addEventListener('resize', () => resizeContent());

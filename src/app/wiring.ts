@@ -20,6 +20,7 @@ import { wireItemSaving } from '../sidebar/item/save/wireItemSaving';
 import { wireItemSections } from '../sidebar/item/wireSections';
 import { wireItemEditor } from '../sidebar/item/wireItemEditor';
 import { wireShell } from './wireShell';
+import { wireServices } from './wireServices';
 import { wireHeader } from '../header/wireHeader';
 import { toast } from '../popup/toast';
 import { itemEditorDeps } from '../sidebar/item/itemEditorDeps';
@@ -57,4 +58,5 @@ export function wireSlots(): void {
   wireItemSaving();
   wireDragDrop();
   wireLists();
+  wireServices();
 }

@@ -59,8 +59,6 @@ export function wireHeader(): void {
   layoutDeps.showOrHideCloseMenuButton = () => showOrHideCloseMenuButton();
   menuDeps.renderToDoListView = (options, type) => renderToDoListView(options, type);
   menuDeps.goToScheduleView = () => goToScheduleView();
-  menuDeps.openSupportChat = notAvailable('Help & Feedback');
-  menuDeps.rateInStore = notAvailable('Rating the app');
   menuDeps.logOut = () => logOut();
   menuDeps.toggleTouchIndicators = () => scheduleTouchManager.toggleTouchIndicators();
   menuDeps.showsTouchIndicators = () => scheduleTouchManager.showTouchIndicators;

@@ -4,6 +4,7 @@
  * Only the views that show server data poll: the schedule, the to-do list and search.
  */
 import { appState, ContentType } from '../core/appState';
+import { handleError } from '../core/errors/errorHandler';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { getNativeShell } from '../core/native';
 import { isAndroid } from '../core/platform';
@@ -18,12 +19,18 @@ function showsServerData(): boolean {
 
 /**
  * Registers the listener; the returned promise settles once it is in place (the shell's listener
- * registration is asynchronous). `poll` runs one change poll.
+ * registration is asynchronous). `poll` runs one change poll; `onAndroidActive` runs beside it
+ * each time the Android app becomes active (the removal of delivered notifications).
  */
-export async function addReturnPolling(poll: () => Promise<void>): Promise<void> {
+export async function addReturnPolling(
+  poll: () => Promise<void>,
+  onAndroidActive?: () => Promise<void>,
+): Promise<void> {
   if (isAndroid()) {
     await getNativeShell().app.addListener('appStateChange', ({ isActive }) => {
-      if (isActive && showsServerData()) void poll();
+      if (!isActive) return;
+      if (showsServerData()) void poll();
+      void onAndroidActive?.().catch(handleError);
     });
     return;
   }

@@ -12,6 +12,7 @@ export const schedulePaths = {
   antiForgeryToken: '/api/Schedule/AntiForgeryToken',
   app: '/api/Schedule/App',
   markActionDone: '/api/Schedule/MarkActionDone',
+  logAmplitudeEvent: '/api/Schedule/LogAmplitudeEvent',
   /** Whether the server answers at all; public, without the marker header or the token. */
   ping: '/api/schedule/ping',
   getToDoListContent: '/api/Schedule/GetToDoListContent',

@@ -57,4 +57,20 @@ export const browserShell: NativeShell = {
   appleSignIn: {
     authorize: () => unavailable(pluginNames.signInWithApple),
   },
+  pushNotifications: {
+    requestPermissions: () => unavailable(pluginNames.pushNotifications),
+    register: () => unavailable(pluginNames.pushNotifications),
+    addListener: () => unavailable(pluginNames.pushNotifications),
+    removeAllDeliveredNotifications: () => unavailable(pluginNames.pushNotifications),
+  },
+  inAppReview: {
+    requestReview: () => unavailable(pluginNames.inAppReview),
+  },
+  nativeSettings: {
+    openAppSettings: () => unavailable(pluginNames.nativeSettings),
+    openNotificationSettings: () => unavailable(pluginNames.nativeSettings),
+  },
+  appleAdServices: {
+    getAttributionToken: () => unavailable(pluginNames.appleAdServices),
+  },
 };

@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
 import { Preferences } from '@capacitor/preferences';
+import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type {
@@ -50,12 +51,33 @@ const googleAuthPlugins = {
   [pluginNames.corvaneGoogleAuth]: registerPlugin<GoogleAuthPlugin>(pluginNames.corvaneGoogleAuth),
 };
 
+/** The shells' review plugin (no official one exists): the store's own review prompt. */
+interface InAppReviewPlugin {
+  requestReview(): Promise<void>;
+}
+
+/** The shells' plugin that opens a settings page of the system (no official one exists). */
+interface NativeSettingsPlugin {
+  open(options: { optionAndroid: 'ApplicationDetails' | 'AppNotification'; optionIOS: 'App' }): Promise<{
+    status: boolean;
+  }>;
+}
+
+/** The iOS shell's install-attribution plugin (no official one exists). */
+interface AppleAdServicesPlugin {
+  /** The token; `available` false when the device gives none. */
+  getAttributionToken(): Promise<{ available: boolean; token?: string }>;
+}
+
 interface SignInWithApplePlugin {
   authorize(options: AppleAuthorizationOptions): Promise<AppleSignInResult>;
 }
 
 const SignInWithApple = registerPlugin<SignInWithApplePlugin>(pluginNames.signInWithApple);
 const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
+const AppleAdServices = registerPlugin<AppleAdServicesPlugin>(pluginNames.appleAdServices);
+const InAppReview = registerPlugin<InAppReviewPlugin>(pluginNames.inAppReview);
+const NativeSettings = registerPlugin<NativeSettingsPlugin>(pluginNames.nativeSettings);
 const SharedPreferences = registerPlugin<SharedPreferencesPlugin>(pluginNames.sharedPreferences);
 
 const remover =
@@ -129,5 +151,29 @@ export const capacitorShell: NativeShell = {
   },
   appleSignIn: {
     authorize: (options) => SignInWithApple.authorize(options),
+  },
+  pushNotifications: {
+    requestPermissions: () => PushNotifications.requestPermissions(),
+    register: () => PushNotifications.register(),
+    addListener: (event, listener) =>
+      Promise.resolve(remover(PushNotifications.addListener(event as 'registration', listener as never))),
+    removeAllDeliveredNotifications: () => PushNotifications.removeAllDeliveredNotifications(),
+  },
+  inAppReview: {
+    requestReview: () => InAppReview.requestReview(),
+  },
+  appleAdServices: {
+    getAttributionToken: async () => {
+      const answer = await AppleAdServices.getAttributionToken();
+      return answer.available ? answer.token : undefined;
+    },
+  },
+  nativeSettings: {
+    openAppSettings: async () => {
+      await NativeSettings.open({ optionAndroid: 'ApplicationDetails', optionIOS: 'App' });
+    },
+    openNotificationSettings: async () => {
+      await NativeSettings.open({ optionAndroid: 'AppNotification', optionIOS: 'App' });
+    },
   },
 };

@@ -8,6 +8,7 @@ import type {
   KeyboardInfo,
   KeyboardShowEvent,
   NativeShell,
+  PushEvents,
   RemoveListener,
   SafeAreaInsets,
   StatusBarStyle,
@@ -26,6 +27,15 @@ export interface FakeShellOptions {
   plugins?: string[];
   insets?: Partial<SafeAreaInsets>;
   appInfo?: Partial<AppInfo>;
+}
+
+/**
+ * How the fake shell answers the push plugin: the permission's receive state (or a failure with
+ * a message), and the token that a registration hands out (or a registration error).
+ */
+export interface FakePushScript {
+  permission: string | { fails: string };
+  token: string | { error: string };
 }
 
 type Handler = (data: never) => void;
@@ -71,13 +81,21 @@ export class FakeShell implements NativeShell {
     scope: 'https://www.googleapis.com/auth/calendar',
   };
 
+  /** The push plugin's answers; a test changes them before the page asks. */
+  push: FakePushScript = { permission: 'granted', token: 'fake-push-token-1' };
+  /** How many notifications of the app the device lists. */
+  deliveredNotifications = 0;
+  /** The installation's attribution token; undefined: attribution is unavailable. */
+  attributionToken: string | undefined = 'fake-attribution-token';
+
   constructor(
     readonly platform: 'ios' | 'android',
     options: FakeShellOptions = {},
   ) {
+    const iosOnly: string[] = [pluginNames.sharedPreferences, pluginNames.appleAdServices];
     const all = Object.values(pluginNames).filter(
       (p) =>
-        (platform === 'ios' || p !== pluginNames.sharedPreferences) &&
+        (platform === 'ios' || !iosOnly.includes(p)) &&
         (platform === 'android' || p !== pluginNames.corvaneGoogleAuth) &&
         (platform === 'ios' || p !== pluginNames.signInWithApple),
     );
@@ -296,4 +314,48 @@ export class FakeShell implements NativeShell {
         return { response: { identityToken: scripted.idToken } };
       }),
   };
+
+  readonly pushNotifications = {
+    requestPermissions: () =>
+      this.call(pluginNames.pushNotifications, 'requestPermissions', [], () => {
+        const { permission } = this.push;
+        if (typeof permission !== 'string') throw new Error(permission.fails);
+        return { receive: permission };
+      }),
+    register: () =>
+      this.call(pluginNames.pushNotifications, 'register', [], () => {
+        // The push service answers later, through the listeners.
+        const { token } = this.push;
+        setTimeout(() => {
+          if (typeof token === 'string') this.emit('registration', { value: token });
+          else this.emit('registrationError', token);
+        });
+      }),
+    addListener: <E extends keyof PushEvents>(event: E, listener: (data: PushEvents[E]) => void) =>
+      this.listen(pluginNames.pushNotifications, event, listener),
+    removeAllDeliveredNotifications: () =>
+      this.call(pluginNames.pushNotifications, 'removeAllDeliveredNotifications', [], () => {
+        this.deliveredNotifications = 0;
+      }),
+  };
+
+  readonly inAppReview = {
+    requestReview: () => this.call(pluginNames.inAppReview, 'requestReview', [], () => undefined),
+  };
+
+  readonly nativeSettings = {
+    openAppSettings: () => this.call(pluginNames.nativeSettings, 'openAppSettings', [], () => undefined),
+    openNotificationSettings: () =>
+      this.call(pluginNames.nativeSettings, 'openNotificationSettings', [], () => undefined),
+  };
+
+  readonly appleAdServices = {
+    getAttributionToken: () =>
+      this.call(pluginNames.appleAdServices, 'getAttributionToken', [], () => this.attributionToken),
+  };
+
+  /** The calls made to one plugin's method. */
+  callsOf(plugin: string, method: string): RecordedCall[] {
+    return this.calls.filter((call) => call.plugin === plugin && call.method === method);
+  }
 }

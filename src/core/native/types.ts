@@ -23,6 +23,11 @@ export const pluginNames = {
   googleAuth: 'GoogleAuth',
   /** The Android app's own Google sign-in, which can ask for calendar access. */
   corvaneGoogleAuth: 'CorvaneGoogleAuth',
+
+  pushNotifications: 'PushNotifications',
+  inAppReview: 'InAppReview',
+  nativeSettings: 'NativeSettings',
+  appleAdServices: 'AppleAdServicesPlugin',
   /** The iOS shell's Sign in with Apple. */
   signInWithApple: 'SignInWithApple',
 } as const;
@@ -150,6 +155,45 @@ export interface AppleSignInAdapter {
 /** The message of the failure with which a native sign-in reports that the user cancelled it. */
 export const SIGN_IN_CANCELLED = 'The user canceled the sign-in flow.';
 
+/** The events of the push plugin with the record each one hands to its listeners. */
+export interface PushEvents {
+  /** The device's push token, once the push service has registered it. */
+  registration: { value: string };
+  registrationError: { error: string };
+}
+
+export interface PushNotificationsAdapter {
+  /** Asks the user for permission; the receive state is "granted", "denied" or another state. */
+  requestPermissions(): Promise<{ receive: string }>;
+  /** Registers with the push service; the token arrives through the "registration" listener. */
+  register(): Promise<void>;
+  addListener<E extends keyof PushEvents>(
+    event: E,
+    listener: (data: PushEvents[E]) => void,
+  ): Promise<RemoveListener>;
+  /** Takes the app's delivered notifications off the device's notification list. */
+  removeAllDeliveredNotifications(): Promise<void>;
+}
+
+/** The store's review prompt inside the app. */
+export interface InAppReviewAdapter {
+  requestReview(): Promise<void>;
+}
+
+/** The device's settings pages of the app. */
+export interface NativeSettingsAdapter {
+  /** The app's page of the system settings. */
+  openAppSettings(): Promise<void>;
+  /** The app's notification settings. */
+  openNotificationSettings(): Promise<void>;
+}
+
+/** The iOS shell's install-attribution plugin. */
+export interface AppleAdServicesAdapter {
+  /** The installation's attribution token; none when attribution is unavailable. */
+  getAttributionToken(): Promise<string | undefined>;
+}
+
 /** One phone shell (or the plain browser) with its plugins. */
 export interface NativeShell {
   /** Which implementation this is; the fake shell is only ever present in development and test builds. */
@@ -166,5 +210,10 @@ export interface NativeShell {
   readonly splashScreen: SplashScreenAdapter;
   readonly inAppBrowser: InAppBrowserAdapter;
   readonly googleSignIn: GoogleSignInAdapter;
+
+  readonly pushNotifications: PushNotificationsAdapter;
+  readonly inAppReview: InAppReviewAdapter;
+  readonly nativeSettings: NativeSettingsAdapter;
+  readonly appleAdServices: AppleAdServicesAdapter;
   readonly appleSignIn: AppleSignInAdapter;
 }

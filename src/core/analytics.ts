@@ -1,0 +1,133 @@
+/**
+ * Product analytics: a small catalogue of events and a few user properties, sent through the
+ * analytics client to the service's own server, and each logged to the app's own API as well.
+ * Only production builds send anything, and never for test accounts; other builds never fetch
+ * the client.
+ */
+import { schedulePaths } from './api/schedule';
+import { buildEnvironment } from './errors/buildEnvironment';
+import { handleError } from './errors/errorHandler';
+import { reportExtrasOf } from './httpErrors';
+import { httpPost } from './http';
+import { Pipe, ValuePipe } from './pipes';
+import type { AnalyticsClient, AnalyticsResult } from './analyticsClient';
+
+export interface AnalyticsEvent {
+  event_type: string;
+  event_properties?: Record<string, unknown>;
+}
+
+/** The events that the app sends. */
+export const trackingPlan = {
+  appStarted: 'app started',
+  featureFlagChanged: 'feature flag changed',
+  viewedAddTaskOnboarding: 'viewed add task onboarding',
+  viewedDragOnboarding: 'viewed drag onboarding',
+  draggedEventInOnboarding: 'dragged event in onboarding',
+  viewedRecalculateOnboarding: 'viewed recalculate onboarding',
+  recalculatedInOnboarding: 'recalculated in onboarding',
+  viewedHeatMapOnboarding: 'viewed heat map onboarding',
+  viewedSyncEventsOnboarding: 'viewed sync events onboarding',
+  viewedOnboardingEnd: 'viewed onboarding end',
+  finishedOnboarding: 'finished onboarding',
+} as const;
+
+/** Settings of the build: the project's key for the environment "default" and the server address. */
+export const analyticsSettings = {
+  apiKey: import.meta.env.VITE_ANALYTICS_KEY ?? '00000000000000000000000000000000',
+  serverUrl: import.meta.env.VITE_ANALYTICS_SERVER_URL ?? '/amplitude',
+  plan: {
+    version: '1',
+    branch: 'main',
+    source: 'web',
+    versionId: import.meta.env.VITE_ANALYTICS_PLAN_VERSION_ID ?? '0',
+  },
+};
+
+/** The signed-in user as analytics knows it; the signed-in start-up sets it, log-out clears it. */
+export interface AnalyticsUser {
+  id: number;
+  isTestUser?: boolean;
+}
+
+const analyticsUser = new ValuePipe<AnalyticsUser | undefined>(undefined);
+
+/** Whether anything is sent: a production build, and no test account signed in. */
+export const isAnalyticsEnabled = new Pipe<boolean>(
+  () => buildEnvironment.isProd && analyticsUser.getValue()?.isTestUser !== true,
+);
+
+let client: Promise<AnalyticsClient> | undefined;
+
+/** The client; fetched (production builds only) and created on first use. */
+function getClient(): Promise<AnalyticsClient> {
+  client ??= import('./analyticsClient').then(({ createAnalyticsClient }) =>
+    createAnalyticsClient(analyticsSettings),
+  );
+  return client;
+}
+
+function withoutNotice(error: unknown): unknown {
+  if (error instanceof Error) (error as Error & { showToast?: boolean }).showToast = false;
+  return error;
+}
+
+function checkResult(result: AnalyticsResult, message: string): void {
+  if (result.code === 200) return;
+  const error = new Error(result.message ? `${message}: ${result.message}` : message);
+  reportExtrasOf(error).result = JSON.stringify(result, null, 2);
+  throw error;
+}
+
+/** Logs an event's name to the app's own API, with the time in UTC. */
+export async function logEventToServer(name: string): Promise<void> {
+  const body = new FormData();
+  body.append('eventName', name);
+  body.append('date', new Date().toISOString());
+  await httpPost(schedulePaths.logAmplitudeEvent, body);
+}
+
+async function send(
+  serverName: string,
+  message: string,
+  run: (c: AnalyticsClient) => Promise<AnalyticsResult>,
+) {
+  if (!isAnalyticsEnabled.getValue()) return;
+  void logEventToServer(serverName).catch(handleError);
+  try {
+    checkResult(await run(await getClient()), message);
+  } catch (error) {
+    throw withoutNotice(error);
+  }
+}
+
+export function trackEvent(event: AnalyticsEvent | string): Promise<void> {
+  const { event_type, event_properties } = typeof event === 'string' ? { event_type: event } : event;
+  return send(event_type, 'Failed to track event', (c) => c.track(event_type, event_properties));
+}
+
+export function sendIdentify(properties: Record<string, string | number | boolean>): Promise<void> {
+  return send('identify', 'Failed to send identify', (c) => c.identify(properties));
+}
+
+/**
+ * The signed-in user, or none after log-out: a test account opts the client out at once. The
+ * analytics user id is the user's id (production builds have the only client).
+ */
+export async function setAnalyticsUser(user: AnalyticsUser | undefined): Promise<void> {
+  analyticsUser.setValue(user && { id: user.id, isTestUser: user.isTestUser === true });
+  if (!buildEnvironment.isProd) return;
+  (await getClient()).setUserId(user === undefined ? undefined : String(user.id));
+}
+
+/** The start of analytics for the page: the opt-out follows the current user, then "app started". */
+export async function initAnalytics(): Promise<void> {
+  if (buildEnvironment.isProd) {
+    const analytics = await getClient();
+    const follow = (): void => analytics.setOptOut(!isAnalyticsEnabled.getValue());
+    follow();
+    isAnalyticsEnabled.listen(follow);
+  }
+  await sendIdentify({ isProd: buildEnvironment.isProd });
+  await trackEvent(trackingPlan.appStarted);
+}
