@@ -6,7 +6,6 @@ import { renderToDoListView } from '../app/historyStateManager';
 import { contentTypeDeps } from '../core/appState';
 import { floatingMenu, floatingMenuDeps } from '../floatingMenu/floatingMenu';
 import { recalculate, recalculateDeps } from '../modules/recalculate';
-import { toast } from '../popup/toast';
 import { goToScheduleView, navigateOnSchedule } from '../schedule/scheduleView';
 import { scheduleDeps } from '../schedule/scheduleViewDeps';
 import { scheduleViewDropdownDeps } from '../schedule/scheduleViewDropdown';
@@ -23,11 +22,6 @@ import { isToDoListType, todoListViewDeps } from '../toDoList/toDoList';
 import { headerDeps, headerWidth } from './header';
 import { tasksMissingDeadlineIndicator } from './tasksMissingDeadlineIndicator';
 import { logOut } from '../account/logOut';
-
-/** The notice of a screen or service that this version does not have. */
-function notAvailable(what: string): () => void {
-  return () => toast.show(`${what} is not available in this version.`);
-}
 
 export function wireHeader(): void {
   scheduleViewDropdownDeps.headerWidth = headerWidth;
