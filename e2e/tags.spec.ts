@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { createItem, expect, openApp, postForm, test } from './fixtures';
+import { createItem, expect, keepChannelsFromPolls, openApp, postForm, test } from './fixtures';
+import { patchEditAnswer } from './pages/schedule';
 import type { DevServer } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import {
@@ -320,4 +321,37 @@ test('the tags sidebar with a row in edit form and the tag picker pass the acces
   await expectNoAxeViolations(page, 'tag chips', '#item-sidebar-tags-list');
   await openPicker(page);
   await expectNoAxeViolations(page, 'tag picker', 'tag-picker');
+});
+
+test('chips keep an item’s tag ids until the tags have loaded, and then drop the ones that are gone', async ({
+  page,
+  dev,
+}) => {
+  const id = await openTask(page, 'File taxes', [1]);
+  // The next start-up's tag list answers late, and no poll reads the tags meanwhile.
+  await keepChannelsFromPolls(page, ['Tags']);
+  await dev.script({ path: '/api/tag/list', delayMs: 20_000, passThrough: true, times: 1 });
+  await page.goto(`/app/item/${id}/0`);
+  await expect(page.locator('#Title')).toHaveValue('File taxes');
+  await page.locator('#Title').fill('File the taxes');
+  await page.locator('#itemForm .sidebar-confirm-button').click();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  const tagsSent = async () => {
+    const posts = (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST');
+    return posts
+      .at(-1)!
+      .form.filter(([name]) => name === 'tagIds')
+      .map(([, value]) => value);
+  };
+  expect(await tagsSent()).toEqual(['1']);
+
+  // Loaded, the tags no longer hold the item's tag 99.
+  await patchEditAnswer(page, { tagIds: [99, 1] });
+  await page.goto(`/app/item/${id}/0`);
+  await showTagRow(page);
+  await expect(chipNames(page)).toHaveText(['Errands']);
+  await page.locator('#Title').fill('File the taxes today');
+  await page.locator('#itemForm .sidebar-confirm-button').click();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  expect(await tagsSent()).toEqual(['1']);
 });
