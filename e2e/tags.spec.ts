@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { createItem, expect, keepChannelsFromPolls, openApp, postForm, test } from './fixtures';
+import {
+  createItem,
+  expect,
+  keepChannelsFromPolls,
+  openApp,
+  postForm,
+  test,
+  untilInputIsTaken,
+} from './fixtures';
 import { patchEditAnswer } from './pages/schedule';
 import type { DevServer } from './fixtures';
 import { expectNoAxeViolations } from './axe';
@@ -62,6 +70,7 @@ async function showTagRow(page: Page): Promise<void> {
   const more = page.locator('#moreOptions-item');
   if (await more.isVisible()) await more.click();
   await expect(itemChips(page)).toBeVisible();
+  await untilInputIsTaken(page);
 }
 
 test.describe('the tags sidebar', () => {
@@ -265,6 +274,7 @@ test.describe('the tags of a task', () => {
     await openTask(page, 'Water the plants');
     await showTagRow(page);
     await itemChips(page).getByRole('button').focus();
+    await untilInputIsTaken(page);
     await page.keyboard.press('Enter');
     const field = tagPicker(page).locator('input');
     await expect(field).toBeFocused();
