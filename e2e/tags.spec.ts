@@ -306,13 +306,16 @@ test.describe('the tags of a task', () => {
     await openTask(page, 'Pay the rent', [2]);
     await showTagRow(page);
     await expect(chipNames(page)).toHaveText(['Deep work']);
+    // The change poll that a focus of the window runs (at most once a second) reads the Tags channel.
+    const untilAPollShows = (expectation: () => Promise<void>) =>
+      expect(async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+        await expectation();
+      }).toPass();
     await postForm(page, '/api/tag/edit', { id: '2', name: 'Focus', color: 'var(--text-teal)' });
-    // The change poll that a focus of the window runs reads the Tags channel.
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await expect(chipNames(page)).toHaveText(['Focus']);
+    await untilAPollShows(() => expect(chipNames(page)).toHaveText(['Focus'], { timeout: 1500 }));
     await postForm(page, '/api/tag/delete', { id: '2' });
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await expect(itemChips(page)).toHaveText('Add tags');
+    await untilAPollShows(() => expect(itemChips(page)).toHaveText('Add tags', { timeout: 1500 }));
     await expect(page.locator('#day-columns-container wrapping-tag-list')).toHaveCount(0);
   });
 });
