@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { createItem, expect, openApp, postForm, test } from './fixtures';
+import {
+  createItem,
+  expect,
+  keepChannelsFromPolls,
+  openApp,
+  postForm,
+  test,
+  untilInputIsTaken,
+} from './fixtures';
+import { patchEditAnswer } from './pages/schedule';
 import type { DevServer } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import {
@@ -61,6 +70,7 @@ async function showTagRow(page: Page): Promise<void> {
   const more = page.locator('#moreOptions-item');
   if (await more.isVisible()) await more.click();
   await expect(itemChips(page)).toBeVisible();
+  await untilInputIsTaken(page);
 }
 
 test.describe('the tags sidebar', () => {
@@ -264,6 +274,7 @@ test.describe('the tags of a task', () => {
     await openTask(page, 'Water the plants');
     await showTagRow(page);
     await itemChips(page).getByRole('button').focus();
+    await untilInputIsTaken(page);
     await page.keyboard.press('Enter');
     const field = tagPicker(page).locator('input');
     await expect(field).toBeFocused();
@@ -295,13 +306,16 @@ test.describe('the tags of a task', () => {
     await openTask(page, 'Pay the rent', [2]);
     await showTagRow(page);
     await expect(chipNames(page)).toHaveText(['Deep work']);
+    // The change poll that a focus of the window runs (at most once a second) reads the Tags channel.
+    const untilAPollShows = (expectation: () => Promise<void>) =>
+      expect(async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+        await expectation();
+      }).toPass();
     await postForm(page, '/api/tag/edit', { id: '2', name: 'Focus', color: 'var(--text-teal)' });
-    // The change poll that a focus of the window runs reads the Tags channel.
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await expect(chipNames(page)).toHaveText(['Focus']);
+    await untilAPollShows(() => expect(chipNames(page)).toHaveText(['Focus'], { timeout: 1500 }));
     await postForm(page, '/api/tag/delete', { id: '2' });
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await expect(itemChips(page)).toHaveText('Add tags');
+    await untilAPollShows(() => expect(itemChips(page)).toHaveText('Add tags', { timeout: 1500 }));
     await expect(page.locator('#day-columns-container wrapping-tag-list')).toHaveCount(0);
   });
 });
@@ -320,4 +334,37 @@ test('the tags sidebar with a row in edit form and the tag picker pass the acces
   await expectNoAxeViolations(page, 'tag chips', '#item-sidebar-tags-list');
   await openPicker(page);
   await expectNoAxeViolations(page, 'tag picker', 'tag-picker');
+});
+
+test('chips keep an item’s tag ids until the tags have loaded, and then drop the ones that are gone', async ({
+  page,
+  dev,
+}) => {
+  const id = await openTask(page, 'File taxes', [1]);
+  // The next start-up's tag list answers late, and no poll reads the tags meanwhile.
+  await keepChannelsFromPolls(page, ['Tags']);
+  await dev.script({ path: '/api/tag/list', delayMs: 20_000, passThrough: true, times: 1 });
+  await page.goto(`/app/item/${id}/0`);
+  await expect(page.locator('#Title')).toHaveValue('File taxes');
+  await page.locator('#Title').fill('File the taxes');
+  await page.locator('#itemForm .sidebar-confirm-button').click();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  const tagsSent = async () => {
+    const posts = (await dev.requestsTo('/api/Item/Edit')).filter((r) => r.method === 'POST');
+    return posts
+      .at(-1)!
+      .form.filter(([name]) => name === 'tagIds')
+      .map(([, value]) => value);
+  };
+  expect(await tagsSent()).toEqual(['1']);
+
+  // Loaded, the tags no longer hold the item's tag 99.
+  await patchEditAnswer(page, { tagIds: [99, 1] });
+  await page.goto(`/app/item/${id}/0`);
+  await showTagRow(page);
+  await expect(chipNames(page)).toHaveText(['Errands']);
+  await page.locator('#Title').fill('File the taxes today');
+  await page.locator('#itemForm .sidebar-confirm-button').click();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  expect(await tagsSent()).toEqual(['1']);
 });

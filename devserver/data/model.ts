@@ -1,20 +1,23 @@
 /** The records that the development server keeps for each user, in the server's own field names. */
 import type { Placement } from './scheduler.js';
 import { NULL_DATE_TEXT } from './wallClock.js';
+import type { CalendarRecord } from '../../src/core/api/calendar.js';
+import type { ItemRecord as ItemAnswerRecord, ItemSettingsRecord } from '../../src/core/api/item.js';
+import type { UserSettingsRecord } from '../../src/core/api/settings.js';
+import type { TimeProfileRecord } from '../../src/core/api/timeProfile.js';
 import type { Tag } from '../../src/core/api/tag.js';
 
-export interface CalendarRecord {
-  id: number;
+// The records that both sides share are declared once, with the server's API.
+export type { CalendarRecord, ItemSettingsRecord, TimeProfileRecord, UserSettingsRecord };
+export type { TimeProfileInterval } from '../../src/core/api/timeProfile.js';
+
+/** An event or task as the server keeps it: its texts are never null. */
+export interface ItemRecord extends ItemAnswerRecord {
+  DueDateTime?: string;
+  Notes: string;
   Title: string;
-  Color: string;
-  Hidden: boolean;
-  Source: string;
-  calendarAccountId?: number;
-  syncId?: string;
-  sourceUrl?: string;
-  refreshRate: number;
-  TimeProfileID: number;
-  AccessLevel: number;
+  CustomColor?: string;
+  Location: string;
 }
 
 export interface CalendarAccountRecord {
@@ -44,104 +47,6 @@ export interface CalendarSyncState {
   pendingSyncPolls: number;
   /** When the last sync ended, as the account's wall-clock text. */
   lastSyncedInAppTime: string;
-}
-
-/** One stretch of scheduling hours on a weekday; times as "HH:MM:SS". */
-export interface TimeProfileInterval {
-  dayOfWeek: number;
-  startTime: string;
-  endTime: string;
-}
-
-export interface TimeProfileRecord {
-  id: number;
-  Title: string;
-  intervals: TimeProfileInterval[];
-}
-
-export interface ItemSettingsRecord {
-  moreOptionsExpanded: boolean;
-  splittable: boolean;
-  bufferTimeBeforeHours: number;
-  bufferTimeBeforeMinutes: number;
-  bufferTimeAfterHours: number;
-  bufferTimeAfterMinutes: number;
-  durationPresets: string;
-  durationTotalMinutes: number;
-}
-
-export interface UserSettingsRecord {
-  autoRecalculate: boolean;
-  workloadDistribution: string;
-  bufferDays: number;
-  weeksAhead: number;
-  weekStartType: number;
-  use24HourTime: boolean;
-  timeZoneDefault: string;
-  timeZone: string;
-  detectTimeZoneChanges: boolean;
-  theme: string;
-}
-
-export interface DependencyInfo {
-  id: number;
-  title: string;
-}
-
-/** An event or task as the item endpoints send and take it; date-times as local texts. */
-export interface ItemRecord {
-  id: number;
-  instanceId: number;
-  Completed: boolean;
-  DurationHours: number;
-  DurationMinutes: number;
-  priority: number;
-  BufferTimeBeforeHours: number;
-  BufferTimeBeforeMinutes: number;
-  BufferTimeAfterHours: number;
-  BufferTimeAfterMinutes: number;
-  ProgressHours: number;
-  ProgressMinutes: number;
-  AccessLevel: number;
-  DontStartUntil: string;
-  MinLengthHours: number;
-  MinLengthMinutes: number;
-  AllDay: boolean;
-  FixedTime: boolean;
-  Busy: boolean;
-  ItemType: 'task' | 'event';
-  Changed: boolean;
-  tagIds: number[];
-  upstreamItemInfos: DependencyInfo[];
-  downstreamItemInfos: DependencyInfo[];
-  CalendarID: number;
-  TimeProfileID: number;
-  LastMovedUtc: string;
-  StartDateTime: string;
-  EndDateTime: string;
-  DueDateTime?: string;
-  TimeZone: string;
-  RepeatType: string;
-  Interval: number;
-  Sunday: boolean;
-  Monday: boolean;
-  Tuesday: boolean;
-  Wednesday: boolean;
-  Thursday: boolean;
-  Friday: boolean;
-  Saturday: boolean;
-  MonthlyType: string;
-  Dates: string;
-  MonthOrdinal: number;
-  WeekDay: number;
-  EndRepeatType: string;
-  NumOccurrences: number;
-  EndRepeatDate: string;
-  Repeats: boolean;
-  Notes: string;
-  Title: string;
-  CustomColor?: string;
-  Location: string;
 }
 
 /** What the server keeps beside an item: per-occurrence changes and completed parts. */

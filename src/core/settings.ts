@@ -8,6 +8,7 @@ import { httpGet } from './http';
 import { ValuePipe } from './pipes';
 import { deepEquals } from './utils/objects';
 import { settingsPaths } from './api/settings';
+import type { UserSettingsRecord } from './api/settings';
 
 export const TimeZoneDefault = {
   /** New items get the zone "Floating" and keep their wall-clock times. */
@@ -17,25 +18,9 @@ export const TimeZoneDefault = {
 } as const;
 export type TimeZoneDefault = (typeof TimeZoneDefault)[keyof typeof TimeZoneDefault];
 
-export interface UserSettings {
-  /** Recalculate the schedule automatically after changes. */
-  autoRecalculate: boolean;
-  /** How the scheduler spreads tasks: "FrontLoad" or "Balanced"; empty until the user chooses. */
-  workloadDistribution: string;
-  /** A task placed at least this many days before its due date is on track. */
-  bufferDays: number;
-  /** The smart-scheduling horizon in weeks from today. */
-  weeksAhead: number;
-  /** First day of the week: 0 Sunday, 1 Monday. */
-  weekStartType: number;
-  use24HourTime: boolean;
+/** The user settings as the server sends them, the zone default one of its two values. */
+export interface UserSettings extends UserSettingsRecord {
   timeZoneDefault: TimeZoneDefault;
-  /** The user's IANA time zone. */
-  timeZone: string;
-  /** Offer to switch when the device's zone differs. */
-  detectTimeZoneChanges: boolean;
-  /** "light" or "dark". */
-  theme: string;
 }
 
 export const defaultUserSettings: Readonly<UserSettings> = Object.freeze({

@@ -38,3 +38,18 @@ export interface UnsyncAnswer {
   shouldShowWarning?: boolean;
   multipleCalendars?: boolean;
 }
+
+/** One calendar as `info` and the start-up data send it. */
+export interface CalendarRecord {
+  id: number;
+  Title: string;
+  Color: string;
+  Hidden: boolean;
+  Source: string;
+  calendarAccountId?: number;
+  syncId?: string;
+  sourceUrl?: string;
+  refreshRate: number;
+  TimeProfileID: number;
+  AccessLevel: number;
+}

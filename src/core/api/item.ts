@@ -16,3 +16,91 @@ export const itemPaths = {
   editSettings: '/api/item/editsettings',
   search: '/api/item/search',
 } as const;
+
+/** One linked task of a dependency list. */
+export interface DependencyInfo {
+  id: number;
+  title: string;
+}
+
+/**
+ * An event or task as the item endpoints send it (`Item`): numbers and booleans as JSON values,
+ * date-times as local wall-clock texts, the year-1 text "0001-01-01T00:00:00" for no date. The
+ * development server keeps its records in this shape; the editor's `Item` takes dates as well.
+ */
+export interface ItemRecord {
+  id: number;
+  /** Occurrence within a series; 0 is the series or a plain item. */
+  instanceId: number;
+  Completed: boolean;
+  DurationHours: number;
+  DurationMinutes: number;
+  priority: number;
+  BufferTimeBeforeHours: number;
+  BufferTimeBeforeMinutes: number;
+  BufferTimeAfterHours: number;
+  BufferTimeAfterMinutes: number;
+  /** -1: the task has no progress row. */
+  ProgressHours: number;
+  ProgressMinutes: number;
+  AccessLevel: number;
+  DontStartUntil: string;
+  MinLengthHours: number;
+  MinLengthMinutes: number;
+  AllDay: boolean;
+  FixedTime: boolean;
+  Busy: boolean;
+  ItemType: 'task' | 'event';
+  Changed: boolean;
+  tagIds: number[];
+  upstreamItemInfos: DependencyInfo[];
+  downstreamItemInfos: DependencyInfo[];
+  CalendarID: number;
+  TimeProfileID: number;
+  LastMovedUtc: string;
+  StartDateTime: string;
+  EndDateTime: string;
+  DueDateTime?: string | null;
+  TimeZone: string;
+  RepeatType: string;
+  Interval: number;
+  Sunday: boolean;
+  Monday: boolean;
+  Tuesday: boolean;
+  Wednesday: boolean;
+  Thursday: boolean;
+  Friday: boolean;
+  Saturday: boolean;
+  MonthlyType: string;
+  Dates: string;
+  MonthOrdinal: number;
+  WeekDay: number;
+  EndRepeatType: string;
+  NumOccurrences: number;
+  EndRepeatDate: string;
+  Repeats: boolean;
+  Notes: string | null;
+  Title: string | null;
+  CustomColor?: string | null;
+  Location: string | null;
+  // Set by the server only.
+  Color?: string;
+  ParentItemID?: number | null;
+  ParentItem?: { id: number; RepeatType?: string } | null;
+  IsInstance?: boolean;
+  IsTask?: boolean;
+  IsEvent?: boolean;
+  Calendar?: unknown;
+}
+
+/** The defaults for new items, as `settings` answers them and `editSettings` takes them. */
+export interface ItemSettingsRecord {
+  moreOptionsExpanded: boolean;
+  splittable: boolean;
+  bufferTimeBeforeHours: number;
+  bufferTimeBeforeMinutes: number;
+  bufferTimeAfterHours: number;
+  bufferTimeAfterMinutes: number;
+  durationPresets: string;
+  durationTotalMinutes: number;
+}

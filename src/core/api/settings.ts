@@ -22,3 +22,26 @@ export interface TimeZoneListEntry {
 export interface TimeZoneListAnswer {
   timeZoneList: TimeZoneListEntry[];
 }
+
+/** The user settings as `get` and the start-up data send them. */
+export interface UserSettingsRecord {
+  /** Recalculate the schedule automatically after changes. */
+  autoRecalculate: boolean;
+  /** How the scheduler spreads tasks: "FrontLoad" or "Balanced"; empty until the user chooses. */
+  workloadDistribution: string;
+  /** A task placed at least this many days before its due date is on track. */
+  bufferDays: number;
+  /** The smart-scheduling horizon in weeks from today. */
+  weeksAhead: number;
+  /** First day of the week: 0 Sunday, 1 Monday. */
+  weekStartType: number;
+  use24HourTime: boolean;
+  /** "Floating" or "Fixed": whether new items take no zone or the user's `timeZone`. */
+  timeZoneDefault: string;
+  /** The user's IANA time zone. */
+  timeZone: string;
+  /** Offer to switch when the device's zone differs. */
+  detectTimeZoneChanges: boolean;
+  /** "light" or "dark". */
+  theme: string;
+}

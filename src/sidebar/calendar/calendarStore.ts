@@ -7,20 +7,10 @@ import type { CalendarAccount } from './calendarAccountStore';
 import { calendarAccountStore } from './calendarAccountStore';
 import './calendars.css';
 import { defineSlots } from '../../core/slots';
+import type { CalendarRecord } from '../../core/api/calendar';
 
-export interface Calendar {
-  id: number;
-  Title: string;
-  Color: string;
-  Hidden: boolean;
-  Source: string;
-  calendarAccountId?: number;
-  syncId?: string;
-  sourceUrl?: string;
-  refreshRate: number;
-  TimeProfileID: number;
-  AccessLevel: number;
-}
+/** One calendar, as the server sends it. */
+export type Calendar = CalendarRecord;
 
 /** What the store calls in the schedule view, the all-day bar and the layout; filled by them. */
 export const calendarStoreDeps: {

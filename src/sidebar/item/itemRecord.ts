@@ -11,82 +11,29 @@ import { formatDate, toDate } from '../../core/dates';
 import type { DateInput } from '../../core/dates';
 import type { ScheduleItemWire } from '../../core/scheduleTypes';
 import { defineSlots } from '../../core/slots';
+import type { ItemRecord } from '../../core/api/item';
 
-/** One linked task of a dependency list. */
-export interface DependencyInfo {
-  id: number;
-  title: string;
-}
+export type { DependencyInfo } from '../../core/api/item';
 
 /** A date-time as it arrives (text) or after the editor prepared the record (a date). */
 export type ItemDateTime = string | Date;
 
 export type ItemType = 'task' | 'event';
 
-/** The record of one event or task. */
-export interface Item {
-  id: number;
-  /** Occurrence within a series; 0 is the series or a plain item. */
-  instanceId: number;
-  Completed: boolean;
-  DurationHours: number;
-  DurationMinutes: number;
-  priority: number;
-  BufferTimeBeforeHours: number;
-  BufferTimeBeforeMinutes: number;
-  BufferTimeAfterHours: number;
-  BufferTimeAfterMinutes: number;
-  /** -1: the task has no progress row. */
-  ProgressHours: number;
-  ProgressMinutes: number;
-  AccessLevel: number;
+/** The date-time fields of the record. */
+type ItemDateField = 'DontStartUntil' | 'StartDateTime' | 'EndDateTime' | 'DueDateTime' | 'EndRepeatDate';
+
+/**
+ * The record of one event or task: the item endpoints' `ItemRecord`, whose date-times the editor
+ * turns into dates.
+ */
+export interface Item extends Omit<ItemRecord, ItemDateField | 'ItemType'> {
   DontStartUntil: ItemDateTime;
-  MinLengthHours: number;
-  MinLengthMinutes: number;
-  AllDay: boolean;
-  FixedTime: boolean;
-  Busy: boolean;
-  ItemType: ItemType | string;
-  Changed: boolean;
-  tagIds: number[];
-  upstreamItemInfos: DependencyInfo[];
-  downstreamItemInfos: DependencyInfo[];
-  CalendarID: number;
-  TimeProfileID: number;
-  LastMovedUtc: string;
   StartDateTime: ItemDateTime;
   EndDateTime: ItemDateTime;
   DueDateTime?: ItemDateTime | null;
-  TimeZone: string;
-  RepeatType: string;
-  Interval: number;
-  Sunday: boolean;
-  Monday: boolean;
-  Tuesday: boolean;
-  Wednesday: boolean;
-  Thursday: boolean;
-  Friday: boolean;
-  Saturday: boolean;
-  MonthlyType: string;
-  Dates: string;
-  MonthOrdinal: number;
-  WeekDay: number;
-  EndRepeatType: string;
-  NumOccurrences: number;
   EndRepeatDate: ItemDateTime;
-  Repeats: boolean;
-  Notes: string | null;
-  Title: string | null;
-  CustomColor?: string | null;
-  Location: string | null;
-  // Set by the server only.
-  Color?: string;
-  ParentItemID?: number | null;
-  ParentItem?: { id: number; RepeatType?: string } | null;
-  IsInstance?: boolean;
-  IsTask?: boolean;
-  IsEvent?: boolean;
-  Calendar?: unknown;
+  ItemType: ItemType | string;
   /** Client only: the item's schedule blocks from the Edit answer. */
   scheduleItems?: ScheduleItemWire[];
 }

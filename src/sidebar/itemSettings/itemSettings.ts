@@ -10,20 +10,14 @@ import { nullDate } from '../../core/dates';
 import { toast } from '../../popup/toast';
 import { defineSlots } from '../../core/slots';
 import { itemPaths } from '../../core/api/item';
+import type { ItemSettingsRecord } from '../../core/api/item';
 
-export interface ItemSettings {
-  moreOptionsExpanded: boolean;
-  splittable: boolean;
-  bufferTimeBeforeHours: number;
-  bufferTimeBeforeMinutes: number;
-  bufferTimeAfterHours: number;
-  bufferTimeAfterMinutes: number;
+/** The defaults for new items as the server keeps them, and two that only the client keeps. */
+export interface ItemSettings extends ItemSettingsRecord {
   /** Client only: the repeat type of a new item. */
   repeatType: string;
   /** Client only: the earliest start of a new task. */
   dontStartUntil: string;
-  durationPresets: string;
-  durationTotalMinutes: number;
 }
 
 export const defaultDurationPresets = '15,30,60,90';

@@ -8,10 +8,10 @@ import { withInputLockIfFree } from '../../core/inputLock';
 import { EventSource } from '../../core/pipes';
 import { defineSlots } from '../../core/slots';
 import { timeProfilePaths as timeProfileApiPaths } from '../../core/api/timeProfile';
+import type { TimeProfileRecord } from '../../core/api/timeProfile';
 
-export interface TimeProfile {
-  id: number;
-  Title: string;
+/** The scheduling hours as far as the client reads them. */
+export interface TimeProfile extends Pick<TimeProfileRecord, 'id' | 'Title'> {
   /** Client only: the profile's row in the Scheduling hours sidebar, once drawn. */
   node?: HTMLElement;
 }
