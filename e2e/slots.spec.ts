@@ -1,4 +1,5 @@
-import { expect, test, untilInputIsTaken } from './fixtures';
+import { expect, test } from './fixtures';
+import { openSchedule } from './pages/schedule';
 
 /**
  * The slots that the signed-in app leaves to their stand-ins, by the screen that will fill them.
@@ -22,28 +23,15 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'calendarOnboarding.isOngoing',
     'calendarOnboarding.allowedTargetCallback',
   ],
-  // Stand-ins that are this version's own behaviour: the page's navigation and reload, the
-  // history's own reading of the open screen, the drop's own question, the calendars store and
-  // the poller that the change polling calls, and the fresh create form.
-  'kept as they are': [
-    'errorHandlerDeps.navigate',
-    'errorHandlerDeps.reload',
-    'responseHandlerDeps.reload',
-    'responseHandlerDeps.navigate',
-    'sidebarHistoryDeps.currentSidebarKey',
-    'dragDeps.confirmTurningOffSmartScheduling',
-    'updatesDeps.setCalendarsInfoFromResponse',
-    'updatesDeps.stopPolling',
-    'itemSavingDeps.openFreshCreateForm',
-  ],
+  // Stand-ins that are this version's own behaviour: the calendars store and the poller that the
+  // change polling calls.
+  'kept as they are': ['updatesDeps.setCalendarsInfoFromResponse', 'updatesDeps.stopPolling'],
 };
 
 test('the signed-in app fills every slot but those waiting for a later screen', async ({ page }) => {
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto('/app');
-  await expect(page.locator('.innerScheduleItem').first()).toBeAttached();
-  await untilInputIsTaken(page);
+  await openSchedule(page);
   const unfilled = await page.evaluate(() => window.daywrenTest!.unfilledSlots());
   expect(failures).toEqual([]);
   expect(unfilled.sort()).toEqual(Object.values(waitingForLaterScreens).flat().sort());

@@ -14,24 +14,21 @@ import { toast } from '../popup/toast';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
 import { updatesManager } from '../modules/updatesManager';
 import { defineSlots } from '../core/slots';
+import { pageLocation } from '../core/pageLocation';
 
 export const UPDATE_AVAILABLE_MESSAGE = 'Update available. Please reload the page.';
 export const RELOAD_NOW = 'Reload now';
 
 /**
- * What the handler needs of other modules: signing out (the sign-in pages' log-out), whether the
- * first-run walkthrough runs (the walkthrough fills it), and the page's navigation.
+ * What the handler needs of other modules: signing out (the sign-in pages' log-out) and whether
+ * the first-run walkthrough runs (the walkthrough fills it).
  */
 export const responseHandlerDeps: {
   logOut: () => Promise<void>;
   isOnboardingOngoing: () => boolean;
-  reload: () => void;
-  navigate: (url: string) => void;
 } = defineSlots('responseHandlerDeps', {
   logOut: () => Promise.resolve(),
   isOnboardingOngoing: () => false,
-  reload: () => window.location.reload(),
-  navigate: (url) => window.location.assign(url),
 });
 
 /** The app version of the first answer that carried one; kept for the life of the page. */
@@ -102,7 +99,7 @@ function checkAppVersion(response: AxiosResponse | undefined): void {
     return;
   }
   if (version === lastSeenAppVersion || responseHandlerDeps.isOnboardingOngoing()) return;
-  toast.show(UPDATE_AVAILABLE_MESSAGE, -1, false, RELOAD_NOW, () => responseHandlerDeps.reload());
+  toast.show(UPDATE_AVAILABLE_MESSAGE, -1, false, RELOAD_NOW, () => pageLocation.reload());
 }
 
 /**

@@ -4,7 +4,7 @@ import { defineSlots } from './slots';
  *
  * The date functions must not import the user-settings store (it sits above them), so the store
  * fills these slots once it exists: `src/core/user.ts` points `use24HourTime` and `weekStartDay` at
- * `userSettings` and `weekStartDay`, and the app clock points `nowProvider.now` at app time. Until
+ * `userSettings` and `weekStartDay`, and the schedule's wiring (`wireAppClock`) points `nowProvider.now` at app time. Until
  * then the defaults hold: 12-hour time, weeks starting on Sunday, and the browser's clock.
  */
 

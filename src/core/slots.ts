@@ -1,7 +1,8 @@
 /**
  * Slot records: how a lower layer calls upwards. A module exports a record of named slots, each
- * holding a typed stand-in, and the module above fills each slot once (the app shell's wiring, or
- * the owner's own module when it loads). `defineSlots` keeps count: a second fill of a slot is a
+ * holding a typed stand-in, and the module above fills each slot once: the screens' wiring at
+ * start-up, or, for the few that the signed-out pages need too, the module that the entry loads
+ * (the toasts, the settings store). `defineSlots` keeps count: a second fill of a slot is a
  * wiring fault and throws, and `unfilledSlots` lists the slots still holding their stand-in, which
  * the browser tests compare against the slots waiting for a later screen.
  */

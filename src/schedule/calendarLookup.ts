@@ -1,8 +1,8 @@
 import { defineSlots } from '../core/slots';
 /**
  * What the schedule needs of the calendars store: whether a calendar is shown, its colour and
- * whether it is known at all. The calendars store fills these slots when its code loads; until then
- * every calendar counts as known and visible and takes the default colour.
+ * whether it is known at all. `wireSchedule` points these slots at the calendars store at start-up;
+ * until then every calendar counts as known and visible and takes the default colour.
  */
 
 /** The colour of a calendar that the store has not told yet. */

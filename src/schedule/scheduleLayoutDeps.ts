@@ -1,7 +1,8 @@
 /**
  * What the layout engine needs of modules that stand above or beside it. Each slot starts with a
- * stand-in and is filled by its owner when that module loads: the zoom (`getZoom`), the animator (`getFadeDelay`), the drag manager (`evaluateMouseEvent`), the sidebar
- * stack (`openItemEditor`) and the item editor (`changePartialCompleteStatus`).
+ * stand-in and is filled at start-up: the zoom (`getZoom`) and the animator (`getFadeDelay`) by
+ * `wireSchedule`, the drag manager (`evaluateMouseEvent`), the sidebar stack (`openItemEditor`)
+ * and the item editor (`changePartialCompleteStatus`) by their screens' wiring.
  */
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { defineSlots } from '../core/slots';

@@ -1,6 +1,6 @@
 /**
  * The slot records through which the schedule view meets modules above or beside it. Each slot
- * starts as a typed stand-in that does nothing; its owner fills it when that module loads:
+ * starts as a typed stand-in that does nothing; its owner's wiring fills it at start-up:
  * - `scheduleDeps`: the floating menu's `update` and the signed-in app's `recalculate`;
  * - `creationPlaceholders`: the item editor's creation placeholders on the schedule;
  * - `taskListState`: what the schedule reads and clears of the to-do list (`reorderedSomething`);

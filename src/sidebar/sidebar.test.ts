@@ -101,13 +101,12 @@ describe('sidebar.removeLayers', () => {
 
   it('goes back in the history only when its entry shows the top screen', async () => {
     const pop = vi.spyOn(sidebarHistoryDeps, 'popSidebarLayersOffStack');
-    const current = vi.spyOn(sidebarHistoryDeps, 'currentSidebarKey');
     await open('menu', 'settings', 'general');
-    current.mockReturnValue('general');
+    history.replaceState({ sidebarKey: 'general' }, '');
     await stack.removeLayers(2);
     expect(pop).toHaveBeenCalledWith(2);
     pop.mockClear();
-    current.mockReturnValue('general');
+    history.replaceState({ sidebarKey: 'general' }, '');
     await stack.removeLayers(1);
     expect(pop).not.toHaveBeenCalled();
   });

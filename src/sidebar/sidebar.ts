@@ -15,7 +15,7 @@ import { withWrappers } from '../core/wrappers';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { preferences } from '../core/preferences';
 import { planGoTo } from './sidebarPlan';
-import { sidebarDeps, sidebarHistoryDeps, sidebarItemDeps } from './sidebarDeps';
+import { currentSidebarKey, sidebarDeps, sidebarHistoryDeps, sidebarItemDeps } from './sidebarDeps';
 import { afterTransitionOrTimeout, nextFrames, sleep } from './sidebarTiming';
 import { focusedControl, makeDialog, returnFocus } from '../elements/dialogFocus';
 import { preventTooltipClicks } from '../elements/tooltip';
@@ -294,7 +294,7 @@ export class Sidebar {
     const open = (this.stack.length + 1) / 2;
     const closing = Math.min(count ?? open, open);
     const topKey = this.key;
-    if (sidebarHistoryDeps.currentSidebarKey() === topKey) {
+    if (currentSidebarKey() === topKey) {
       sidebarHistoryDeps.popSidebarLayersOffStack(closing);
     }
     if (topKey === types.createItem.key) sidebarDeps.cancelItemPlaceholder();

@@ -48,17 +48,17 @@ export interface SidebarHistoryDeps {
   push(entry: SidebarHistoryEntry): void;
   /** Goes back past the history entries of the n top sidebar levels, without re-rendering. */
   popSidebarLayersOffStack(n: number): void;
-  /** The `sidebarKey` of the current history entry. */
-  currentSidebarKey(): string | undefined;
 }
 
 export const sidebarHistoryDeps: SidebarHistoryDeps = defineSlots('sidebarHistoryDeps', {
   push: () => {},
   popSidebarLayersOffStack: () => {},
-  currentSidebarKey: () => {
-    const state: unknown = history.state;
-    if (typeof state !== 'object' || state === null) return undefined;
-    const key = (state as SidebarHistoryEntry).sidebarKey;
-    return typeof key === 'string' ? key : undefined;
-  },
 });
+
+/** The `sidebarKey` of the current history entry. */
+export function currentSidebarKey(): string | undefined {
+  const state: unknown = history.state;
+  if (typeof state !== 'object' || state === null) return undefined;
+  const key = (state as SidebarHistoryEntry).sidebarKey;
+  return typeof key === 'string' ? key : undefined;
+}

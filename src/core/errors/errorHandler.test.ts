@@ -10,6 +10,7 @@ import {
   unexpectedError,
 } from './errorHandler';
 import { messageKey } from '../../popup/toast';
+import { pageLocation } from '../pageLocation';
 import { reportRecorder } from './errorReporting';
 import type { NoticeContent } from './notices';
 
@@ -41,7 +42,7 @@ beforeEach(() => {
       notices.push({ kind, text: messageKey(message), durationMs });
     };
   errorHandlerDeps.notices = { error: record('error'), show: record('show') };
-  errorHandlerDeps.navigate = (url) => navigated.push(url);
+  vi.spyOn(pageLocation, 'assign').mockImplementation((url) => void navigated.push(url));
   unexpectedError.listen(countUnexpected);
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -181,10 +182,11 @@ describe('handleError', () => {
     const load = async () => {
       vi.resetModules();
       const fresh = await import('./errorHandler');
+      const freshLocation = (await import('../pageLocation')).pageLocation;
       const seen: string[] = [];
       const trips: string[] = [];
       fresh.errorHandlerDeps.notices = { error: (message) => seen.push(messageKey(message)), show: () => {} };
-      fresh.errorHandlerDeps.navigate = (url) => trips.push(url);
+      vi.spyOn(freshLocation, 'assign').mockImplementation((url) => void trips.push(url));
       return { handleError: fresh.handleError, seen, trips };
     };
     sessionStorage.clear();

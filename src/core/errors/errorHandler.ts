@@ -13,6 +13,7 @@ import { errorReporting } from './errorReporting';
 import { ERROR_NOTICE_MS, generalNotice, loadNotice, loadNoticeButton, networkNotice } from './notices';
 import type { NoticeContent, NoticeDisplay } from './notices';
 import { defineSlots } from '../slots';
+import { pageLocation } from '../pageLocation';
 import { schedulePaths } from '../api/schedule';
 
 /** What any failure may carry for the handler. */
@@ -28,19 +29,14 @@ export const unexpectedError = new EventSource();
 
 /**
  * What the handler needs of the rest of the system. `notices` is filled by the toast module when it
- * loads; `displayMessageComposer` by the support chat's owner; `navigate` and `reload` are the
- * page's own unless a test replaces them.
+ * loads; `displayMessageComposer` by the support chat's owner.
  */
 export const errorHandlerDeps: {
   notices: NoticeDisplay | undefined;
   displayMessageComposer: () => void;
-  navigate: (url: string) => void;
-  reload: () => void;
 } = defineSlots('errorHandlerDeps', {
   notices: undefined,
   displayMessageComposer: () => {},
-  navigate: (url) => window.location.assign(url),
-  reload: () => window.location.reload(),
 });
 
 let handlingEnabled = true;
@@ -83,7 +79,7 @@ function sendAwayOnForbidden(): void {
   } catch {
     // Without storage the guard holds within this page load only.
   }
-  errorHandlerDeps.navigate(FORBIDDEN_REDIRECT_PATH);
+  pageLocation.assign(FORBIDDEN_REDIRECT_PATH);
 }
 
 const NETWORK_MESSAGES = new Set(['Network Error', 'timeout exceeded']);
@@ -176,9 +172,7 @@ export function handleError(failure: unknown, showToast = true): void {
     const status = report(error);
 
     if (isLoadFailureMessage(String(error.message))) {
-      errorHandlerDeps.notices?.show(loadNotice, -1, false, loadNoticeButton, () =>
-        errorHandlerDeps.reload(),
-      );
+      errorHandlerDeps.notices?.show(loadNotice, -1, false, loadNoticeButton, () => pageLocation.reload());
       return;
     }
 

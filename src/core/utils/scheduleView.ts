@@ -1,7 +1,7 @@
 import { defineSlots } from '../slots';
 /**
  * Facts about the schedule's current view type that many modules ask. The schedule view owns the
- * view type; it fills `scheduleViewTypeSource.get` with a reader of its pipe when its code loads.
+ * view type; `wireSchedule` fills `scheduleViewTypeSource.get` with a reader of its pipe at start-up.
  * Until then the view counts as seven rolling days.
  */
 

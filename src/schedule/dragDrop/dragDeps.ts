@@ -3,7 +3,7 @@
  * working stand-in and is filled by its owner when that module is wired.
  */
 import type { ScheduleItem, ScheduleItemFields } from '../../core/scheduleTypes';
-import { askSaveScope, smartSchedulingConfirmModal } from './dropQuestions';
+import { askSaveScope } from './dropQuestions';
 import type { DragSaveType } from './dropQuestions';
 import { defineSlots } from '../../core/slots';
 
@@ -23,8 +23,6 @@ export interface DragDeps {
    * one; resolves to nothing when the user backs out (the item editor's save-scope choice).
    */
   showEditItemConfirmModal: (options: { item: ScheduleItemFields }) => Promise<DragSaveType | undefined>;
-  /** Asks whether a smart task may be pinned; resolves to true for "Yes". */
-  confirmTurningOffSmartScheduling: () => Promise<boolean>;
   /**
    * Saves the moved occurrence: posts it, recalculates, removes the moving copy and highlights
    * the item (the item editor's save of a drag).
@@ -47,7 +45,6 @@ export const dragDeps: DragDeps = defineSlots('dragDeps', {
   refreshSchedule: () => {},
   makeNode: () => document.createElement('div'),
   showEditItemConfirmModal: askSaveScope,
-  confirmTurningOffSmartScheduling: () => smartSchedulingConfirmModal.show(),
   editItem: () => Promise.resolve(),
   readOnlyCalendarToast: () => {},
   onboarding: {

@@ -8,6 +8,7 @@ import type { ScheduleItem, ScheduleItemFields } from '../../core/scheduleTypes'
 import { dragDeps } from './dragDeps';
 import type { DragDeps } from './dragDeps';
 import { dragManager, newItemDragMessage, states } from './dragManager';
+import { smartSchedulingConfirmModal } from './dropQuestions';
 
 const original = { ...dragDeps };
 
@@ -48,6 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Object.assign(dragDeps, original);
+  vi.restoreAllMocks();
 });
 
 describe('the drop', () => {
@@ -79,11 +81,8 @@ describe('the drop', () => {
   ] as const)('%s saves %#', async (_name, item, newStart, confirmed, scope, saves) => {
     const editItem = vi.fn(() => Promise.resolve());
     const ask = vi.fn(() => Promise.resolve(scope));
-    fill({
-      editItem,
-      confirmTurningOffSmartScheduling: () => Promise.resolve(confirmed),
-      showEditItemConfirmModal: ask,
-    });
+    fill({ editItem, showEditItemConfirmModal: ask });
+    vi.spyOn(smartSchedulingConfirmModal, 'show').mockResolvedValue(confirmed);
     dropped(item, newStart);
     await dragManager.endDrag();
     expect(editItem).toHaveBeenCalledTimes(saves);

@@ -27,6 +27,7 @@ import { appClock } from '../appClock';
 import type { ScheduleItem } from '../../core/scheduleTypes';
 import { dragDeps } from './dragDeps';
 import type { DragSaveType } from './dragDeps';
+import { smartSchedulingConfirmModal } from './dropQuestions';
 import {
   clamp,
   copyHeightPercent,
@@ -585,7 +586,7 @@ class DragManager {
       this.cancelEdit();
       return;
     }
-    if (!fixed && !(await dragDeps.confirmTurningOffSmartScheduling())) {
+    if (!fixed && !(await smartSchedulingConfirmModal.show())) {
       this.cancelEdit();
       return;
     }

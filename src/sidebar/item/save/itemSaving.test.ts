@@ -5,7 +5,7 @@ import { userSettings } from '../../../core/settings';
 import { modal } from '../../../modal/modal';
 import { toast } from '../../../popup/toast';
 import { FakeApi, formFields } from '../../../testing/fakeApi';
-import { sidebar } from '../../sidebar';
+import { sidebar, types } from '../../sidebar';
 import { itemFormStateDeps, itemProps, loadItemProps, openItem } from '../itemFormState';
 import { prepareItemForEditor } from '../itemRecord';
 import type { Item } from '../itemRecord';
@@ -321,10 +321,9 @@ describe('creating', () => {
 
   it('leaves a fresh create form when the menu is open', async () => {
     vi.mocked(sidebar.isSidebarTypeOpen).mockImplementation((key) => key === 'menu');
-    const fresh = vi.fn();
-    itemSavingDeps.openFreshCreateForm = fresh;
+    vi.mocked(sidebar.goTo).mockClear();
     await settle(created({ ItemType: 'event' }));
-    expect(fresh).toHaveBeenCalledOnce();
+    expect(sidebar.goTo).toHaveBeenCalledExactlyOnceWith(types.createItem.key);
     expect(sidebar.removeLayers).not.toHaveBeenCalled();
   });
 });

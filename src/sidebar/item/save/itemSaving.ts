@@ -65,8 +65,6 @@ export const itemSavingDeps = defineSlots('itemSavingDeps', {
   deleteInboxItem: (_inboxItemId: number): void | Promise<void> => {},
   /** Whether the form shows the scheduling-cutoff warning. */
   isCutoffWarningShown: (): boolean => false,
-  /** Replaces the top layer with a fresh create form (the menu stays open beside it). */
-  openFreshCreateForm: (): void | Promise<void> => sidebar.goTo(types.createItem.key),
   /** The to-do list moves the instance ids of a series' remaining occurrences. */
   shiftInstanceIds: (_diff: Record<string, number>): void => {},
   /** The dragged occurrence for the short form of the edit. */
@@ -207,7 +205,8 @@ async function runCreate(inboxItemId: number | undefined): Promise<void> {
   if (isTask) itemSavingDeps.countCreatedTask();
   if (!menuOpen) void sidebar.removeLayers();
   if (inboxItemId !== undefined) void itemSavingDeps.deleteInboxItem(inboxItemId);
-  if (menuOpen) await itemSavingDeps.openFreshCreateForm();
+  // A fresh create form takes the top layer; the menu stays open beside it.
+  if (menuOpen) await sidebar.goTo(types.createItem.key);
   const newItemId = answer.newItemId ?? 0;
   await recalculate();
   void highlightedItems.tempHighlight({ id: newItemId });
