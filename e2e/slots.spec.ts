@@ -23,9 +23,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'calendarOnboarding.isOngoing',
     'calendarOnboarding.allowedTargetCallback',
   ],
-  // Stand-ins that are this version's own behaviour: the calendars store and the poller that the
-  // change polling calls.
-  'kept as they are': ['updatesDeps.setCalendarsInfoFromResponse', 'updatesDeps.stopPolling'],
 };
 
 test('the signed-in app fills every slot but those waiting for a later screen', async ({ page }) => {

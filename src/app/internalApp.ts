@@ -40,7 +40,7 @@ import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
 import { wireSlots } from './wiring';
 import { interceptResponse } from './responseHandler';
-import { pollOnFocus, startSlowPolling } from '../modules/updatesManager';
+import { pollOnFocus, startSlowPolling } from '../modules/pollers';
 import { initializeScheduleViewType, renderInitialSchedule } from '../schedule/scheduleView';
 import { readGetScheduleAnswer } from '../schedule/scheduleAnswers';
 import { scheduleViewType } from '../schedule/scheduleViewType';

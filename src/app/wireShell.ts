@@ -7,13 +7,15 @@ import { appClockDeps } from '../schedule/appClock';
 import { updateScheduleWithAnimation } from '../schedule/scheduleView';
 import { scheduleDeps } from '../schedule/scheduleViewDeps';
 import { syncInfoDeps } from '../sidebar/calendar/calendarAccountStore';
+import { calendarStore } from '../sidebar/calendar/calendarStore';
 import {
   handleRecalculateResponse,
   recalculate,
   recalculateDeps,
   recalculationIndicator,
 } from '../modules/recalculate';
-import { startPollingWithFallback, startSlowPolling, updatesManager } from '../modules/updatesManager';
+import { startPollingWithFallback, startSlowPolling, wirePollers } from '../modules/pollers';
+import { updatesDeps, updatesManager } from '../modules/updatesManager';
 
 export function wireShell(): void {
   recalculateDeps.updateScheduleWithAnimation = (record) => updateScheduleWithAnimation(record);
@@ -22,6 +24,8 @@ export function wireShell(): void {
   appClockDeps.handleRecalculateResponse = (response) => handleRecalculateResponse(response);
   appClockDeps.recalculationIndicator = recalculationIndicator.withAnimation(true);
 
+  wirePollers();
+  updatesDeps.setCalendarsInfoFromResponse = (response) => calendarStore.setInfoFromResponse(response);
   // A failed rapid poll hands over to the slow poller rather than ending polling.
   syncInfoDeps.startPolling = (poll, interval, skipFirst) =>
     void startPollingWithFallback(poll, interval, skipFirst);

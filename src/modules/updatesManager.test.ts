@@ -6,14 +6,17 @@ import { FakeApi } from '../testing/fakeApi';
 import { recalculateDeps } from './recalculate';
 import type { UpdateChannel, UpdaterKey } from './updatesManager';
 import {
-  differentVersionsOf,
-  GET_UPDATES_PATH,
   isPolling,
   pollOnFocus,
-  recordVersions,
   startPollingWithFallback,
   startSlowPolling,
   stopPolling,
+  wirePollers,
+} from './pollers';
+import {
+  differentVersionsOf,
+  GET_UPDATES_PATH,
+  recordVersions,
   updateItemsAndCalendars,
   updatesManager,
   versionQuery,
@@ -26,8 +29,10 @@ const v2Text = '2026-06-01T10:05:00.000Z';
 
 let api: FakeApi;
 
-// Display requests name the app clock's week, as the signed-in app wires it.
+// Display requests name the app clock's week, and an offline answer stops the poller, as the
+// signed-in app wires them.
 wireAppClock();
+wirePollers();
 
 beforeEach(() => {
   api = new FakeApi();
