@@ -30,7 +30,7 @@ async function waitForServer(url) {
 
 /** Starts the development server of a build made by `build`; returns its address and `stop`. */
 export async function startServer(out, port) {
-  const server = spawn('node', [`${out}/server/main.js`], {
+  const server = spawn('node', [`${out}/server/devserver/main.js`], {
     env: { ...process.env, PORT: String(port), DAYWREN_DIST: `${out}/dist`, DAYWREN_DEV_CONTROL: '1' },
     stdio: 'ignore',
   });

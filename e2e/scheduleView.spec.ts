@@ -443,7 +443,8 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
       oldClasses: fades(state.oldNode!),
       movedClasses: fades(moved),
       stillFaded: stillNodes.filter((node) => fades(node).length > 0).length,
-      stillReplaced: stillNodes.every((node, i) => node !== state.stillBefore[i]),
+      // Still blocks keep their nodes, written anew.
+      stillKept: stillNodes.every((node, i) => node === state.stillBefore[i]),
       unknownDrawn: document.getElementById('scheduleItem9003') !== null,
       loaded: win.scheduleView.scheduleItems.some((b) => b.id === 9002),
       undrawableLoaded: win.scheduleView.scheduleItems.some((b) => b.id === 9003),
@@ -456,7 +457,7 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
     oldClasses: ['scheduleItemFadeOut', 'activeScheduleItemFadeOut'],
     movedClasses: ['scheduleItemFadeIn', 'activeScheduleItemFadeIn'],
     stillFaded: 0,
-    stillReplaced: true,
+    stillKept: true,
     unknownDrawn: false,
     loaded: true,
     undrawableLoaded: false,

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { appClock } from './appClock';
 import { fadeClasses, scheduleAnimator } from './scheduleAnimation';
 import { makeTestBlock } from '../testing/testBlocks';
+import { itemInstanceClassNames } from '../core/utils/occurrences';
+import { getItemInCalendarClassName } from './calendarLookup';
+import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 
 const contentHeight = 1500;
 
@@ -62,5 +65,39 @@ describe('the merge of old and new blocks', () => {
     const drawn = [...document.querySelectorAll<HTMLElement>('#Day20240305 .outerScheduleItem')];
     expect(drawn.map((node) => node.id).sort()).toEqual(['scheduleItem1', 'scheduleItem2', 'scheduleItem3']);
     expect(drawn.filter((node) => /Fade/.test(node.className))).toEqual([]);
+  });
+
+  it('draws an unchanged block into its old node, as a new node would show it, and a moved one anew', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="Day20240305"><div class="day-content"></div></div>',
+    );
+    const open = vi.spyOn(scheduleLayoutDeps, 'openItemEditor').mockImplementation(() => {});
+    const oldStay = makeTestBlock(1, '2024-03-05', '09:00', '10:00', { InstanceID: 3 });
+    const oldMoved = makeTestBlock(2, '2024-03-05', '12:00', '13:00');
+    scheduleAnimator.animate([oldStay, oldMoved]);
+    const kept = oldStay.node!;
+    const moved = oldMoved.node!;
+    // A highlight and an earlier fade that the old node still shows.
+    kept.classList.add('highlighted', fadeClasses.fadeIn, fadeClasses.activeFadeIn);
+    (kept.firstElementChild as HTMLElement).style.transition = 'none';
+
+    const stay = makeTestBlock(1, '2024-03-05', '09:00', '10:00', { InstanceID: 4 }, { Title: 'Renamed' });
+    const movedNow = makeTestBlock(2, '2024-03-05', '14:00', '15:00');
+    scheduleAnimator.animate([stay, movedNow]);
+    expect(stay.node).toBe(kept);
+    expect(oldStay.node).toBeUndefined();
+    expect(kept.isConnected).toBe(true);
+    expect([...kept.classList]).toEqual(['outerScheduleItem', getItemInCalendarClassName(1)]);
+    const inner = kept.firstElementChild as HTMLElement;
+    expect(inner.className).toBe(`${itemInstanceClassNames(1, 4)} innerScheduleItem`);
+    expect(inner.style.transition).toBe('');
+    expect(inner.getAttribute('aria-label')).toMatch(/^Renamed, /);
+    expect(movedNow.node).not.toBe(moved);
+    expect(movedNow.node?.classList.contains(fadeClasses.fadeIn)).toBe(true);
+    // The old node's handlers open the block it shows now.
+    inner.click();
+    expect(open).toHaveBeenCalledExactlyOnceWith(1, 4);
+    open.mockRestore();
   });
 });

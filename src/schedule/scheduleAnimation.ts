@@ -1,7 +1,8 @@
 /**
- * The animation of a recalculated schedule: blocks that did not change are swapped without any
- * effect, vanished blocks shrink and fade out, new blocks grow and fade in. The effects ripple
- * through the view by date and by height on the screen, starting with the first visible block.
+ * The animation of a recalculated schedule: blocks that did not change keep their nodes, written
+ * anew without any effect; vanished blocks shrink and fade out, new blocks grow and fade in. The
+ * effects ripple through the view by date and by height on the screen, starting with the first
+ * visible block.
  */
 import { appState } from '../core/appState';
 import { addDays, formatDate, startOfDay, toTotalMinutes } from '../core/dates';
@@ -11,8 +12,8 @@ import { sleep, waitTwoFrames } from '../core/utils/timing';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { isInVisibleCalendar } from './calendarLookup';
 import { displayDay } from './dayColumns';
-import { modes, scheduleLayout } from './scheduleLayout';
-import { makeNode } from './scheduleNodes';
+import { endsWith, modes, scheduleLayout } from './scheduleLayout';
+import { makeNode, reuseNode } from './scheduleNodes';
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { getScrollTop } from './zoom/scheduleZoom';
 
@@ -122,9 +123,10 @@ class ScheduleAnimator {
       const dayStart = addDays(firstDay, d);
       const dayEnd = addDays(firstDay, d + 1);
       const nodes: HTMLElement[] = [];
-      const add = (block: ScheduleItem, fadeClass?: string): HTMLElement | undefined => {
+      /** Draws the block: in the node of the unchanged block `from` when there is one. */
+      const add = (block: ScheduleItem, fadeClass?: string, from?: ScheduleItem): HTMLElement | undefined => {
         try {
-          const node = makeNode(block, fadeClass);
+          const node = from ? reuseNode(from, block) : makeNode(block, fadeClass);
           nodes.push(node);
           return node;
         } catch (error) {
@@ -172,8 +174,7 @@ class ScheduleAnimator {
               continue;
             }
             const [oldBlock] = oldGroup.splice(match, 1) as [ScheduleItem];
-            oldBlock.node?.remove();
-            const node = add(newBlock);
+            const node = add(newBlock, undefined, oldBlock);
             if (
               node &&
               oldBlock.InstanceID !== this.oldInstanceId &&
@@ -187,12 +188,11 @@ class ScheduleAnimator {
       }
       while (inDay(news[ni])) addAnimated(news[ni++]!);
       while (inDay(olds[oi])) drop(olds[oi++]!);
-      if (nodes.length > 0) {
-        document
-          .getElementById(`Day${formatDate(dayStart, 'YYYYMMDD')}`)
-          ?.querySelector('.day-content')
-          ?.append(...nodes);
-      }
+      const content = document
+        .getElementById(`Day${formatDate(dayStart, 'YYYYMMDD')}`)
+        ?.querySelector('.day-content');
+      // A day that kept its nodes in their order stays as it is: moving them would restyle them.
+      if (nodes.length > 0 && content && !endsWith(content, nodes)) content.append(...nodes);
     }
     return undrawable;
   }

@@ -32,7 +32,7 @@ function dayContentOf(dayKey: string): Element | null {
  * leave the same tree, yet detaching and re-inserting thousands of blocks makes the browser
  * restyle and lay out each of them anew (a zoom or pinch re-lays out every loaded block).
  */
-function endsWith(parent: Element, nodes: readonly Node[]): boolean {
+export function endsWith(parent: Element, nodes: readonly Node[]): boolean {
   let child = parent.lastChild;
   for (let i = nodes.length - 1; i >= 0; i--) {
     if (!child || child !== nodes[i]) return false;

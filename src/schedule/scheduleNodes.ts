@@ -133,8 +133,37 @@ function blockSkeleton(): HTMLElement {
   return document.importNode(blockTemplate.content.firstElementChild!, true) as HTMLElement;
 }
 
-/** Builds the block's node (kept in `node`) without attaching it. */
-export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
+/**
+ * The block each node shows. The handlers read it when they run, so that a recalculation can give
+ * an unchanged block's node to the block that replaces it (`reuseNode`) instead of building anew.
+ */
+const nodeBlocks = new WeakMap<HTMLElement, ScheduleItem>();
+
+/** The fill's handlers: a changed item only says that it cannot be edited yet. */
+function addHandlers(node: HTMLElement, inner: HTMLElement): void {
+  // The fill is the block's one control for the keyboard and assistive technology: it takes the
+  // focus, carries the block's name (written with its texts) and opens the block on Enter.
+  inner.tabIndex = 0;
+  inner.setAttribute('role', 'button');
+  inner.addEventListener('keydown', pressOnEnterOrSpace);
+  const shown = (): ScheduleItem => nodeBlocks.get(node)!;
+  inner.addEventListener('click', (event) => {
+    const item = shown();
+    event.stopPropagation();
+    if (item.Item.Changed) toast.show(changedItemMessage, 4000);
+    else if (item.Item.id !== 0 || item.InstanceID !== 0)
+      scheduleLayoutDeps.openItemEditor(item.Item.id, item.InstanceID);
+  });
+  const press = (event: MouseEvent | TouchEvent, isTouch: boolean): void => {
+    const item = shown();
+    if (!item.Item.Changed) scheduleLayoutDeps.evaluateMouseEvent(event, item, isTouch);
+  };
+  inner.addEventListener('mousedown', (event) => press(event, false));
+  inner.addEventListener('touchstart', (event) => press(event, true), { passive: true });
+}
+
+/** Writes everything of the block into a node of the skeleton, as a new node would carry it. */
+function writeBlock(item: ScheduleItem, node: HTMLElement, fadeClass?: string): HTMLElement {
   const delay = fadeClass ? scheduleLayoutDeps.getFadeDelay(item, fadeClass) : 0;
   const calendarId = item.Item.CalendarID;
   if (!calendarLookup.hasCalendar(calendarId)) {
@@ -144,6 +173,30 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
       'calendar.list': JSON.stringify(calendarLookup.calendarIds()),
     });
   }
+  const { inner, title } = partsOf(node);
+  node.className = 'outerScheduleItem';
+  if (fadeClass) node.classList.add(fadeClass);
+  node.classList.add(getItemInCalendarClassName(calendarId));
+  if (item.Item.Changed) node.classList.add('changedScheduleItem');
+  if (item.ThisPartCompleted) node.classList.add('completedScheduleItem');
+  node.id = `scheduleItem${item.id}`;
+  node.style.transitionDelay = `${delay}s`;
+
+  if (inner) {
+    // The occurrence's classes come first, as the block's selectors expect.
+    inner.className = `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`;
+    if (item.Item.Completed) inner.classList.add('wholeTaskCompleted');
+  }
+  title?.toggleAttribute('isTask', Boolean(item.Item.IsTask));
+  title?.toggleAttribute('thisPartCompleted', Boolean(item.ThisPartCompleted));
+  nodeBlocks.set(node, item);
+  item.node = node;
+  setNodeProperties(item);
+  return node;
+}
+
+/** Builds the block's node (kept in `node`) without attaching it. */
+export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   const node = blockSkeleton();
   const inner = node.firstElementChild as HTMLElement;
   const info = inner.nextElementSibling as HTMLElement;
@@ -154,48 +207,31 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   const end = start.nextElementSibling as HTMLElement;
   const location = end.nextElementSibling as HTMLElement & { content: string };
   blockParts.set(node, { inner, info, strip, title, subtext, start, end, location });
+  addHandlers(node, inner);
+  return writeBlock(item, node, fadeClass);
+}
 
-  if (fadeClass) node.classList.add(fadeClass);
-  node.classList.add(getItemInCalendarClassName(calendarId));
-  if (item.Item.Changed) node.classList.add('changedScheduleItem');
-  if (item.ThisPartCompleted) node.classList.add('completedScheduleItem');
-  node.id = `scheduleItem${item.id}`;
-  node.style.transitionDelay = `${delay}s`;
-
-  // The occurrence's classes come first, as the block's selectors expect.
-  inner.className = `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`;
-  if (item.Item.Completed) inner.classList.add('wholeTaskCompleted');
-  // The fill is the block's one control for the keyboard and assistive technology: it takes the
-  // focus, carries the block's name (written with its texts) and opens the block on Enter.
-  inner.tabIndex = 0;
-  inner.setAttribute('role', 'button');
-  inner.addEventListener('keydown', pressOnEnterOrSpace);
-  if (item.Item.IsTask) title.setAttribute('isTask', '');
-  if (item.ThisPartCompleted) title.setAttribute('thisPartCompleted', '');
-
-  if (item.Item.Changed) {
-    inner.addEventListener('click', (event) => {
-      event.stopPropagation();
-      toast.show(changedItemMessage, 4000);
-    });
-  } else {
-    inner.addEventListener('click', (event) => {
-      event.stopPropagation();
-      if (item.Item.id === 0 && item.InstanceID === 0) return;
-      scheduleLayoutDeps.openItemEditor(item.Item.id, item.InstanceID);
-    });
-    inner.addEventListener('mousedown', (event) => scheduleLayoutDeps.evaluateMouseEvent(event, item, false));
-    inner.addEventListener(
-      'touchstart',
-      (event) => scheduleLayoutDeps.evaluateMouseEvent(event, item, true),
-      {
-        passive: true,
-      },
-    );
+/**
+ * Gives the node of a block that a recalculation left as it was to the block that replaces it,
+ * written as `makeNode` would write a new one (no fade, nothing left of a highlight or of an
+ * earlier animation). Copying and constructing the nodes of every loaded block again was most of
+ * the work of applying a recalculated schedule.
+ */
+export function reuseNode(from: ScheduleItem, to: ScheduleItem): HTMLElement {
+  const node = from.node;
+  if (!node || !blockParts.has(node)) return makeNode(to);
+  const { inner } = partsOf(node);
+  if (inner) {
+    delete inner.dataset.notEditingThis;
+    inner.style.removeProperty('transition');
   }
-  item.node = node;
-  setNodeProperties(item);
-  return node;
+  from.node = undefined;
+  try {
+    return writeBlock(to, node);
+  } catch (error) {
+    node.remove();
+    throw error;
+  }
 }
 
 /** The accessible name of a block: its title, its times and its calendar. */
@@ -212,8 +248,9 @@ export function setNodeProperties(item: ScheduleItem): void {
   const { inner, title, start, end, location } = partsOf(node);
   if (title) title.title = item.Item.Title ?? '';
   const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
-  if (start) start.textContent = startStr;
-  if (end) end.textContent = endStr;
+  // A text written again, even the same, is laid out again: a recalculation passes every block.
+  if (start && start.textContent !== startStr) start.textContent = startStr;
+  if (end && end.textContent !== endStr) end.textContent = endStr;
   const name = blockName(
     item.Item.Title ?? '',
     startStr,
