@@ -78,6 +78,8 @@ test('the view options switch views and mark the current one; the view on screen
     await expect(listHeading(page, heading)).toBeVisible();
     await expect(currentOption(page)).toContainText(label);
   }
+  // The list's loading holds the input lock, which swallows a click meanwhile.
+  await untilInputIsTaken(page);
   await option(page, 'Inbox').click();
   await expect(page.getByText('You\'re already on the "Inbox" view!')).toBeVisible();
   await expect(menuLayer(page)).toBeVisible();
