@@ -131,7 +131,7 @@ test.describe('the to-do list', () => {
       'Heads up, tasks are now always ordered by due date within each priority level. You can still drag and drop to quickly reorder tasks though!',
     );
     await notice.getByRole('button', { name: 'Learn more' }).click();
-    await expect(page.getByText('Help articles are not available in this version.')).toBeVisible();
+    await expect(page.getByText('Article task-priorities')).toBeVisible();
     await notice.getByRole('button', { name: 'Dismiss' }).click();
     await expect(notice).toHaveCount(0);
     const [marked] = await dev.requestsTo('/api/Schedule/MarkActionDone');

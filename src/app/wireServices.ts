@@ -11,6 +11,7 @@ import { recalculateDeps } from '../modules/recalculate';
 import { itemSavingDeps } from '../sidebar/item/save/itemSaving';
 import { schedulingStatusDeps } from '../sidebar/item/schedulingStatusIndicator/schedulingStatusIndicator';
 import { menuDeps } from '../sidebar/menu/menuSidebar';
+import { taskListDeps } from '../toDoList/taskListDeps';
 
 export const loadDeviceServices = () => import('./deviceServices');
 export const loadAnalytics = () => import('../core/analytics');
@@ -46,6 +47,8 @@ export function wireServices(): void {
   errorHandlerDeps.displayMessageComposer = () =>
     withServices(({ supportCenter }) => supportCenter.displayMessageComposer());
   schedulingStatusDeps.displayArticle = (article) =>
+    withServices(({ supportCenter }) => supportCenter.displayArticle(supportCenter.articleIds[article]));
+  taskListDeps.displayArticle = (article) =>
     withServices(({ supportCenter }) => supportCenter.displayArticle(supportCenter.articleIds[article]));
   menuDeps.openSupportChat = () => withServices(({ supportCenter }) => supportCenter.show());
   menuDeps.rateInStore = () => withServices(({ ratingPrompt }) => ratingPrompt.deepLinkToStore());

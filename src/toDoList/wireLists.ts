@@ -9,7 +9,6 @@ import { headerDeps } from '../header/header';
 import { deferredImports } from '../modules/deferredImports';
 import { recalculateDeps } from '../modules/recalculate';
 import { taskListLoadHook } from '../modules/updatesManager';
-import { toast } from '../popup/toast';
 import { layoutDeps, resizeContent } from '../schedule/zoom/contentLayout';
 import { newItemDeps } from '../sidebar/item/newItemDefaults';
 import { itemSavingDeps } from '../sidebar/item/save/itemSaving';
@@ -17,7 +16,7 @@ import { changeTaskCompleteStatus, taskCompletionDeps } from '../sidebar/item/ta
 import { searchBar, searchBarDeps } from '../search/searchBar';
 import { searchView, searchViewDeps } from '../search/searchView';
 import { historyStateDeps } from '../app/historyStateManager';
-import { taskListDeps, taskRowDeps } from './taskListDeps';
+import { taskRowDeps } from './taskListDeps';
 import { isToDoListType, listScreens, loadListScreens, newestTaskList, taskListFlags } from './toDoList';
 
 function currentList() {
@@ -45,8 +44,6 @@ export function wireLists(): void {
   };
   taskRowDeps.changeTaskCompleteStatus = (event, row, itemId, instanceId) =>
     changeTaskCompleteStatus(event, row, itemId, instanceId);
-  // The help centre is not part of this version.
-  taskListDeps.displayArticle = () => toast.show('Help articles are not available in this version.');
 
   historyStateDeps.goToSearch = () => void searchView.goTo();
   headerDeps.openSearch = () => searchView.goTo();
