@@ -121,15 +121,21 @@ async function pressUntil(page: Page, key: string, name: RegExp, presses = 40): 
   throw new Error(`${key} never reached ${String(name)}; last: ${await focusedName(page)}`);
 }
 
+/** Tabs to the design review's block and opens it with Enter; the editor takes the focus. */
+async function openDesignReviewByKeyboard(page: Page) {
+  await tabTo(page, /^Design review, 2 - 3pm/);
+  await page.keyboard.press('Enter');
+  const editor = page.getByRole('dialog', { name: 'Edit item' });
+  await expect(editor).toBeFocused();
+  return editor;
+}
+
 test('from the keyboard alone: open a block, change its title and its end, and save', async ({
   page,
   dev,
 }) => {
   await openWeek(page);
-  await tabTo(page, /^Design review, 2 - 3pm/);
-  await page.keyboard.press('Enter');
-  const editor = page.getByRole('dialog', { name: 'Edit item' });
-  await expect(editor).toBeFocused();
+  const editor = await openDesignReviewByKeyboard(page);
 
   await pressUntil(page, 'Tab', /^Title$/);
   await expect(page.locator('#Title')).toHaveValue('Design review');
@@ -243,10 +249,7 @@ test('Escape closes the top layer each time and the focus goes back to what open
   expect(await focusedName(page)).toBe('Settings');
 
   // A dropdown of the item editor closes first, then the editor.
-  await tabTo(page, /^Design review, 2 - 3pm/);
-  await page.keyboard.press('Enter');
-  const editor = page.getByRole('dialog', { name: 'Edit item' });
-  await expect(editor).toBeFocused();
+  const editor = await openDesignReviewByKeyboard(page);
   await pressUntil(page, 'Tab', /^Calendar/);
   await page.keyboard.press('Enter');
   const calendars = page.getByRole('listbox', { name: /^Calendar/ });
@@ -265,10 +268,7 @@ test('Escape on an editor with changes asks first, and the question answers to t
   page,
 }) => {
   await openWeek(page);
-  await tabTo(page, /^Design review, 2 - 3pm/);
-  await page.keyboard.press('Enter');
-  const editor = page.getByRole('dialog', { name: 'Edit item' });
-  await expect(editor).toBeFocused();
+  const editor = await openDesignReviewByKeyboard(page);
   await pressUntil(page, 'Tab', /^Title$/);
   await page.keyboard.type(' notes');
 
