@@ -1,4 +1,4 @@
-import { createItem, expect, test, untilInputIsTaken } from './fixtures';
+import { createItem, expect, openApp, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // A week far from the seeded month, with the spring clock change of central Europe on its Sunday
@@ -45,12 +45,9 @@ const entries = [
 /** Opens the app in the week view, creates the entries and shows their week. */
 async function openWeek(page: Page, width = 1440): Promise<number[]> {
   await page.setViewportSize({ width, height: 900 });
-  await page.addInitScript(() => localStorage.setItem('scheduleViewType', 'week'));
-  await page.goto('/app');
-  await expect(page.locator('.day-column').first()).toBeAttached();
+  await openApp(page, { scheduleViewType: 'week' });
   const ids: number[] = [];
   for (const entry of entries) ids.push(await createItem(page, entry));
-  await untilInputIsTaken(page);
   await page.locator('#calendar-date-input').fill('2031-04-02');
   await expect(page.locator('#day-header-20310330')).toBeInViewport();
   await expect(entryOn(page, '20310330', 'Sunday brunch')).toBeVisible();

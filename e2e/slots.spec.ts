@@ -12,7 +12,6 @@ const waitingForLaterScreens: Record<string, string[]> = {
     'recalculateDeps.markDaysBeyondHorizon',
     'itemSavingDeps.deleteInboxItem',
   ],
-  'notes editor': ['itemRecordDeps.reduceNotesToEditorFormats'],
   'first-run walkthrough': [
     'appClockDeps.isOnboardingOngoing',
     'touchManagerDeps.inAppOnboarding',

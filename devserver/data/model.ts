@@ -1,7 +1,10 @@
 /** The records that the development server keeps for each user, in the server's own field names. */
 import type { Placement } from './scheduler.js';
 import { NULL_DATE_TEXT } from './wallClock.js';
-import type { CalendarRecord } from '../../src/core/api/calendar.js';
+import type {
+  CalendarRecord,
+  ExternalCalendarRecord as ListedExternalCalendar,
+} from '../../src/core/api/calendar.js';
 import type { ItemRecord as ItemAnswerRecord, ItemSettingsRecord } from '../../src/core/api/item.js';
 import type { UserSettingsRecord } from '../../src/core/api/settings.js';
 import type { TimeProfileRecord } from '../../src/core/api/timeProfile.js';
@@ -28,12 +31,11 @@ export interface CalendarAccountRecord {
   hasOptedInTo2WaySync: boolean;
 }
 
-/** A calendar of a linked account at its provider, as the calendar lists give it. */
-export interface ExternalCalendarRecord {
-  syncId: string;
-  Title: string;
-  Color: string;
-}
+/**
+ * A calendar of a linked account at its provider, as the server keeps it: the calendar lists add
+ * its sync status to these fields.
+ */
+export type ExternalCalendarRecord = Pick<ListedExternalCalendar, 'syncId' | 'Title' | 'Color'>;
 
 /** The calendar sync of one user: the accounts' calendars at their providers and the sync state. */
 export interface CalendarSyncState {

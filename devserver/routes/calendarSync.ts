@@ -12,6 +12,7 @@ import type {
 import { accountNow } from '../data/scheduleResponse.js';
 import { DAY, HOUR, formatWall, startOfDay } from '../data/wallClock.js';
 import { calendarPaths } from '../../src/core/api/calendar.js';
+import type { CalendarListAnswer } from '../../src/core/api/calendar.js';
 import { gCalPaths } from '../../src/core/api/gCal.js';
 import { iCloudPaths } from '../../src/core/api/iCloud.js';
 import { outlookPaths } from '../../src/core/api/outlook.js';
@@ -246,14 +247,15 @@ function calendarList(ctx: ApiContext): ApiAnswer {
   const synced = new Set(
     account.calendars.filter((c) => c.calendarAccountId === linked.id).map((c) => c.syncId),
   );
-  return ok({
+  const answer: CalendarListAnswer = {
     success: true,
     externalCalendars: external.map((calendar) => ({
       ...calendar,
       SyncStatus: synced.has(calendar.syncId) ? 'synced' : 'notSynced',
       calendarAccountId: linked.id,
     })),
-  });
+  };
+  return ok(answer);
 }
 
 function saveAccountSettings(ctx: ApiContext): ApiAnswer {

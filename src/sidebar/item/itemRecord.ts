@@ -10,7 +10,6 @@
 import { formatDate, toDate } from '../../core/dates';
 import type { DateInput } from '../../core/dates';
 import type { ScheduleItemWire } from '../../core/scheduleTypes';
-import { defineSlots } from '../../core/slots';
 import type { ItemRecord } from '../../core/api/item';
 
 export type { DependencyInfo } from '../../core/api/item';
@@ -135,8 +134,8 @@ function toItemDate(value: ItemDateTime | null | undefined): Date {
 
 /**
  * The record as the editor holds it: date-times as dates, the due date a date or absent, the notes
- * through the line-break rule. `reduceNotes` narrows the notes to the notes editor's formats (its
- * owner fills `itemRecordDeps.reduceNotesToEditorFormats`).
+ * through the line-break rule. The form narrows the notes to the notes editor's formats when it
+ * draws them (`notesContent`), so received markup never runs code or loads content.
  */
 export function prepareItemForEditor(item: Item): EditorItem {
   const { DueDateTime: due, ...rest } = item;
@@ -146,19 +145,11 @@ export function prepareItemForEditor(item: Item): EditorItem {
     EndDateTime: toItemDate(item.EndDateTime),
     DontStartUntil: toItemDate(item.DontStartUntil),
     EndRepeatDate: toItemDate(item.EndRepeatDate),
-    Notes: itemRecordDeps.reduceNotesToEditorFormats(convertNoteLineBreaks(item.Notes)),
+    Notes: convertNoteLineBreaks(item.Notes),
   };
   if (due !== undefined && due !== null && due !== '') prepared.DueDateTime = toItemDate(due);
   return prepared;
 }
-
-/** What the record helpers call in the notes editor; the notes editor fills it. */
-export const itemRecordDeps: { reduceNotesToEditorFormats: (markup: string) => string } = defineSlots(
-  'itemRecordDeps',
-  {
-    reduceNotesToEditorFormats: (markup) => markup,
-  },
-);
 
 /**
  * The copy that the edit menu's Duplicate opens: the record as it was loaded, not completed,

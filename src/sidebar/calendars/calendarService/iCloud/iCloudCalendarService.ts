@@ -41,15 +41,6 @@ interface AddAnswer {
   calendarAccount?: CalendarAccount;
 }
 
-/** What the form calls when the server has answered an add. */
-export const iCloudAuthDeps: {
-  onAccountAdded: (
-    account: CalendarAccount | undefined,
-    success: boolean,
-    message: string | undefined,
-  ) => unknown;
-} = { onAccountAdded: () => undefined };
-
 /** The form's root: the open iCloud layer, or the modal that shows the form. */
 let formRoot: () => ParentNode | null = () => null;
 
@@ -154,7 +145,7 @@ export const iCloudAuthSidebar = {
       form.append('appSpecificPassword', password?.value ?? '');
       const answer = await httpPost<AddAnswer>(iCloudPaths.addAccount, form);
       const body = answer.data;
-      await iCloudAuthDeps.onAccountAdded(body?.calendarAccount, Boolean(body?.success), body?.message);
+      await onAccountAdded(body?.calendarAccount, Boolean(body?.success), body?.message);
       if (body?.success && sidebar.key === types.iCloudAuth.key) await sidebar.removeLayers(1);
     }, [lockIfFree, new ButtonSpinner(this.submitButton()).withAnimation]);
   },
@@ -248,7 +239,12 @@ class ICloudCalendarService extends CalendarService {
 
 export const iCloudCalendarService = new ICloudCalendarService();
 
-iCloudAuthDeps.onAccountAdded = (account, success, message) => {
+/** What the form does once the server has answered an add. */
+function onAccountAdded(
+  account: CalendarAccount | undefined,
+  success: boolean,
+  message: string | undefined,
+): Promise<void> {
   iCloudCalendarService.recentlyAuthenticatedCalendarAccount = account;
   return iCloudCalendarService.authCallback(success, false, message);
-};
+}
