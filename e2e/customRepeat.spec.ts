@@ -1,7 +1,7 @@
 import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openCreatedTask, submit } from './pages/itemEditor';
+import { openCreatedTask, showMoreOptionsRow, submit } from './pages/itemEditor';
 
 /**
  * The custom repeat-rule editor in the app: its working copy reaches the form only through its
@@ -24,8 +24,7 @@ const occurrences = (page: Page) => layer(page).locator('#NumOccurrences');
 
 async function openTask(page: Page, fields: Record<string, string>): Promise<number> {
   const id = await openCreatedTask(page, fields);
-  if (!(await summary(page).isVisible())) await page.locator('#moreOptions-item').click();
-  await expect(summary(page)).toBeVisible();
+  await showMoreOptionsRow(page, summary(page));
   return id;
 }
 
@@ -61,7 +60,7 @@ async function saveAndReopen(page: Page, dev: DevServer, id: number): Promise<vo
   await page.goto(`/app/item/${id}/0`);
   await expect(submit(page)).toHaveText('Save');
   await untilInputIsTaken(page);
-  if (!(await summary(page).isVisible())) await page.locator('#moreOptions-item').click();
+  await showMoreOptionsRow(page, summary(page));
 }
 
 test('a task that does not repeat opens as weekly on its due day; the back button writes it, flashes the row and saves', async ({
@@ -312,7 +311,7 @@ test("an event's rule repeats the event itself, with no note on several days", a
     StartDateTime: '2031-03-14T10:00',
     EndDateTime: '2031-03-14T11:00',
   });
-  if (!(await summary(page).isVisible())) await page.locator('#moreOptions-item').click();
+  await showMoreOptionsRow(page, summary(page));
   await openCustom(page);
   await expect(layer(page)).toContainText('Repeats every...');
   await expect(weekday(page, 'Friday').locator('input')).toBeChecked();

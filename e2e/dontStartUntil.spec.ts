@@ -2,7 +2,7 @@ import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { doneButton, picker } from './pages/pickers';
-import { openCreatedTask, submit, weeklyTaskStartingEarly } from './pages/itemEditor';
+import { openCreatedTask, showMoreOptionsRow, submit, weeklyTaskStartingEarly } from './pages/itemEditor';
 
 /**
  * The earliest-start sidebar in the app: it edits a working choice that only its back button
@@ -20,8 +20,7 @@ const timeRow = (page: Page) => layer(page).locator('#dontStartUntilTimeContaine
 /** Creates a smart-scheduled task with these fields, opens it and More options. */
 async function openTask(page: Page, fields: Record<string, string>): Promise<number> {
   const id = await openCreatedTask(page, fields);
-  if (!(await row(page).isVisible())) await page.locator('#moreOptions-item').click();
-  await expect(row(page)).toBeVisible();
+  await showMoreOptionsRow(page, row(page));
   return id;
 }
 
@@ -113,7 +112,7 @@ test('the tip: "Hide tip" is kept for good, and "add a task dependency" leaves w
   await page.reload();
   await expect(submit(page)).toHaveText('Save');
   await untilInputIsTaken(page);
-  if (!(await row(page).isVisible())) await page.locator('#moreOptions-item').click();
+  await showMoreOptionsRow(page, row(page));
   await openEarliestStart(page);
   await expect(layer(page)).toContainText('This task can be started...');
   await expect(layer(page).locator('dw-callout')).toHaveCount(0);

@@ -158,7 +158,7 @@ test('from the keyboard alone: open a block, change its title and its end, and s
   await page.keyboard.press('Enter');
   await expect(picker).toBeHidden();
   // The focus is back on the row that opened the picker, which shows the new end.
-  expect(await focusedName(page)).toBe('End 3:30 PM');
+  await expect.poll(() => focusedName(page)).toBe('End 3:30 PM');
 
   await pressUntil(page, 'Shift+Tab', /^Save$/);
   await page.keyboard.press('Enter');
@@ -240,13 +240,13 @@ test('Escape closes the top layer each time and the focus goes back to what open
 
   await page.keyboard.press('Escape');
   await expect(picker).toBeHidden();
-  expect(await focusedName(page)).toMatch(/^Duration/);
+  await expect.poll(() => focusedName(page)).toMatch(/^Duration/);
   await page.keyboard.press('Escape');
   await expect(itemSettings).toBeHidden();
-  expect(await focusedName(page)).toBe('Events and tasks');
+  await expect.poll(() => focusedName(page)).toBe('Events and tasks');
   await page.keyboard.press('Escape');
   await expect(settings).toBeHidden();
-  expect(await focusedName(page)).toBe('Settings');
+  await expect.poll(() => focusedName(page)).toBe('Settings');
 
   // A dropdown of the item editor closes first, then the editor.
   const editor = await openDesignReviewByKeyboard(page);
@@ -258,10 +258,10 @@ test('Escape closes the top layer each time and the focus goes back to what open
   await page.keyboard.press('Escape');
   await expect(calendars).toBeHidden();
   await expect(editor).toBeVisible();
-  expect(await focusedName(page)).toMatch(/^Calendar/);
+  await expect.poll(() => focusedName(page)).toMatch(/^Calendar/);
   await page.keyboard.press('Escape');
   await expect(editor).toBeHidden();
-  expect(await focusedName(page)).toMatch(/^Design review, 2 - 3pm/);
+  await expect.poll(() => focusedName(page)).toMatch(/^Design review, 2 - 3pm/);
 });
 
 test('Escape on an editor with changes asks first, and the question answers to the keyboard', async ({
@@ -286,5 +286,5 @@ test('Escape on an editor with changes asks first, and the question answers to t
   await pressUntil(page, 'Tab', /^Discard$/);
   await page.keyboard.press('Enter');
   await expect(editor).toBeHidden();
-  expect(await focusedName(page)).toMatch(/^Design review, 2 - 3pm/);
+  await expect.poll(() => focusedName(page)).toMatch(/^Design review, 2 - 3pm/);
 });

@@ -16,7 +16,6 @@ import ts from 'typescript';
 
 /** Modules that wait for a later screen, with the screen that will use them. */
 const waitingForScreen = {
-  'src/inputs/formInputs.ts': 'the earliest-start and custom repeat-rule sidebars',
   'src/pickers/timeZonePicker.ts': 'the general settings sidebar',
 };
 

@@ -1,5 +1,5 @@
 /** The item editor in the app: opening a block or a new task, and its Save. */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { createItem, expect, openApp, untilInputIsTaken } from '../fixtures';
 import { visibleBlock } from './schedule';
 
@@ -9,6 +9,17 @@ export async function openBlock(page: Page, title: string): Promise<void> {
 }
 
 export const submit = (page: Page) => page.locator('#itemForm .sidebar-confirm-button');
+
+/**
+ * Makes a row behind "More options" visible: opens More options unless the form shows it open.
+ * The form's sections may still be drawing, so it waits until either the row or the button shows.
+ */
+export async function showMoreOptionsRow(page: Page, row: Locator): Promise<void> {
+  const more = page.locator('#moreOptions-item');
+  await expect.poll(async () => (await row.isVisible()) || (await more.isVisible())).toBe(true);
+  if (!(await row.isVisible())) await more.click();
+  await expect(row).toBeVisible();
+}
 
 export async function openNewTaskWithMoreOptions(page: Page, title: string): Promise<void> {
   await openApp(page);

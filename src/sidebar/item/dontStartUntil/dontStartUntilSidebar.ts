@@ -43,6 +43,7 @@ import {
   minNumDays,
 } from './dontStartUntilLogic';
 import classes from './dontStartUntilSidebar.module.css';
+import { getHiddenInputTemplate } from '../../../inputs/formInputs';
 
 /** The item editor's central check, filled when the editor's code loads. */
 export const dontStartUntilSidebarDeps: { validateItemSidebar: () => void } = defineSlots(
@@ -122,7 +123,7 @@ class DontStartUntilSidebar {
     const selected = getNewSelection(dontStartUntil);
     const shown = getShownOnDateTime(dontStartUntil, dueDate(), getFallbackReferenceDate);
     const dateRow = html`<span id="dontStartUntilDateContainer" class=${classes.dateRow}>
-      <input type="hidden" id=${ids.onDateTime} name=${ids.onDateTime} .value=${formatDate(shown, 'ISO')} />
+      ${getHiddenInputTemplate(ids.onDateTime, formatDate(shown, 'ISO'))}
       <span
         class="${classes.dontStartUntilDatelabel} dontStartUntilDateLabel"
         @click=${(event: Event) => this.openDatePicker(event)}

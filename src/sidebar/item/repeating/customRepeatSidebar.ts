@@ -22,6 +22,7 @@ import { isSmartTask, weekdayKeys } from '../formCells';
 import type { WeekdayKey } from '../formCells';
 import { CallbackPipe, DropdownValuePipe, LiveInputPipe, RadioGroupPipe } from './customRepeatPipes';
 import classes from './customRepeatSidebar.module.css';
+import { getHiddenInputTemplate } from '../../../inputs/formInputs';
 
 /** The item editor's central check, filled when the editor's code loads. */
 export const deps: { validateItemSidebar: () => void } = defineSlots('customRepeatSidebarDeps', {
@@ -242,12 +243,7 @@ class CustomRepeatSidebar {
               </select>
             </div>
             <div class="sidebar-group-item ${classes.row}" id="endRepeatDateContainer">
-              <input
-                type="hidden"
-                id="EndRepeatDate"
-                name="EndRepeatDate"
-                .value=${formatDate(endDate, 'ISO')}
-              />
+              ${getHiddenInputTemplate('EndRepeatDate', formatDate(endDate, 'ISO'))}
               <span
                 id="endRepeatDateLabel"
                 class=${classes.rowLabel}
