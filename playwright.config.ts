@@ -67,6 +67,9 @@ export default defineConfig({
       DAYWREN_DIST: process.env.DAYWREN_DIST ?? 'dist-test',
       DAYWREN_DEV_CONTROL: '1',
       DAYWREN_DEMO_TIME_ZONE: ACCOUNT_TIME_ZONE,
+      // Not the default port of the Microsoft sign-in's stand-in, so that the Outlook tests show
+      // that the page follows the port the server names.
+      DAYWREN_AUTH_STANDIN_PORT: String(port + 20),
     },
   },
 });

@@ -250,7 +250,10 @@ export function createDevServer(options: DevServerOptions): { app: Hono<Env>; st
     const head =
       ports?.website && !apiUrl
         ? `<meta name="${WEBSITE_META}" content="${standInOrigin(c.req.url, ports.website)}" />` +
-          `<meta name="${SIGN_IN_META}" content="${standInOrigin(c.req.url, ports.signIn)}" />`
+          `<meta name="${SIGN_IN_META}" content="${standInOrigin(c.req.url, ports.signIn)}" />` +
+          (ports.microsoft
+            ? `<meta name="${MICROSOFT_SIGN_IN_META}" content="http://127.0.0.1:${ports.microsoft}" />`
+            : '')
         : undefined;
     const answer = serveStatic(path, distDir, c.req.header('accept-encoding'), head);
     const build = c.get('session').workerBuild;
@@ -308,6 +311,8 @@ function plainAnswer(status: number, text: string): Response {
 export const WEBSITE_META = 'daywren-website';
 /** The same for the stand-in of the outside sign-in services. */
 export const SIGN_IN_META = 'daywren-sign-in';
+/** The same for the stand-in of the Microsoft sign-in. */
+export const MICROSOFT_SIGN_IN_META = 'daywren-microsoft-sign-in';
 
 function serveStatic(
   path: string,

@@ -10,12 +10,6 @@ import { Hono } from 'hono';
 import { CONTENT_SECURITY_POLICY } from './session.js';
 import { escapeHtml } from './routes/calendarSync.js';
 
-/** The second port: `DAYWREN_AUTH_STANDIN_PORT`, else ten above the app's. */
-export function authStandInPort(appPort: number, setting = process.env.DAYWREN_AUTH_STANDIN_PORT): number {
-  const configured = Number(setting);
-  return Number.isInteger(configured) && configured > 0 ? configured : appPort + 10;
-}
-
 export const AUTHORIZE_PATH = '/common/oauth2/v2.0/authorize';
 const DECIDE_PATH = '/common/oauth2/v2.0/decide';
 

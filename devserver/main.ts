@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createDevServer } from './app.js';
-import { authStandInPort, createAuthStandIn } from './authStandIn.js';
+import { createAuthStandIn } from './authStandIn.js';
 import { createSignInStandIn, createWebsiteStandIn, standInPorts } from './standIns.js';
 import { DEMO_ACCOUNT, STAFF_ACCOUNT } from './state.js';
 
@@ -29,10 +29,11 @@ serve({ fetch: app.fetch, port, hostname }, (info) => {
 
 // The Microsoft sign-in's stand-in, on a loopback port of its own (not when forwarding to a server).
 if (!apiUrl) {
-  const standInPort = authStandInPort(port);
+  const standInPort = ports.microsoft;
   const standIn = serve(
     { fetch: createAuthStandIn().fetch, port: standInPort, hostname: '127.0.0.1' },
     (info) => {
+      ports.microsoft = info.port;
       console.log(`The Microsoft sign-in stand-in is at http://127.0.0.1:${info.port}`);
     },
   );
@@ -44,14 +45,17 @@ if (!apiUrl) {
 }
 // The outside sites' stand-ins, on loopback ports of their own; another server on one of them
 // would answer in their place, so the server stops rather than use it.
-const listenOrStop = (name: string, fetch: typeof app.fetch, standInPort: number) =>
-  serve({ fetch, port: standInPort, hostname }, (info) =>
-    console.log(`The ${name} stand-in is at http://localhost:${info.port}`),
-  ).on('error', (error) => {
+const listenOrStop = (name: string, fetch: typeof app.fetch, key: 'website' | 'signIn') => {
+  const standInPort = ports[key];
+  return serve({ fetch, port: standInPort, hostname }, (info) => {
+    ports[key] = info.port;
+    console.log(`The ${name} stand-in is at http://localhost:${info.port}`);
+  }).on('error', (error) => {
     console.error(`The ${name} stand-in cannot listen on port ${standInPort}: ${error.message}`);
     process.exit(1);
   });
-listenOrStop("website's", createWebsiteStandIn().fetch, ports.website);
+};
+listenOrStop("website's", createWebsiteStandIn().fetch, 'website');
 if (!apiUrl) {
-  listenOrStop('Google and Apple sign-in', createSignInStandIn(state.identity, port).fetch, ports.signIn);
+  listenOrStop('Google and Apple sign-in', createSignInStandIn(state.identity, port).fetch, 'signIn');
 }

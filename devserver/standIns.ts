@@ -9,10 +9,15 @@ import { Hono } from 'hono';
 import type { IdentityStandIn } from './identity.js';
 import { accountPaths } from '../src/core/api/account.js';
 
-/** Ports of the stand-ins, by default beside the app's own port. */
+/**
+ * Ports of the stand-ins, by default beside the app's own port. The server writes each stand-in's
+ * port here once it listens, so that a port of the system's choice reaches the page too.
+ */
 export interface StandInPorts {
   website: number;
   signIn: number;
+  /** The Microsoft sign-in's stand-in (served on 127.0.0.1). */
+  microsoft: number;
 }
 
 export function standInPorts(appPort: number, env: Record<string, string | undefined>): StandInPorts {
@@ -25,6 +30,7 @@ export function standInPorts(appPort: number, env: Record<string, string | undef
   return {
     website: port(env.DAYWREN_WEBSITE_PORT, 30),
     signIn: port(env.DAYWREN_SIGN_IN_PORT, 40),
+    microsoft: port(env.DAYWREN_AUTH_STANDIN_PORT, 10),
   };
 }
 

@@ -204,7 +204,7 @@ export class DevState {
   constructor(
     readonly options: { startSignedIn: boolean },
     /** Where the stand-ins of the outside sites listen. */
-    readonly standInPorts: StandInPorts = { website: 0, signIn: 0 },
+    readonly standInPorts: StandInPorts = { website: 0, signIn: 0, microsoft: 0 },
   ) {
     this.addUser({
       email: DEMO_ACCOUNT.email,

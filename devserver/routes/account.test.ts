@@ -254,11 +254,14 @@ describe('rules', () => {
 
 describe('the stand-ins’ ports', () => {
   it('lie beside the app’s port, follow their settings, and are the system’s choice beside port 0', () => {
-    expect(standInPorts(5204, {})).toEqual({ website: 5234, signIn: 5244 });
-    expect(standInPorts(5204, { DAYWREN_WEBSITE_PORT: '6000', DAYWREN_SIGN_IN_PORT: 'x' })).toEqual({
-      website: 6000,
-      signIn: 5244,
-    });
-    expect(standInPorts(0, {})).toEqual({ website: 0, signIn: 0 });
+    expect(standInPorts(5204, {})).toEqual({ website: 5234, signIn: 5244, microsoft: 5214 });
+    expect(
+      standInPorts(5204, {
+        DAYWREN_WEBSITE_PORT: '6000',
+        DAYWREN_SIGN_IN_PORT: 'x',
+        DAYWREN_AUTH_STANDIN_PORT: '6100',
+      }),
+    ).toEqual({ website: 6000, signIn: 5244, microsoft: 6100 });
+    expect(standInPorts(0, {})).toEqual({ website: 0, signIn: 0, microsoft: 0 });
   });
 });

@@ -26,11 +26,19 @@ const STATE_MISMATCH = 'STATE_MISMATCH';
 const POLL_MS = 100;
 const MAX_POLLS = 2000;
 
-/** The identity platform's sign-in host; non-production builds use the development server's stand-in. */
+/** The meta element by which the development server names its stand-in of the Microsoft sign-in. */
+const SIGN_IN_STAND_IN_META = 'daywren-microsoft-sign-in';
+
+/**
+ * The identity platform's sign-in host; non-production builds use the development server's
+ * stand-in, at the address the page names, else ten ports above the page's.
+ */
 function signInHost(): string {
   const configured = import.meta.env.VITE_MICROSOFT_SIGN_IN_HOST;
   if (configured) return configured.replace(/\/+$/, '');
   if (import.meta.env.MODE !== 'production') {
+    const named = document.querySelector<HTMLMetaElement>(`meta[name="${SIGN_IN_STAND_IN_META}"]`)?.content;
+    if (named) return named;
     const port = Number(window.location.port || (window.location.protocol === 'https:' ? 443 : 80));
     return `http://127.0.0.1:${port + 10}`;
   }
