@@ -6,14 +6,8 @@ import { openSchedule } from './pages/schedule';
 // The failures here reach the app's own global handler: a click on a block loads its item, and the
 // tests make that load fail.
 
-interface Reports {
-  reports: { message: string }[];
-}
-
 async function reportMessages(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __daywrenReports: Reports }).__daywrenReports.reports.map((r) => r.message),
-  );
+  return page.evaluate(() => window.__daywrenReports!.reports.map((r) => r.message));
 }
 
 /** Opens the app and waits until it takes input. */

@@ -76,12 +76,7 @@ for (const [name, upstream] of [
       // The app's own page, which takes the failure as a server error and reports it.
       await expect
         .poll(() =>
-          page.evaluate(() =>
-            (
-              (window as unknown as { __daywrenReports?: { reports: { message: string }[] } })
-                .__daywrenReports?.reports ?? []
-            ).map((report) => report.message),
-          ),
+          page.evaluate(() => (window.__daywrenReports?.reports ?? []).map((report) => report.message)),
         )
         .toContain('Received 502 from "/api/schedule/isAuthenticated"');
       await expect(page.locator('#content')).toBeAttached();

@@ -282,9 +282,7 @@ test.describe('Recalculate', () => {
     const answered = page.waitForResponse((r) => r.url().includes(RECALCULATE));
     await recalculateButton(page).click();
     // The list comes on screen while the answer is outstanding.
-    await page.evaluate(() =>
-      (window as unknown as { daywrenTest: { renderToDoListView(): void } }).daywrenTest.renderToDoListView(),
-    );
+    await page.evaluate(() => window.daywrenTest!.renderToDoListView());
     await expect(page.getByText('Recalculating', { exact: true })).toBeVisible();
     await answered;
     await expect(page.getByText('Recalculating', { exact: true })).toBeHidden();

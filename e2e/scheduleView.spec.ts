@@ -370,7 +370,6 @@ interface RecalculationWindow extends Omit<Window, 'scheduleView'> {
     oldNode?: HTMLElement;
     moved: () => unknown;
   };
-  __daywrenReports: { reports: { message: string }[] };
 }
 
 test('a recalculation swaps still blocks silently and fades moved ones in order', async ({ page }) => {
@@ -448,7 +447,7 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
       unknownDrawn: document.getElementById('scheduleItem9003') !== null,
       loaded: win.scheduleView.scheduleItems.some((b) => b.id === 9002),
       undrawableLoaded: win.scheduleView.scheduleItems.some((b) => b.id === 9003),
-      reports: win.__daywrenReports.reports.map((r) => r.message),
+      reports: win.__daywrenReports!.reports.map((r) => r.message),
     };
   });
   expect(Number.parseFloat(started.old)).toBe(0);
@@ -469,7 +468,7 @@ test('a recalculation swaps still blocks silently and fades moved ones in order'
   const afterZoom = await page.evaluate(() => {
     const win = window as unknown as RecalculationWindow;
     win.scheduleView.scheduleZoom.in();
-    return win.__daywrenReports.reports.filter((r) => r.message.includes('calendar not found')).length;
+    return win.__daywrenReports!.reports.filter((r) => r.message.includes('calendar not found')).length;
   });
   expect(afterZoom).toBe(1);
   await expect(page.locator('#zoomVal')).toHaveText('125%');

@@ -4,6 +4,7 @@
  * exports the type of its own record.
  */
 import type { DaywrenTestHooks } from '../src/app/internalApp';
+import type { ReportRecorder } from '../src/core/errors/errorReporting';
 import type { FakeShell } from '../src/core/native/fakeShell';
 import type { ItemSavingHarness } from './item-saving';
 import type { ItemSectionsHarness } from './item-sections';
@@ -18,6 +19,8 @@ declare global {
     daywrenTest?: DaywrenTestHooks;
     /** The scripted phone shell, when the page runs under `fakeShell=ios` or `android`. */
     fakeShell?: FakeShell;
+    /** What a non-production build would have sent to error reporting. */
+    __daywrenReports?: ReportRecorder;
     itemSavingHarness?: ItemSavingHarness;
     itemSectionsHarness?: ItemSectionsHarness;
     modalsHarness?: ModalsHarness;

@@ -142,7 +142,7 @@ export const scheduleRoutes: ApiRoute[] = [
   },
   {
     method: 'GET',
-    path: '/api/schedule/GetTaskInstancesMissingDeadlines',
+    path: schedulePaths.getTaskInstancesMissingDeadlines,
     signedIn: true,
     handler: (ctx) => ok({ tasksMissingDeadlines: tasksMissingDeadlines(ctx.account()) }),
   },

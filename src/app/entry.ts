@@ -30,6 +30,7 @@ import '../popup/toast';
 import { hoverCapability } from '../elements/hoverCapability';
 import type { RouteMatch } from './routeTypes';
 import { schedulePaths } from '../core/api/schedule';
+import { testPaths } from '../core/api/test';
 
 injectGlobalStyles();
 customElements.define('schedule-item-title', ScheduleItemTitle);
@@ -228,7 +229,7 @@ registerRoute('/app/test/:testId', (match) => {
     testId: match.data?.testId ?? '',
     clientTimeZone: getBrowserTimeZone(),
   });
-  window.location.href = `/api/test/start?${query.toString()}`;
+  window.location.href = `${testPaths.start}?${query.toString()}`;
 });
 router.notFound(() => {
   history.replaceState(history.state, '', '/app');

@@ -7,6 +7,7 @@
 import { html, svg } from 'lit';
 import type { TemplateResult } from 'lit';
 import { httpGet } from '../core/http';
+import { schedulePaths } from '../core/api/schedule';
 import { ValuePipe } from '../core/pipes';
 import { defineSlots } from '../core/slots';
 import { itemInstanceKey } from '../core/utils/occurrences';
@@ -14,8 +15,6 @@ import { withConnectedStackTrace } from '../core/wrappers';
 import '../elements/dwButton';
 import { modal } from '../modal/modal';
 import type { ToDoListType } from '../toDoList/toDoList';
-
-export const tasksMissingDeadlinesPath = '/api/schedule/GetTaskInstancesMissingDeadlines';
 
 const indicatorId = 'tasksMissingDeadlineIndicator';
 
@@ -74,7 +73,7 @@ class TasksMissingDeadlineIndicator {
 
   async load(): Promise<void> {
     const answer = await httpGet<{ tasksMissingDeadlines?: Record<string, boolean> }>(
-      tasksMissingDeadlinesPath,
+      schedulePaths.getTaskInstancesMissingDeadlines,
     );
     this.setTasksMissingDeadlines(answer.data?.tasksMissingDeadlines);
   }

@@ -16,6 +16,7 @@ export const schedulePaths = {
   /** Whether the server answers at all; public, without the marker header or the token. */
   ping: '/api/schedule/ping',
   getToDoListContent: '/api/Schedule/GetToDoListContent',
+  getTaskInstancesMissingDeadlines: '/api/schedule/GetTaskInstancesMissingDeadlines',
 } as const;
 
 /**
