@@ -146,19 +146,6 @@ test('the Android shell names its store', async ({ browser }) => {
   await page.context().close();
 });
 
-// "Sign out" signs out (the sign-in specs follow it to the login page), "Help & Feedback" opens
-// the support chat (the device services' spec follows it).
-const missing: [string, string][] = [];
-for (const [row, notice] of missing) {
-  test(`"${row}" says that it is not available, and the menu stays`, async ({ page }) => {
-    await openApp(page);
-    await openMenu(page);
-    await menuLayer(page).locator('.sidebar-label', { hasText: row }).click();
-    await expect(page.getByText(notice)).toBeVisible();
-    await expect(menuLayer(page)).toBeVisible();
-  });
-}
-
 test('Settings opens the hub, whose back button returns to the menu', async ({ page }) => {
   await openApp(page);
   await openMenu(page);

@@ -21,7 +21,8 @@ export type ChooserSelect = (id: number) => void;
 /**
  * The calendar editor, which the calendar settings fill: `openNewCalendarEditor` opens it for a
  * new calendar and, once that calendar has been created, calls `calendarCreatedCallback` with
- * its id. Until then "New calendar" says that this version cannot create calendars.
+ * its id. The start-up fills it; the default, for pages without the calendar screens (the
+ * harness pages), says that calendars cannot be created there.
  */
 export const calendarEditorDeps: {
   openNewCalendarEditor: (calendarCreatedCallback: (id: number) => void) => void;
