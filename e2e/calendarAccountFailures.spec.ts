@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
-import { accountSection, chooseProvider, openCalendars, settingsModal } from './pages/calendars';
+import {
+  accountSection,
+  calendarsLayer,
+  chooseProvider,
+  openCalendars,
+  settingsModal,
+} from './pages/calendars';
 
 /** What a linked calendar account shows when its provider or the server refuses. */
 
@@ -87,4 +93,45 @@ test('closing the Microsoft sign-in window ends the Outlook sign-in quietly', as
   await expect(toasts(page)).toHaveCount(0);
   expect(await dev.requestsTo('/api/Outlook/AuthCallback')).toEqual([]);
   await expect(page.locator('.account')).toHaveCount(0);
+});
+
+test('accounts waiting for two-way syncing are announced once per page load, with the way to the Calendars sidebar', async ({
+  page,
+  dev,
+}) => {
+  for (const [provider, accountEmail] of [
+    ['outlook', 'desk@outlook.test'],
+    ['icloud', 'me@icloud.test'],
+  ] as const) {
+    await dev.linkCalendarAccount({ provider, accountEmail, hasOptedInTo2WaySync: false });
+  }
+  await openApp(page);
+  const announcement = page.locator('.twoWaySyncNotification');
+  await expect(announcement.getByRole('heading')).toHaveText(
+    /^Daywren now supports 2.way syncing with Outlook and iCloud!$/,
+  );
+  await expect(announcement).toContainText(
+    'Syncing has been paused for your Outlook and iCloud calendar(s).',
+  );
+  await expect(announcement.locator('.twoWaySyncIcons')).toHaveClass(/\bbothOutlookAndICloud\b/);
+  await announcement.locator('.goToCalendarSettings a').click();
+  await expect(announcement).toHaveCount(0);
+  await expect(calendarsLayer(page).locator('.sidebar-title')).toHaveText('Calendars');
+  await expect(accountSection(page, 'desk@outlook.test').locator('.syncState')).toContainText(
+    'Activate 2‑way syncing',
+  );
+
+  // Later answers that carry the sync state announce nothing more on this page.
+  await page.keyboard.press('Escape');
+  await expect(calendarsLayer(page)).toHaveCount(0);
+  const answered = page.waitForResponse((r) => r.url().includes('/api/Schedule/Recalculate'));
+  await page.getByRole('button', { name: 'Recalculate' }).click();
+  await answered;
+  await expect(page.locator('#recalculate-icon')).toHaveAttribute('data-icon', 'check');
+  await expect(announcement).toHaveCount(0);
+  await expect(toasts(page)).toHaveCount(0);
+
+  // A new page load announces it again.
+  await page.reload();
+  await expect(announcement.getByRole('heading')).toBeVisible();
 });

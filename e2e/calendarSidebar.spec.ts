@@ -288,9 +288,16 @@ test.describe('removing a calendar', () => {
     await expect(confirm).toContainText('Delete this calendar and all its tasks and events?');
     await expect(confirm.locator('b')).toHaveText('permanent');
     await expect(confirm.getByText(/^Attention/)).toHaveCount(0);
-    await dev.script({ path: '/api/Calendar/Delete', passThrough: true, delayMs: 600, times: 1 });
+    await dev.script({ path: '/api/Calendar/Delete', passThrough: true, delayMs: 1500, times: 1 });
+    const icon = page.locator('#recalculate-icon');
+    const spinning = () => icon.evaluate((el) => el.getAnimations().some((a) => a.playState === 'running'));
+    const answered = page.waitForResponse((r) => r.url().includes('/api/Calendar/Delete'));
     await confirm.getByRole('button', { name: 'YES' }).click();
-    await expect(page.locator('#recalculate-button, .recalculateIcon').first()).toBeAttached();
+    // The header's indicator spins while the server deletes and recalculates.
+    await expect(icon).toHaveAttribute('data-icon', 'sync');
+    await expect.poll(spinning).toBe(true);
+    await answered;
+    await expect(icon).toHaveAttribute('data-icon', 'check');
     await expect(calendarRow(page, 'Personal')).toHaveCount(0);
     await expect(editor(page)).toHaveCount(0);
     const sent = await formOf(dev, '/api/Calendar/Delete');
@@ -419,6 +426,11 @@ test.describe('the default hours of a calendar', () => {
     await submit(page).click();
     await expect(editor(page)).toHaveCount(0);
     expect(Object.fromEntries(await formOf(dev, '/api/Calendar/Edit'))['TimeProfileID']).toBe('1');
+
+    // A subscribed feed takes no tasks, so it has no default hours in this layout either.
+    await openCalendar(page, 'Public holidays');
+    await expect(editor(page).locator('#calendarSourceUrl')).toBeVisible();
+    await expect(editor(page).locator('calendar-time-profile-section')).toHaveCount(0);
   });
 
   test('are not offered in the other layouts', async ({ page }) => {
