@@ -123,3 +123,38 @@ test.describe("the phone shell's offline page", () => {
     expect(ping?.headers).toEqual({});
   });
 });
+
+test('the site root describes the web app, keeps crawlers out of the API and associates the phone apps', async ({
+  page,
+}) => {
+  await page.goto('/app');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(manifestHref).toBe('/manifest.json');
+  const manifest = await page.request.get(manifestHref!);
+  expect(manifest.ok()).toBe(true);
+  const fields = (await manifest.json()) as {
+    name: string;
+    display: string;
+    start_url: string;
+    icons: { src: string; purpose?: string }[];
+  };
+  expect(fields).toMatchObject({ name: 'Daywren', display: 'standalone', start_url: '/app?mode=standalone' });
+  expect(fields.icons.map((icon) => icon.purpose ?? 'any')).toEqual(['any', 'maskable']);
+  for (const icon of fields.icons) {
+    const image = await page.request.get(`/${icon.src}`);
+    expect(image.headers()['content-type'], icon.src).toBe('image/png');
+  }
+
+  const robots = await page.request.get('/robots.txt');
+  expect(await robots.text()).toMatch(/^User-agent: \*\nDisallow: \/api\/\n$/);
+
+  for (const [path, holds] of [
+    ['/.well-known/apple-app-site-association', 'applinks'],
+    ['/.well-known/assetlinks.json', 'delegate_permission/common.handle_all_urls'],
+    ['/.well-known/microsoft-identity-association.json', 'associatedApplications'],
+  ] as const) {
+    const answer = await page.request.get(path);
+    expect(answer.headers()['content-type'], path).toMatch(/^application\/json/);
+    expect(JSON.stringify(await answer.json()), path).toContain(holds);
+  }
+});
