@@ -132,6 +132,14 @@ test.describe('the confirmation link', () => {
       'href',
       'mailto:support@daywren.app',
     );
+
+    // A message with markup is shown as text.
+    await page.route('**/api/Account/ConfirmEmail', (route) =>
+      route.fulfill({ json: { success: false, message: 'The <b>link</b> has expired.' } }),
+    );
+    await page.reload();
+    await expect(page.locator('.account-msg-title')).toHaveText('The <b>link</b> has expired.');
+    await expect(page.locator('.account-msg-title b')).toHaveCount(0);
   });
 });
 

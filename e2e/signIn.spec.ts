@@ -88,12 +88,13 @@ test.describe('password login', () => {
 
 test.describe('Google in the browser', () => {
   test('signs in through the Google page and comes back to the return address', async ({ page, baseURL }) => {
-    await openLogin(page, `/app/login?ReturnUrl=${encodeURIComponent('/app?from=google')}`);
+    // A return address with a query of two fields comes back whole, so it travelled encoded.
+    await openLogin(page, `/app/login?ReturnUrl=${encodeURIComponent('/app?from=google&step=2')}`);
     await page.getByRole('button', { name: 'Continue with Google' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
     await page.getByLabel('Google account e-mail').fill(DEMO_EMAIL);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page).toHaveURL(`${baseURL}/app?from=google`);
+    await expect(page).toHaveURL(`${baseURL}/app?from=google&step=2`);
     await expect(signedInSchedule(page)).toBeVisible();
   });
 
