@@ -6,6 +6,7 @@ import { userSettings } from '../../../core/user';
 import { testCalendar } from '../../../testing/testCalendars';
 import { googleCalendarService } from './googleCalendarService';
 import { outlookCalendarService, randomState } from './outlookCalendarService';
+import { reportExtrasOf } from '../../../core/httpErrors';
 
 const account = (changes: Partial<CalendarAccount> = {}): CalendarAccount => ({
   id: 7,
@@ -140,6 +141,15 @@ describe('the Outlook popup', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(await ended).toBe('STATE_MISMATCH');
     expect(popup.close).toHaveBeenCalled();
+  });
+
+  it('reports a return without a code, other than a refusal, with what came back', async () => {
+    const returned = { state: 'same', error: 'server_error', error_description: 'try later' };
+    vi.spyOn(outlookCalendarService, 'authenticateWeb').mockResolvedValue(returned);
+    const failure = await outlookCalendarService.getAuthorizationCode().catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('failed to get code for Outlook');
+    expect(reportExtrasOf(failure as Error).authResponse).toEqual(returned);
   });
 });
 
