@@ -1,7 +1,14 @@
 import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openCreatedTask, showMoreOptionsRow, submit } from './pages/itemEditor';
+import {
+  customRepeatLayer,
+  openCreatedTask,
+  openCustomRepeat,
+  repeatSummary,
+  showMoreOptionsRow,
+  submit,
+} from './pages/itemEditor';
 
 /**
  * The custom repeat-rule editor in the app: its working copy reaches the form only through its
@@ -10,9 +17,8 @@ import { openCreatedTask, showMoreOptionsRow, submit } from './pages/itemEditor'
  */
 
 const due = { DueDateTime: '2031-03-14T17:00' };
-const layer = (page: Page) =>
-  page.locator('#sidebar > div', { has: page.locator('input.sidebarKey[value="customRepeatRules"]') });
-const summary = (page: Page) => page.locator('repeat-section .repeatSummary');
+const layer = customRepeatLayer;
+const summary = repeatSummary;
 const back = (page: Page) => layer(page).locator('.sidebar-back-btn');
 const interval = (page: Page) => layer(page).locator('#Interval');
 const unit = (page: Page) => layer(page).locator('#RepeatType');
@@ -28,11 +34,7 @@ async function openTask(page: Page, fields: Record<string, string>): Promise<num
   return id;
 }
 
-async function openCustom(page: Page): Promise<void> {
-  await summary(page).click();
-  await page.locator('dw-dropdown .globalDropdownOption').filter({ hasText: 'Custom' }).click();
-  await expect(layer(page)).toHaveCSS('transform', 'none');
-}
+const openCustom = openCustomRepeat;
 
 async function chooseFrom(page: Page, trigger: string, text: string): Promise<void> {
   await layer(page).locator(`#${trigger}Trigger`).click();

@@ -1,7 +1,16 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 import { blocks, daysOf, visibleDays, inDay, visibleBlock } from './pages/schedule';
-import { openBlock, submit, openNewTaskWithMoreOptions, linkTask } from './pages/itemEditor';
+import {
+  openBlock,
+  submit,
+  openNewTaskWithMoreOptions,
+  linkTask,
+  openCreatedTask,
+  openCustomRepeat,
+  customRepeatLayer,
+  repeatSummary,
+} from './pages/itemEditor';
 
 const modalBox = (page: Page) => page.locator('#overlay > div');
 
@@ -380,6 +389,75 @@ test.describe('changing items in the app', () => {
     await expect(inDay(page, last, 'Team stand-up')).toHaveCount(1);
     await expect(inDay(page, last, 'Stand-up with guests')).toHaveCount(1);
   });
+
+  const changedRules = [
+    {
+      how: 'a simple rule from the menu',
+      change: async (page: Page) => {
+        await repeatSummary(page).click();
+        await page.locator('dw-dropdown').getByText('Daily', { exact: true }).click();
+      },
+      summary: 'Due date repeats every day',
+      sent: { RepeatType: 'Daily', Interval: '1' },
+    },
+    {
+      how: 'a new interval and end in the custom editor',
+      change: async (page: Page) => {
+        await openCustomRepeat(page);
+        await customRepeatLayer(page).locator('#Interval').fill('2');
+        await customRepeatLayer(page).locator('#EndRepeatType').selectOption('After...');
+        await customRepeatLayer(page).locator('#NumOccurrences').fill('4');
+        await customRepeatLayer(page).locator('.sidebar-back-btn').click();
+      },
+      summary: 'Due date repeats every 2 weeks on Friday.  Ends after 4 occurrences',
+      sent: {
+        RepeatType: 'Weekly',
+        Interval: '2',
+        Friday: 'true',
+        EndRepeatType: 'After...',
+        NumOccurrences: '4',
+      },
+    },
+  ];
+  for (const rule of changedRules) {
+    test(`a repeating task given ${rule.how} asks the scope and offers all future tasks only`, async ({
+      page,
+      dev,
+    }) => {
+      const id = await openCreatedTask(page, {
+        DueDateTime: '2031-03-14T17:00',
+        RepeatType: 'Weekly',
+        Interval: '1',
+        Friday: 'true',
+        EndRepeatType: 'Never',
+      });
+      if (!(await repeatSummary(page).isVisible())) await page.locator('#moreOptions-item').click();
+      await expect(repeatSummary(page)).toHaveText('Due date repeats every week on Friday');
+      await rule.change(page);
+      await expect(repeatSummary(page)).toHaveText(rule.summary);
+      // The rows that follow a new rule move under the input lock first.
+      await untilInputIsTaken(page);
+      await submit(page).click();
+      const box = modalBox(page);
+      await expect(box.getByRole('heading')).toHaveText('This is a repeating task');
+      await expect(box).toContainText(
+        '"Save this task only" is unavailable because you changed the repeat rule',
+      );
+      await expect(box.getByRole('button')).toHaveText(['Save all future tasks', 'Cancel']);
+      await box.getByRole('button', { name: 'Save all future tasks' }).click();
+      await expect(box).toBeHidden();
+      await expect(page.locator('#itemForm')).toHaveCount(0);
+      const [edit] = await fieldsPostedTo(dev, '/api/Item/Edit');
+      expect(edit).toMatchObject({ saveType: 'saveAll', ...rule.sent });
+
+      // The server keeps the new rule.
+      await untilInputIsTaken(page);
+      await page.goto(`/app/item/${id}/0`);
+      await expect(submit(page)).toHaveText('Save');
+      if (!(await repeatSummary(page).isVisible())) await page.locator('#moreOptions-item').click();
+      await expect(repeatSummary(page)).toHaveText(rule.summary);
+    });
+  }
 
   test('a smart task that the server places nowhere yet is still reported as added', async ({
     page,

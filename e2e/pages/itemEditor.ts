@@ -64,3 +64,17 @@ export const weeklyTaskStartingEarly: Record<string, string> = {
   EndRepeatType: 'Never',
   DontStartUntil: '2031-03-12T09:00',
 };
+
+/** The repeat row's summary, which opens the menu of simple rules and "Custom". */
+export const repeatSummary = (page: Page) => page.locator('repeat-section .repeatSummary');
+
+/** The custom repeat-rule editor's layer. */
+export const customRepeatLayer = (page: Page) =>
+  page.locator('#sidebar > div', { has: page.locator('input.sidebarKey[value="customRepeatRules"]') });
+
+/** Opens the custom repeat-rule editor from the repeat row. */
+export async function openCustomRepeat(page: Page): Promise<void> {
+  await repeatSummary(page).click();
+  await page.locator('dw-dropdown .globalDropdownOption').filter({ hasText: 'Custom' }).click();
+  await expect(customRepeatLayer(page)).toHaveCSS('transform', 'none');
+}
