@@ -6,8 +6,7 @@
  * The layout follows the user's `itemSidebar` variant: newVersion, oldVersion or middleGround.
  * Sections that other modules define (`duration-section`, `priority-section`, `task-priority`,
  * `due-date-section`, `dont-start-until-section`, `repeat-section`, `time-profile-section`,
- * `buffer-time-section`, `calendar-section`) are placed by tag name; until a tag is defined, the
- * row beside it says that the section is not available yet (see the stylesheet).
+ * `buffer-time-section`, `calendar-section`) are placed by tag name.
  */
 import './itemSidebarLayout.css';
 import { html, nothing } from 'lit';
@@ -47,29 +46,7 @@ export interface ItemSidebarHtmlOptions {
   repeats?: boolean;
 }
 
-/** Sections that other modules define, with the name their stand-in row shows. */
-export const pendingSectionNames: Record<string, string> = {
-  'duration-section': 'Duration',
-  'priority-section': 'Priority',
-  'task-priority': 'Priority',
-  'due-date-section': 'Due date',
-  'dont-start-until-section': 'Can be started',
-  'repeat-section': 'Repeat',
-  'time-profile-section': 'Scheduling hours',
-  'buffer-time-section': 'Buffer time',
-  'calendar-section': 'Calendar',
-};
-
 const icon = (definition: IconDefinition) => iconSvg(definition);
-
-/** The row shown beside a section element until that element is defined. */
-function pending(tag: string, place = ''): TemplateResult {
-  const name = pendingSectionNames[tag] ?? tag;
-  return html`<div class="pendingSection" data-section=${tag} data-place=${place}>
-    <span class="pendingSectionName">${name}</span>
-    <span class="pendingSectionNote">not available yet</span>
-  </div>`;
-}
 
 function group(id: string, iconDefinition: IconDefinition | undefined, content: unknown, classes = '') {
   return html`<div id=${id} class="sidebar-group ${classes}">
@@ -181,15 +158,13 @@ class ItemSidebarHtml {
     </div>`;
     const taskPriority = (upper: boolean) =>
       html`<task-priority
-          id=${upper ? 'task-priority-upper' : 'task-priority-lower'}
-          ?isUpper=${upper}
-          .validateItemSidebar=${validate}
-        ></task-priority
-        >${pending('task-priority', upper ? 'upper' : 'lower')}`;
+        id=${upper ? 'task-priority-upper' : 'task-priority-lower'}
+        ?isUpper=${upper}
+        .validateItemSidebar=${validate}
+      ></task-priority>`;
     const dontStartUntil = html`<dont-start-until-section
-        id="dont-start-until-section"
-      ></dont-start-until-section
-      >${pending('dont-start-until-section')}`;
+      id="dont-start-until-section"
+    ></dont-start-until-section>`;
     return html`
       ${group(
         'titleContainer',
@@ -234,12 +209,11 @@ class ItemSidebarHtml {
       ${
         isNew
           ? html`<duration-section id="duration-section" .validateItemSidebar=${validate}></duration-section
-              >${pending('duration-section')}<priority-section
+              ><priority-section
                 id="priority-section-upper"
                 isUpper
                 .validateItemSidebar=${validate}
-              ></priority-section
-              >${pending('priority-section', 'upper')}`
+              ></priority-section>`
           : nothing
       }
       ${group(
@@ -262,10 +236,9 @@ class ItemSidebarHtml {
           <time-profile-section
             id="time-profile-section"
             .validateItemSidebar=${validate}
-          ></time-profile-section
-          >${pending('time-profile-section')} ${isNew ? nothing : taskPriority(true)}
-          <due-date-section id="due-date-section" .validateItemSidebar=${validate}></due-date-section
-          >${pending('due-date-section')}
+          ></time-profile-section>
+          ${isNew ? nothing : taskPriority(true)}
+          <due-date-section id="due-date-section" .validateItemSidebar=${validate}></due-date-section>
           <div id="schedulingCutoffWarning" class="cutoffWarningWrapper"></div>
           <div id="moreOptions-item" class="sidebar-group-item moreOptionsRow">
             <span class="moreOptionsText">More options</span>${icon(faAngleDown)}
@@ -274,17 +247,15 @@ class ItemSidebarHtml {
           ${
             isNew
               ? html`<priority-section
-                    id="priority-section-lower"
-                    .validateItemSidebar=${validate}
-                  ></priority-section
-                  >${pending('priority-section', 'lower')}`
+                  id="priority-section-lower"
+                  .validateItemSidebar=${validate}
+                ></priority-section>`
               : taskPriority(false)
           }`,
         'timesBlock',
       )}
       ${isNew ? nothing : dontStartUntil}
-      <repeat-section id="repeat-section" .validateItemSidebar=${validate}></repeat-section
-      >${pending('repeat-section')}
+      <repeat-section id="repeat-section" .validateItemSidebar=${validate}></repeat-section>
       ${group(
         'split-container',
         faCodeBranch,
@@ -307,10 +278,9 @@ class ItemSidebarHtml {
         'bufferTimeContainer',
         faCar,
         html`<buffer-time-section
-            id="buffer-time-section"
-            .validateItemSidebar=${validate}
-          ></buffer-time-section
-          >${pending('buffer-time-section')}`,
+          id="buffer-time-section"
+          .validateItemSidebar=${validate}
+        ></buffer-time-section>`,
       )}
       ${isEdit && isTask && item.ProgressHours !== -1 ? this.progressRow(item) : nothing}
       ${group('dependenciesContainer', faDiagramProject, html`<div class="dependenciesContent"></div>`)}
@@ -338,8 +308,7 @@ class ItemSidebarHtml {
           .tagIds=${item.tagIds ?? []}
         ></wrapping-tag-list>`,
       )}
-      <calendar-section id="calendar-section" .validateItemSidebar=${validate}></calendar-section
-      >${pending('calendar-section')}
+      <calendar-section id="calendar-section" .validateItemSidebar=${validate}></calendar-section>
       ${group(
         'notesContainer',
         faNoteSticky,

@@ -3,7 +3,7 @@
  * options" open or closed, in the create or edit sidebar and for completed items. Rows are hidden
  * and shown through the sidebar stack (`hideSidebarItem`).
  */
-import { ItemSidebarVariant, itemSidebarExperiment } from '../../core/user';
+import { itemSidebarExperiment } from '../../core/user';
 import { sidebar, types } from '../sidebar';
 import { itemProps } from './itemFormState';
 import { itemEditorDeps } from './itemEditorDeps';
@@ -26,10 +26,6 @@ function isTask(): boolean {
 
 function isSmartTask(): boolean {
   return isTask() && !itemProps.fixedTime.getValue();
-}
-
-function isFixedTask(): boolean {
-  return isTask() && itemProps.fixedTime.getValue();
 }
 
 function moreOptionsOpen(): boolean {
@@ -120,37 +116,6 @@ export function updateSplitRow(): void {
   setShown(row, true);
 }
 
-/** Whether the stand-in row of a section that is not defined yet shows now. */
-function isPendingSectionShown(section: string, place: string): boolean {
-  const more = moreOptionsOpen();
-  switch (section) {
-    case 'duration-section':
-    case 'time-profile-section':
-      return isSmartTask();
-    case 'priority-section':
-      return place === 'upper' ? isSmartTask() : isFixedTask() && more;
-    case 'task-priority':
-      if (itemSidebarExperiment.getVariant() === ItemSidebarVariant.oldVersion) {
-        return place === 'lower' && isTask() && more;
-      }
-      return place === 'upper' ? isSmartTask() : isFixedTask() && more;
-    case 'due-date-section':
-      return isSmartTask() || (isFixedTask() && more);
-    case 'dont-start-until-section':
-      return isSmartTask() && more;
-    case 'repeat-section':
-      return more && !itemProps.completed.getValue();
-    default:
-      return true;
-  }
-}
-
-function updatePendingSections(): void {
-  for (const row of document.querySelectorAll<HTMLElement>('#itemForm .pendingSection')) {
-    setShown(row, isPendingSectionShown(row.dataset.section ?? '', row.dataset.place ?? ''));
-  }
-}
-
 /** The quick-add button shows for a task in the create sidebar, unless an inbox entry is scheduled. */
 export function updateQuickAddVisibility(): void {
   const body = byId('itemSidebarScrollBody');
@@ -190,7 +155,6 @@ export function updateSidebarVisibility(flag = false): void {
   if (footer) setShown(footer, sidebar.key === types.editItem.key);
   const loadedAsTask = itemProps.itemType.initial === 'task';
   if (byId('mark-as-complete-button')) setShown('mark-as-complete-button', loadedAsTask);
-  updatePendingSections();
   const progress = 60 * readInt('ProgressHours') + readInt('ProgressMinutes');
   byId('itemForm')?.classList.toggle(
     'completed',
