@@ -448,6 +448,20 @@ test('the hint "ctrl + enter" of "Add to inbox" shows while the title has the fo
   await expect(page.locator('#Title')).toBeFocused();
   await button.hover();
   await expect(hint).toBeVisible();
+  // Below the button, centred on it, on one line and inside the sidebar.
+  const [buttonBox, hintBox, sidebarBox] = await Promise.all(
+    [button, hint, page.locator('#itemForm')].map(async (box) => (await box.boundingBox())!),
+  );
+  expect(hintBox.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height);
+  expect(Math.abs(hintBox.x + hintBox.width / 2 - (buttonBox.x + buttonBox.width / 2))).toBeLessThan(1);
+  expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(sidebarBox.x + sidebarBox.width);
+  expect(
+    await hint.evaluate((bubble) => {
+      const range = document.createRange();
+      range.selectNodeContents(bubble);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }),
+  ).toBe(1);
   await page.locator('#Title').hover();
   await expect(hint).toBeHidden();
 

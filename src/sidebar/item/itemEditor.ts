@@ -325,7 +325,9 @@ let quickAddTooltip: DwTooltip | undefined;
 function quickAddHint(): DwTooltip {
   if (!quickAddTooltip) {
     quickAddTooltip = new DwTooltip();
+    // Below the button on one line, as narrow as its keys, so that it stays inside the sidebar.
     quickAddTooltip.direction = 'bottom';
+    quickAddTooltip.width = 'max-content';
     quickAddTooltip.content = 'ctrl + enter';
   }
   return quickAddTooltip;
