@@ -449,9 +449,9 @@ test('the hint "ctrl + enter" of "Add to inbox" shows while the title has the fo
   await button.hover();
   await expect(hint).toBeVisible();
   // Below the button, centred on it, on one line and inside the sidebar.
-  const [buttonBox, hintBox, sidebarBox] = await Promise.all(
-    [button, hint, page.locator('#itemForm')].map(async (box) => (await box.boundingBox())!),
-  );
+  const buttonBox = (await button.boundingBox())!;
+  const hintBox = (await hint.boundingBox())!;
+  const sidebarBox = (await page.locator('#itemForm').boundingBox())!;
   expect(hintBox.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height);
   expect(Math.abs(hintBox.x + hintBox.width / 2 - (buttonBox.x + buttonBox.width / 2))).toBeLessThan(1);
   expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(sidebarBox.x + sidebarBox.width);
