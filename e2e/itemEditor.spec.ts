@@ -1,6 +1,7 @@
 import { expect, openApp, test, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 import { patchEditAnswer } from './pages/schedule';
+import { editMenuEntries } from './pages/itemEditor';
 
 const sidebarForm = '#itemForm';
 
@@ -578,7 +579,7 @@ test.describe('the edit menu entries', () => {
       await block.inner.click();
       await expect(page.locator('#Title')).toHaveValue(block.title);
       await page.locator('#edit-item-dropdown-button').click();
-      const menu = page.locator('#edit-item-dropdown-content .editMenuEntry');
+      const menu = editMenuEntries(page);
       await expect(menu).toHaveText(entry.entries);
       // The menu opens above its button, wide enough for its entries.
       const menuBox = await page.locator('#edit-item-dropdown-content').boundingBox();
@@ -591,12 +592,10 @@ test.describe('the edit menu entries', () => {
       }
       if (entry.lines) {
         // The entry shows its two parts one below the other.
-        const parts = menu.first().locator('.twoLines > span');
-        await expect(parts).toHaveText(entry.lines);
-        const tops = await parts.evaluateAll((spans) =>
-          spans.map((span) => span.getBoundingClientRect().top),
-        );
-        expect(tops[1]).toBeGreaterThan(tops[0]!);
+        const parts = entry.lines.map((line) => menu.first().getByText(line, { exact: true }));
+        for (const part of parts) await expect(part).toBeVisible();
+        const [first, second] = await Promise.all(parts.map((part) => part.boundingBox()));
+        expect(second!.y).toBeGreaterThanOrEqual(first!.y + first!.height);
       }
       if (entry.click) {
         await expect(menu.filter({ hasText: entry.click })).toHaveClass(/disabled/);

@@ -22,6 +22,7 @@ import {
   serverList,
   zeroState,
 } from './pages/toDoList';
+import { editMenuEntries } from './pages/itemEditor';
 
 const SECTIONS = ['Do ASAP', 'High priority', 'Normal priority', 'Low priority'];
 
@@ -351,9 +352,7 @@ test.describe('paging the long list', () => {
     await page.goto(`/app/item/${target.id}/0`);
     await expect(page.locator('#sidebar #itemForm')).toBeVisible();
     await page.locator('#edit-item-dropdown-button').click();
-    await page
-      .locator('#edit-item-dropdown-content .editMenuEntry', { hasText: 'See in to-do list' })
-      .click();
+    await editMenuEntries(page).filter({ hasText: 'See in to-do list' }).click();
     const targetRow = row(page, target.Title);
     await expect(targetRow).toBeInViewport();
     const [load] = await listRequests(dev);

@@ -21,6 +21,10 @@ export async function showMoreOptionsRow(page: Page, row: Locator): Promise<void
   await expect(row).toBeVisible();
 }
 
+/** The entries of the edit sidebar's footer menu. */
+export const editMenuEntries = (page: Page) =>
+  page.locator('#edit-item-dropdown-content').getByRole('button');
+
 export async function openNewTaskWithMoreOptions(page: Page, title: string): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'New task' }).click();

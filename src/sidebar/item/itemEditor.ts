@@ -32,6 +32,7 @@ import type { EditorItem, Item, ItemEditResponse, SchedulingStatusInfo } from '.
 import { duplicateItem } from './itemRecord';
 import { getDefaultNewItem } from './newItemDefaults';
 import { itemSidebarHtml } from './itemSidebarHtml';
+import { itemLayoutClasses as layout } from './itemLayoutClasses';
 import {
   updateNotesVisibility,
   updateQuickAddVisibility,
@@ -312,7 +313,7 @@ export function autosizeTitle(): void {
 }
 
 export function onTitleInput(): void {
-  if (titleBox()?.value) byId('quickAddButton')?.classList.remove('quickTaskAdded');
+  if (titleBox()?.value) byId('quickAddButton')?.classList.remove(layout.quickTaskAdded);
   autosizeTitle();
   itemProps.title.dispatch();
   itemEditorDeps.validateItemSidebar();
@@ -339,7 +340,7 @@ function wireQuickAddButton(): void {
   button.onclick = () => void quickAddToInbox();
   button.onmouseenter = () => {
     const titleFocused = document.activeElement === titleBox();
-    if (titleFocused && !button.classList.contains('quickTaskAdded') && hoverCapability.getValue()) {
+    if (titleFocused && !button.classList.contains(layout.quickTaskAdded) && hoverCapability.getValue()) {
       quickAddHint().show(button);
     }
   };
@@ -351,10 +352,10 @@ export async function quickAddToInbox(): Promise<void> {
   const button = byId('quickAddButton');
   const body = byId('itemSidebarScrollBody');
   const title = titleBox();
-  if (!button || !title || !body?.classList.contains('showQuickAdd')) return;
-  if (button.classList.contains('quickTaskAdded') || !title.value) return;
+  if (!button || !title || !body?.classList.contains(layout.showQuickAdd)) return;
+  if (button.classList.contains(layout.quickTaskAdded) || !title.value) return;
   await withInputLockIfFree(() => itemEditorDeps.addInboxItem(title.value));
-  button.classList.add('quickTaskAdded');
+  button.classList.add(layout.quickTaskAdded);
   quickAddTooltip?.hide();
   title.value = '';
   onTitleInput();
@@ -380,7 +381,7 @@ function entry(
   return html`<button
     type="button"
     id=${id || nothing}
-    class="editMenuEntry ${disabled ? `disabled ${disabledClass}` : ''}"
+    class="${layout.editMenuEntry} ${disabled ? `${layout.disabled} ${disabledClass}` : ''}"
     @click=${onClick}
   >
     ${icon}<span>${label}</span>
@@ -397,7 +398,9 @@ function editMenu(item: EditorItem): TemplateResult {
   const otherType: EditorItemType = itemProps.itemType.getValue() === 'task' ? 'event' : 'task';
   const toDoLabel =
     item.instanceId !== 0
-      ? html`<span class="twoLines"><span>See first occurrence</span><span>in to-do list</span></span>`
+      ? html`<span class=${layout.twoLines}
+          ><span>See first occurrence</span><span>in to-do list</span></span
+        >`
       : 'See in to-do list';
   return html`${showToDo ? entry('', iconSvg(faList), toDoLabel, () => void seeInToDoList(item)) : nothing}
   ${
@@ -413,7 +416,7 @@ function editMenu(item: EditorItem): TemplateResult {
     'Duplicate',
     () => void duplicateOpenItem(),
     subscribed,
-    'disabledDuplicateItemButton',
+    layout.disabledDuplicateItemButton,
   )}
   ${entry('convertItemButton', iconSvg(faRightLeft), `Convert to ${otherType}`, () => convertOpenItem(otherType))}`;
 }

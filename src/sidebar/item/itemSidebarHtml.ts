@@ -8,7 +8,8 @@
  * `due-date-section`, `dont-start-until-section`, `repeat-section`, `time-profile-section`,
  * `buffer-time-section`, `calendar-section`) are placed by tag name.
  */
-import './itemSidebarLayout.css';
+import { itemLayoutClasses as layout } from './itemLayoutClasses';
+import cutoff from './schedulingCutoffWarning/schedulingCutoffWarning.module.css';
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import {
@@ -75,7 +76,10 @@ function durationText(id?: string): TemplateResult {
 function dateTimeRow(which: 'start' | 'end', value: Date, allDay: boolean): TemplateResult {
   const label = which === 'start' ? 'Start' : 'End';
   const field = which === 'start' ? 'StartDateTime' : 'EndDateTime';
-  return html`<div id="${which}DateTimeContainer" class="sidebar-group-item ${allDay ? 'allDayTimes' : ''}">
+  return html`<div
+    id="${which}DateTimeContainer"
+    class="sidebar-group-item ${allDay ? layout.allDayTimes : ''}"
+  >
     <label id="${which}DateLabel" class="sidebar-label" aria-labelledby="${which}DateLabel ${which}DateText"
       >${label}</label
     >
@@ -187,7 +191,7 @@ class ItemSidebarHtml {
         isEdit
           ? nothing
           : html`<div id="event-task-toggle-group" class="sidebar-group">
-              <div id="event-task-toggle" class="eventTaskToggle">
+              <div id="event-task-toggle" class=${layout.eventTaskToggle}>
                 <input type="radio" id="newEvent" name="_ItemType" value="event" .checked=${!isTask} />
                 <label for="newEvent">Event</label>
                 <input type="radio" id="newTask" name="_ItemType" value="task" .checked=${isTask} />
@@ -198,10 +202,10 @@ class ItemSidebarHtml {
       ${group(
         'smartScheduleContainer',
         faWandMagicSparkles,
-        html`<div class="sidebar-group-item smartScheduleGroupItem">
+        html`<div class="sidebar-group-item ${layout.smartScheduleGroupItem}">
           <label class="sidebar-label" for="SmartSchedule">
-            <span class="smartScheduleTitle">Smart Schedule</span>
-            <span class="smartScheduleDescription">Daywren will find the best time</span>
+            <span class=${layout.smartScheduleTitle}>Smart Schedule</span>
+            <span class=${layout.smartScheduleDescription}>Daywren will find the best time</span>
           </label>
           ${switchBox('SmartSchedule', !item.FixedTime, true)}
         </div>`,
@@ -239,8 +243,11 @@ class ItemSidebarHtml {
           ></time-profile-section>
           ${isNew ? nothing : taskPriority(true)}
           <due-date-section id="due-date-section" .validateItemSidebar=${validate}></due-date-section>
-          <div id="schedulingCutoffWarning" class="cutoffWarningWrapper"></div>
-          <div id="moreOptions-item" class="sidebar-group-item moreOptionsRow">
+          <div
+            id="schedulingCutoffWarning"
+            class=${cutoff.cutoffWarningWrapper ?? 'cutoffWarningWrapper'}
+          ></div>
+          <div id="moreOptions-item" class="sidebar-group-item ${layout.moreOptionsRow}">
             <span class="moreOptionsText">More options</span>${icon(faAngleDown)}
           </div>
           ${isNew ? dontStartUntil : nothing}
@@ -252,7 +259,7 @@ class ItemSidebarHtml {
                 ></priority-section>`
               : taskPriority(false)
           }`,
-        'timesBlock',
+        layout.timesBlock,
       )}
       ${isNew ? nothing : dontStartUntil}
       <repeat-section id="repeat-section" .validateItemSidebar=${validate}></repeat-section>
@@ -312,7 +319,7 @@ class ItemSidebarHtml {
       ${group(
         'notesContainer',
         faNoteSticky,
-        html`<div id="addNotes" class="sidebar-group-item addNotesRow">Add notes</div>
+        html`<div id="addNotes" class="sidebar-group-item ${layout.addNotesRow}">Add notes</div>
           <notes-editor id="notesEditor"
             ><div id="editor" data-sentry-mask>${notesContent(item.Notes)}</div></notes-editor
           >`,
@@ -349,7 +356,7 @@ class ItemSidebarHtml {
 
   private footer(item: EditorItem): TemplateResult {
     const isTask = item.ItemType === 'task';
-    return html`<div id="edit-item-sidebar-controls-container" class="editItemFooter">
+    return html`<div id="edit-item-sidebar-controls-container" class=${layout.editItemFooter}>
       <button type="button" id="showDeleteItemConfirmModalButton" aria-label="Delete">
         ${icon(faTrashCan)}
       </button>

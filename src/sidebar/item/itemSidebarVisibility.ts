@@ -9,6 +9,7 @@ import { itemProps } from './itemFormState';
 import { itemEditorDeps } from './itemEditorDeps';
 import { newItemDefaults } from './newItemDefaults';
 import { itemSidebarHtml } from './itemSidebarHtml';
+import { itemLayoutClasses } from './itemLayoutClasses';
 import { areNotesEmpty } from './notesMarkup';
 
 function setShown(target: Element | string, shown: boolean): void {
@@ -40,7 +41,8 @@ function readInt(id: string): number {
 
 /** The start and end rows show day and time; equal start and end texts move the end an hour on. */
 export function showTimeParts(): void {
-  for (const which of ['start', 'end']) byId(`${which}DateTimeContainer`)?.classList.remove('allDayTimes');
+  for (const which of ['start', 'end'])
+    byId(`${which}DateTimeContainer`)?.classList.remove(itemLayoutClasses.allDayTimes);
   const start = itemProps.startDateTime.getValue();
   const end = itemProps.endDateTime.getValue();
   if (start && start === end) {
@@ -54,7 +56,8 @@ export function showTimeParts(): void {
 export function updateAllDayDisplay(allDayClicked = false): void {
   const allDay = itemProps.allDay.getValue() === true;
   if (allDay) {
-    for (const which of ['start', 'end']) byId(`${which}DateTimeContainer`)?.classList.add('allDayTimes');
+    for (const which of ['start', 'end'])
+      byId(`${which}DateTimeContainer`)?.classList.add(itemLayoutClasses.allDayTimes);
   } else {
     showTimeParts();
   }
@@ -67,14 +70,14 @@ export function updateAllDayDisplay(allDayClicked = false): void {
 
 export function updateTimesRows(): void {
   const times = byId('timesContainer');
-  const line = () => times?.classList.remove('topBorderNone');
+  const line = () => times?.classList.remove(itemLayoutClasses.topBorderNone);
   if (isTask()) {
     const fixed = itemProps.fixedTime.getValue();
     setShown('durationContainer', !fixed);
     setShown('startDateTimeContainer', fixed);
     setShown('endDateTimeContainer', fixed);
     if (fixed || !itemSidebarExperiment.isNew()) line();
-    else times?.classList.add('topBorderNone');
+    else times?.classList.add(itemLayoutClasses.topBorderNone);
     setShown('allDayContainer', false);
     setShown('busyContainer', false);
     setShown('smartScheduleContainer', true);
@@ -121,7 +124,7 @@ export function updateQuickAddVisibility(): void {
   const body = byId('itemSidebarScrollBody');
   if (!body) return;
   body.classList.toggle(
-    'showQuickAdd',
+    itemLayoutClasses.showQuickAdd,
     sidebar.key === types.createItem.key && isTask() && !body.classList.contains('scheduling-inbox-item'),
   );
 }
