@@ -36,6 +36,9 @@ test.describe('completing a whole task from the editor', () => {
 
     await completeButton(page).click();
     await expect(completeButton(page)).toHaveText('Completed');
+    // A green button with white text.
+    await expect(completeButton(page)).toHaveCSS('background-color', 'rgb(103, 203, 72)');
+    await expect(completeButton(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.locator('#progress-display .hour-text').first()).toHaveText('1 hr');
     await expect(page.locator('#ProgressHours')).toHaveValue('1');
     await expect(page.locator('#sidebarProgressBar')).toHaveAttribute('style', /width: 100%/);
