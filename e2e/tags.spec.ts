@@ -9,6 +9,8 @@ import {
   untilInputIsTaken,
 } from './fixtures';
 import { patchEditAnswer } from './pages/schedule';
+import { openToDoList, row } from './pages/toDoList';
+import { openRow } from './pages/settings';
 import type { DevServer } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import {
@@ -318,6 +320,44 @@ test.describe('the tags of a task', () => {
     await untilAPollShows(() => expect(itemChips(page)).toHaveText('Add tags', { timeout: 1500 }));
     await expect(page.locator('#day-columns-container wrapping-tag-list')).toHaveCount(0);
   });
+});
+
+test('a tag renamed, recoloured and deleted in the tags sidebar changes the chips of the list rows', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await openApp(page);
+  await createItem(page, {
+    ItemType: 'task',
+    Title: 'Renew the passport',
+    DurationHours: '0',
+    DurationMinutes: '30',
+    tagIds: '1',
+  });
+  await page.reload();
+  await openToDoList(page);
+  const chip = row(page, 'Renew the passport').locator('wrapping-tag-list .chip');
+  await expect(chip).toHaveText('Errands');
+  await chip.scrollIntoViewIfNeeded();
+
+  // The menu that chose the list is still open: its Settings row leads to the tags.
+  await page.locator('#SettingsLabel').click();
+  await openRow(page, 'Tags');
+  await chooseInMenu(page, 'Errands', 'Edit');
+  await editRow(page).getByPlaceholder('Tag name').fill('Paperwork');
+  await pickColor(page, 'purple');
+  await editRow(page).getByRole('button', { name: 'Save tag' }).click();
+  await expect(toastText(page, 'Tag saved')).toBeVisible();
+  // The list beside the sidebar redraws the row's chip at once.
+  await expect(chip).toHaveText('Paperwork');
+  await expect(chip).toHaveCSS('color', 'rgb(216, 0, 255)');
+  await expect(chip).toBeInViewport();
+
+  await chooseInMenu(page, 'Paperwork', 'Delete');
+  await page.locator('#overlay').getByRole('button', { name: 'YES' }).click();
+  await expect(toastText(page, 'Tag deleted')).toBeVisible();
+  await expect(row(page, 'Renew the passport')).toBeVisible();
+  await expect(chip).toHaveCount(0);
 });
 
 test('the tags sidebar with a row in edit form and the tag picker pass the accessibility scan', async ({
