@@ -87,6 +87,27 @@ test('`bork` on the window throws "bork", which is reported once with the genera
   expect(browserReports).toEqual([]);
 });
 
+test.describe('the reporting client', () => {
+  for (const { where, path, native } of [
+    { where: 'a browser', path: '/app', native: false },
+    { where: 'the Android shell', path: '/app?fakeShell=android', native: true },
+  ]) {
+    test(`in ${where} ${native ? 'starts' : 'never fetches'} its native part, and reports \`bork\``, async ({
+      page,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await openSchedule(page, { path });
+      await page.evaluate(() => setTimeout(() => (window as unknown as { bork: () => void }).bork()));
+      await expect(toastStartingWith(page, 'An error has occurred.  ')).toBeVisible();
+      expect(await reportMessages(page)).toEqual(['bork']);
+      const nativePart = (file: string) => /\/nativeReporting-[\w-]+\.js$/.test(file);
+      expect(fetched.some((file) => /\/reportingClient-[\w-]+\.js$/.test(file))).toBe(true);
+      expect(fetched.some(nativePart)).toBe(native);
+    });
+  }
+});
+
 test('a burst of dropped connections shows one network notice and reports nothing', async ({ page, dev }) => {
   await openSchedule(page);
   // The browser may retry a dropped request once, so every try is dropped.

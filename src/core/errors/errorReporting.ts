@@ -231,8 +231,9 @@ export const errorReportingSetup = {
     this.hasBeenInited = true;
     const endpoint = this.reportingEndpoint;
     import('./reportingClient')
-      .then(({ startReportingClient }) => {
-        client = startReportingClient(endpoint);
+      .then(({ startReportingClient }) => startReportingClient(endpoint))
+      .then((started) => {
+        client = started;
         const calls = pending ?? [];
         pending = undefined;
         for (const call of calls) call(client);

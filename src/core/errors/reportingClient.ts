@@ -1,9 +1,13 @@
 /**
  * The error-reporting client, with its request tracing and screen replay: a chunk of its own,
  * loaded by `errorReportingSetup.init` as the page starts. Only `errorReporting` imports it.
+ * Inside a phone shell that carries the client's native plugin, the client's Capacitor layer
+ * (a further chunk, fetched only there) starts it, so that native crashes are reported too and
+ * the reports travel through the shell.
  */
 import * as Sentry from '@sentry/browser';
 import type { Breadcrumb, BrowserOptions } from '@sentry/browser';
+import { getNativeShell, pluginNames } from '../native';
 import { buildEnvironment } from './buildEnvironment';
 import { markBreadcrumb, replayOptions, scrubAddresses } from './errorReporting';
 
@@ -52,9 +56,18 @@ export function reportingOptions(endpoint: string | undefined): BrowserOptions {
   };
 }
 
-/** Starts the client for the reporting project at `endpoint` (used only by production builds). */
-export function startReportingClient(endpoint: string | undefined): ReportingClient {
-  Sentry.init(reportingOptions(endpoint));
+/**
+ * Starts the client for the reporting project at `endpoint` (used only by production builds),
+ * with its native part when the shell carries its plugin.
+ */
+export async function startReportingClient(endpoint: string | undefined): Promise<ReportingClient> {
+  const options = reportingOptions(endpoint);
+  if (getNativeShell().isPluginAvailable(pluginNames.errorReporting)) {
+    const { startWithNativeClient } = await import('./nativeReporting');
+    startWithNativeClient(options, Sentry.init);
+  } else {
+    Sentry.init(options);
+  }
   return {
     addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
     captureException(error, extras) {

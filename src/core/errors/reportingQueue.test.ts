@@ -14,7 +14,7 @@ const loaded = new Promise<void>((resolve) => (loadClient = resolve));
 
 vi.mock('./reportingClient', async () => {
   await loaded;
-  return { startReportingClient: () => fakeClient };
+  return { startReportingClient: () => Promise.resolve(fakeClient) };
 });
 
 const { errorReporting, errorReportingSetup } = await import('./errorReporting');

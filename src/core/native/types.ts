@@ -30,6 +30,8 @@ export const pluginNames = {
   appleAdServices: 'AppleAdServicesPlugin',
   /** The iOS shell's Sign in with Apple. */
   signInWithApple: 'SignInWithApple',
+  /** The native part of the error-reporting client. */
+  errorReporting: 'SentryCapacitor',
 } as const;
 
 export interface KeyboardInfo {
