@@ -270,6 +270,9 @@ test('Escape on an editor with changes asks first, and the question answers to t
   await openWeek(page);
   const editor = await openDesignReviewByKeyboard(page);
   await pressUntil(page, 'Tab', /^Title$/);
+  // The item has loaded into the form before anything is typed.
+  await expect(page.locator('#Title')).toHaveValue('Design review');
+  await page.keyboard.press('End');
   await page.keyboard.type(' notes');
 
   await page.keyboard.press('Escape');

@@ -76,9 +76,19 @@ export const repeatSummary = (page: Page) => page.locator('repeat-section .repea
 export const customRepeatLayer = (page: Page) =>
   page.locator('#sidebar > div', { has: page.locator('input.sidebarKey[value="customRepeatRules"]') });
 
-/** Opens the custom repeat-rule editor from the repeat row. */
+/**
+ * Opens the custom repeat-rule editor from the repeat row. A press that lands while a request
+ * holds the input lock (a poll after a save, say) is swallowed, as it is for a person, who then
+ * presses again: so does this, until the editor has slid in.
+ */
 export async function openCustomRepeat(page: Page): Promise<void> {
-  await repeatSummary(page).click();
-  await page.locator('dw-dropdown .globalDropdownOption').filter({ hasText: 'Custom' }).click();
-  await expect(customRepeatLayer(page)).toHaveCSS('transform', 'none');
+  const custom = page.locator('dw-dropdown .globalDropdownOption').filter({ hasText: 'Custom' });
+  await untilInputIsTaken(page);
+  await expect(async () => {
+    if (!(await customRepeatLayer(page).isVisible())) {
+      if (!(await custom.isVisible())) await repeatSummary(page).click({ timeout: 2000 });
+      await custom.click({ timeout: 2000 });
+    }
+    await expect(customRepeatLayer(page)).toHaveCSS('transform', 'none', { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }
