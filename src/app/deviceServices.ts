@@ -3,6 +3,6 @@
  * schedule is drawn (or when a slot needs it first): push notifications, the review prompt and
  * the support chat.
  */
-export { pushNotifications } from '../core/pushNotifications';
-export { ratingPrompt } from '../core/ratingPrompt';
-export { supportCenter } from '../core/supportCenter';
+export { pushNotifications } from '../modules/pushNotifications';
+export { ratingPrompt } from '../modules/ratingPrompt';
+export { supportCenter } from '../modules/supportCenter';

@@ -8,16 +8,16 @@
  */
 import { html } from 'lit';
 import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
-import { pushNotificationPaths } from './api/pushNotifications';
-import { addBreadcrumb } from './errors/errorReporting';
-import { handleError } from './errors/errorHandler';
-import { reportExtrasOf } from './httpErrors';
-import { httpPost } from './http';
-import { withInputLockIfFree } from './inputLock';
-import { getNativeShell } from './native';
-import { isIOS, isNative } from './platform';
-import { preferences } from './preferences';
-import { withWrappers } from './wrappers';
+import { pushNotificationPaths } from '../core/api/pushNotifications';
+import { addBreadcrumb } from '../core/errors/errorReporting';
+import { handleError } from '../core/errors/errorHandler';
+import { reportExtrasOf } from '../core/httpErrors';
+import { httpPost } from '../core/http';
+import { withInputLockIfFree } from '../core/inputLock';
+import { getNativeShell } from '../core/native';
+import { isIOS, isNative } from '../core/platform';
+import { preferences } from '../core/preferences';
+import { withWrappers } from '../core/wrappers';
 import { ButtonSpinner } from '../elements/buttonSpinner';
 import { iconSvg } from '../elements/faIcon';
 import { modal, modalClasses } from '../modal/modal';

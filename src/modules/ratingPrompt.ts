@@ -3,13 +3,13 @@
  * more than two days, created at least five tasks on this device and met no unexpected error since
  * the app started, at most once in 30 days, and never while the user is busy clicking.
  */
-import { addDays, parseUtcDate } from './dates';
-import { unexpectedError } from './errors/errorHandler';
-import { getNativeShell } from './native';
-import { pluginNames } from './native/types';
-import { isIOS, isNative } from './platform';
-import { preferences } from './preferences';
-import { currentUser } from './user';
+import { addDays, parseUtcDate } from '../core/dates';
+import { unexpectedError } from '../core/errors/errorHandler';
+import { getNativeShell } from '../core/native';
+import { pluginNames } from '../core/native/types';
+import { isIOS, isNative } from '../core/platform';
+import { preferences } from '../core/preferences';
+import { currentUser } from '../core/user';
 
 export const NUM_TIMES_TASK_CREATED_KEY = 'numTimesTaskCreated';
 export const RATING_REQUESTED_DATE_KEY = 'ratingRequestedDate';

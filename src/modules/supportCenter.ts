@@ -5,10 +5,10 @@
  * script has arrived (or when it is blocked) a queueing function takes the commands; the script
  * replays them when it loads.
  */
-import { addBreadcrumb } from './errors/errorReporting';
-import { reportExtrasOf } from './httpErrors';
-import { safeAreaInsets, safeAreaInsetsChanged } from './layout';
-import type { User } from './user';
+import { addBreadcrumb } from '../core/errors/errorReporting';
+import { reportExtrasOf } from '../core/httpErrors';
+import { safeAreaInsets, safeAreaInsetsChanged } from '../core/layout';
+import type { User } from '../core/user';
 import './supportCenter.css';
 
 /** A command function of the messenger: a command's name and its arguments. */
