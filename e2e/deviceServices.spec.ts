@@ -125,6 +125,32 @@ test.describe('push notifications', () => {
     });
   }
 
+  test('signing out removes the stored token at the server before the server signs the user out', async ({
+    page,
+    dev,
+  }) => {
+    await page.addInitScript(() => {
+      const started = setInterval(() => {
+        if (window.fakeShell) {
+          window.fakeShell.nativePreferences.set('pushNotificationToken', 'token-A');
+          window.fakeShell.push.token = 'token-A';
+          clearInterval(started);
+        }
+      });
+    });
+    await openInShell(page, 'ios');
+    await expect.poll(() => tokenRequests(dev, 'RegisterToken')).toEqual([{ token: 'token-A' }]);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Sign out', { exact: true }).click();
+    // The shell shows a signed-out visitor its landing page.
+    await expect(page.getByRole('link', { name: 'I already have an account' })).toBeVisible();
+    expect(await tokenRequests(dev, 'RemoveToken')).toEqual([{ token: 'token-A' }]);
+    const paths = (await dev.requests()).map((request) => request.path.toLowerCase());
+    const removal = paths.indexOf('/api/pushnotifications/removetoken');
+    expect(removal).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('/api/account/logout')).toBeGreaterThan(removal);
+  });
+
   test('in the Android app delivered notifications go at start and each time the app comes back; not in iOS', async ({
     page,
   }) => {
