@@ -229,10 +229,7 @@ test.describe('the review prompt', () => {
 
 test.describe('the support chat', () => {
   const frame = (page: Page) => page.getByRole('dialog', { name: 'Support chat' });
-  const commands = (page: Page) =>
-    page.evaluate(
-      () => (window as unknown as { fakeMessenger: { commands: unknown[][] } }).fakeMessenger.commands,
-    );
+  const commands = (page: Page) => page.evaluate(() => window.fakeMessenger?.commands ?? []);
 
   test('boots with the user, replays the commands queued before its script, and opens from the menu', async ({
     page,
@@ -261,15 +258,11 @@ test.describe('the support chat', () => {
     });
     await openApp(page);
     // Before the script: the commands are queued.
-    await page.evaluate(() => (window as unknown as { Messenger: (c: string) => void }).Messenger('show'));
+    await page.evaluate(() => window.Messenger!('show'));
     await expect(frame(page)).toHaveCount(0);
     release();
     await expect(frame(page)).toContainText('How can we help?');
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { fakeMessenger: { replayed: number } }).fakeMessenger.replayed,
-      ),
-    ).toBeGreaterThanOrEqual(4);
+    expect(await page.evaluate(() => window.fakeMessenger!.replayed)).toBeGreaterThanOrEqual(4);
     await frame(page).getByRole('button', { name: 'Close chat' }).click();
 
     await dev.script({ path: '/api/Schedule/Recalculate', status: 500, body: {}, times: 1 });
@@ -369,12 +362,7 @@ test('the signed-in app loads the advertising tag with its account and queues it
   page,
 }) => {
   await openApp(page);
-  const tag = () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { fakeConversionTag?: { commands: unknown[][]; accountId: string } })
-          .fakeConversionTag ?? null,
-    );
+  const tag = () => page.evaluate(() => window.fakeConversionTag ?? null);
   await expect
     .poll(async () => (await tag())?.commands.map((command) => command[0]))
     .toEqual(['js', 'config']);

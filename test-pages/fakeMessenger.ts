@@ -6,16 +6,16 @@
  */
 type Command = [string, ...unknown[]];
 
-interface FakeMessengerWindow {
-  Messenger?: ((...args: unknown[]) => void) & { q?: unknown[][] };
-  fakeMessenger?: { commands: Command[]; replayed: number };
+/** What the stand-in records: every command, and how many of them the app had queued before. */
+export interface FakeMessenger {
+  commands: Command[];
+  replayed: number;
 }
 
 // A classic script: its names stay out of the page's global scope, which the other stand-ins share.
 (() => {
-  const page = window as unknown as FakeMessengerWindow;
-  const record = { commands: [] as Command[], replayed: 0 };
-  page.fakeMessenger = record;
+  const record: FakeMessenger = { commands: [], replayed: 0 };
+  window.fakeMessenger = record;
   const callbacks: Record<string, () => void> = {};
 
   function openFrame(text: string): void {
@@ -49,8 +49,8 @@ interface FakeMessengerWindow {
     }
   }
 
-  const queued = page.Messenger?.q ?? [];
-  page.Messenger = messenger;
+  const queued = window.Messenger?.q ?? [];
+  window.Messenger = messenger;
   for (const args of queued) {
     messenger(...args);
     record.replayed += 1;

@@ -6,6 +6,9 @@
 import type { DaywrenTestHooks } from '../src/app/internalApp';
 import type { ReportRecorder } from '../src/core/errors/errorReporting';
 import type { FakeShell } from '../src/core/native/fakeShell';
+import type { MessengerFunction } from '../src/modules/supportCenter';
+import type { FakeConversionTag } from './fakeConversionTag';
+import type { FakeMessenger } from './fakeMessenger';
 import type { ItemSavingHarness } from './item-saving';
 import type { ItemSectionsHarness } from './item-sections';
 import type { ModalsHarness } from './modals';
@@ -21,6 +24,12 @@ declare global {
     fakeShell?: FakeShell;
     /** What a non-production build would have sent to error reporting. */
     __daywrenReports?: ReportRecorder;
+    /** The support chat's command function: the app's queue, then the stand-in script's. */
+    Messenger?: MessengerFunction;
+    /** The support chat's stand-in script: the commands it took. */
+    fakeMessenger?: FakeMessenger;
+    /** The advertising tag's stand-in script: its account and the commands it took. */
+    fakeConversionTag?: FakeConversionTag;
     itemSavingHarness?: ItemSavingHarness;
     itemSectionsHarness?: ItemSectionsHarness;
     modalsHarness?: ModalsHarness;
