@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pauseClock } from './fixtures';
+import { test, expect, createItem, openApp, pauseClock } from './fixtures';
+import { isoDay, today } from './days';
 import type { DevServer } from './fixtures';
 import { submit } from './pages/itemEditor';
 import type { FakePushScript } from '../src/core/native/fakeShell';
@@ -171,24 +172,40 @@ test.describe('push notifications', () => {
 });
 
 test.describe('the review prompt', () => {
-  /** Starts the app in the iOS shell as an account of the given age with tasks created before. */
-  async function openWithHistory(page: Page, tasksCreated: string, accountAgeDays: number): Promise<void> {
+  /**
+   * Starts the app in the iOS shell as an account of the given age (its creation time as the
+   * server writes it, in UTC without a zone) with tasks created before, the page's clock paused at
+   * `now` (by default the present). Returns once the device services have loaded.
+   */
+  async function openWithHistory(
+    page: Page,
+    tasksCreated: string,
+    accountAgeDays: number,
+    now = new Date(),
+  ): Promise<void> {
     await page.route('**/api/Schedule/InitialData*', async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as { user: { dateCreatedUtc: string } };
-      body.user.dateCreatedUtc = new Date(Date.now() - accountAgeDays * 86_400_000)
+      body.user.dateCreatedUtc = new Date(now.getTime() - accountAgeDays * 86_400_000)
         .toISOString()
         .slice(0, -1);
       await route.fulfill({ response: answer, json: body });
     });
-    await page.clock.install();
+    await page.clock.install({ time: now });
     await openInShell(page, 'ios');
     await pauseClock(page);
     await page.evaluate(
       (count) => window.fakeShell!.nativePreferences.set('numTimesTaskCreated', count),
       tasksCreated,
     );
+    // The support chat's queue is in place: the chunk of the device services is there.
+    await expect.poll(() => page.evaluate(() => typeof window.Messenger)).toBe('function');
   }
+
+  const recalculate = async (page: Page) => {
+    await page.getByRole('button', { name: 'Recalculate' }).click();
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('js-loading'))).toBe(false);
+  };
 
   const reviews = (page: Page) =>
     page.evaluate(() => window.fakeShell!.callsOf('InAppReview', 'requestReview').length);
@@ -210,8 +227,7 @@ test.describe('the review prompt', () => {
       false,
     );
 
-    await page.getByRole('button', { name: 'Recalculate' }).click();
-    await expect.poll(() => page.evaluate(() => document.body.classList.contains('js-loading'))).toBe(false);
+    await recalculate(page);
     await page.clock.runFor(4100);
     await expect.poll(() => reviews(page)).toBe(1);
     await page.getByRole('button', { name: 'Recalculate' }).click();
@@ -219,12 +235,51 @@ test.describe('the review prompt', () => {
     expect(await reviews(page)).toBe(1);
   });
 
+  test('a second applied answer within the quiet seconds joins the attempt that waits', async ({ page }) => {
+    await openWithHistory(page, '5', 7);
+    await recalculate(page);
+    // A change made elsewhere, fetched by the poll that the window's focus starts: an answer is
+    // applied without a click, while the first attempt waits.
+    await createItem(page, {
+      ItemType: 'event',
+      Title: 'Changed elsewhere',
+      FixedTime: 'true',
+      StartDateTime: `${isoDay(today())}T09:00`,
+      EndDateTime: `${isoDay(today())}T10:00`,
+    });
+    await page.clock.runFor(1000);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page.locator('.outerScheduleItem', { hasText: 'Changed elsewhere' }).first()).toBeAttached();
+    await page.clock.runFor(3100);
+    await expect.poll(() => reviews(page)).toBe(1);
+    await page.clock.runFor(4100);
+    expect(await reviews(page)).toBe(1);
+  });
+
   test('an account made yesterday never sees it, nor one with four tasks', async ({ page }) => {
     await openWithHistory(page, '5', 1);
-    await page.getByRole('button', { name: 'Recalculate' }).click();
+    await recalculate(page);
     await page.clock.runFor(5000);
     expect(await reviews(page)).toBe(0);
   });
+
+  // The creation time is UTC: read as the browser's local time (east of UTC here), an account 20
+  // minutes short of two days old would pass for older.
+  for (const [age, minutes, shown] of [
+    ['20 minutes short of two days', -20, 0],
+    ['20 minutes past two days', 20, 1],
+  ] as const) {
+    test(`an account ${age} old, its creation time read as UTC: ${shown ? 'shown' : 'not shown'}`, async ({
+      page,
+    }) => {
+      // A winter day: no daylight-saving change lies within the two days.
+      await openWithHistory(page, '5', 2 + minutes / 1440, new Date('2026-01-14T12:00:00Z'));
+      expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBeLessThan(0);
+      await recalculate(page);
+      await page.clock.runFor(4100);
+      await expect.poll(() => reviews(page)).toBe(shown);
+    });
+  }
 });
 
 test.describe('the support chat', () => {

@@ -3,13 +3,13 @@
  * more than two days, created at least five tasks on this device and met no unexpected error since
  * the app started, at most once in 30 days, and never while the user is busy clicking.
  */
-import { addDays, parseUtcDate } from '../core/dates';
+import { addDays } from '../core/dates';
 import { unexpectedError } from '../core/errors/errorHandler';
 import { getNativeShell } from '../core/native';
 import { pluginNames } from '../core/native/types';
 import { isIOS, isNative } from '../core/platform';
 import { preferences } from '../core/preferences';
-import { currentUser } from '../core/user';
+import { accountCreatedAt, currentUser } from '../core/user';
 
 export const NUM_TIMES_TASK_CREATED_KEY = 'numTimesTaskCreated';
 export const RATING_REQUESTED_DATE_KEY = 'ratingRequestedDate';
@@ -55,9 +55,9 @@ export const ratingPrompt = {
 
   /** True without a user or a creation date, and within two days of the account's creation (UTC). */
   createdAccountWithinLast2Days(): boolean {
-    const created = currentUser.getValue()?.dateCreatedUtc;
-    if (!created) return true;
-    const date = parseUtcDate(created);
+    const user = currentUser.getValue();
+    if (!user?.dateCreatedUtc) return true;
+    const date = accountCreatedAt(user);
     return Number.isNaN(date.getTime()) || Date.now() <= addDays(date, 2).getTime();
   },
 
