@@ -85,24 +85,35 @@ test.describe('push notifications', () => {
     await page.clock.install();
     await openInShell(page, 'android', { permission: 'denied' });
     await pauseClock(page);
-    await createTask(page, 'Water the plants');
-    await expect(permissionQuestion(page)).toBeVisible();
-    // The notice waits for the created task's own notice to go.
-    await page.clock.runFor(5000);
-    await permissionQuestion(page).getByRole('button', { name: 'Yes' }).click();
     const notice = page.locator('#fixed-overlay > div', {
       hasText: 'Please allow notifications in your system settings',
     });
-    await expect(notice).toBeVisible();
-    await expect.poll(() => storedToken(page)).toBe('disabled');
+    const denyAfterYes = async (title: string) => {
+      await createTask(page, title);
+      await expect(permissionQuestion(page)).toBeVisible();
+      // The notice waits for the created task's own notice to go.
+      await page.clock.runFor(5000);
+      await permissionQuestion(page).getByRole('button', { name: 'Yes' }).click();
+      await expect(notice).toBeVisible();
+      await expect.poll(() => storedToken(page)).toBe('disabled');
+    };
+
+    await denyAfterYes('Water the plants');
     await page.clock.runFor(6800);
     await expect(notice).toBeVisible();
+    // At 7000 ms it slides out (half a second) and is gone.
+    await page.clock.runFor(750);
+    await expect(notice).toHaveCount(0);
+
+    // Asked again as a device that was never asked: the notice's button opens the settings.
+    await page.evaluate(() => window.fakeShell!.nativePreferences.delete('pushNotificationToken'));
+    await denyAfterYes('Buy stamps');
     await notice.getByRole('button', { name: 'Open settings' }).click();
-    expect(
-      await page.evaluate(
-        () => window.fakeShell!.callsOf('NativeSettings', 'openNotificationSettings').length,
-      ),
-    ).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.fakeShell!.callsOf('NativeSettings', 'openNotificationSettings').length),
+      )
+      .toBe(1);
   });
 
   // A stored token other than the new one is replaced; the same one, or "disabled", is not.
