@@ -334,7 +334,9 @@ export async function tryShow(): Promise<void> {
     installGlobalErrorHandlers();
     addBreadcrumb('starting app');
     // A chunk of its own; only production builds go on to fetch the analytics client.
-    void import('../core/analytics').then(({ initAnalytics }) => initAnalytics()).catch(handleError);
+    void import('../core/analytics')
+      .then(({ initAnalytics }) => initAnalytics(isAuthenticated))
+      .catch(handleError);
     document.body.classList.add('js-loading');
     onWindowLoad(() => document.body.classList.remove('js-loading'));
     // Not awaited: the anti-forgery token is fetched while the first route runs.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Analytics from './analytics';
 
 const { client, posted } = vi.hoisted(() => ({
   client: {
@@ -19,18 +20,29 @@ vi.mock('./http', () => ({
   },
 }));
 
-const { initAnalytics, setAnalyticsUser, trackEvent } = await import('./analytics');
+let initAnalytics: typeof Analytics.initAnalytics;
+let setAnalyticsUser: typeof Analytics.setAnalyticsUser;
+let trackEvent: typeof Analytics.trackEvent;
 
-beforeEach(() => {
+/** Lets every settled promise run its continuations. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const logged = () => posted.map(([, form]) => form.eventName);
+
+beforeEach(async () => {
+  // Each test is a page load of its own: analytics does not yet know whose page it is.
+  vi.resetModules();
+  ({ initAnalytics, setAnalyticsUser, trackEvent } = await import('./analytics'));
   posted.length = 0;
   client.track.mockReset().mockResolvedValue({ code: 200 });
   client.identify.mockReset().mockResolvedValue({ code: 200 });
   client.setOptOut.mockReset();
+  client.setUserId.mockReset();
 });
 
 describe('product analytics in a production build', () => {
-  it('starts with the build identify and "app started", each logged to the server too', async () => {
-    await initAnalytics();
+  it('starts a signed-out page with the build identify and "app started", each logged to the server too', async () => {
+    await initAnalytics(Promise.resolve(false));
     expect(client.identify).toHaveBeenCalledWith({ isProd: true });
     expect(client.track).toHaveBeenCalledWith('app started', undefined);
     expect(posted.map(([url, form]) => [url, form.eventName])).toEqual([
@@ -41,7 +53,42 @@ describe('product analytics in a production build', () => {
     expect(client.setOptOut).toHaveBeenLastCalledWith(false);
   });
 
+  it.each([
+    ['another user', { id: 2 }, ['identify', 'app started', 'feature flag changed']],
+    ['a test account', { id: 1, isTestUser: true }, []],
+  ])(
+    'holds what a signed-in page sends until the start-up names the user, then sends it for %s',
+    async (_, user, expected) => {
+      const started = initAnalytics(Promise.resolve(true));
+      const flagChanged = trackEvent('feature flag changed');
+      await settle();
+      expect(client.identify).not.toHaveBeenCalled();
+      expect(client.track).not.toHaveBeenCalled();
+      expect(posted).toEqual([]);
+
+      await setAnalyticsUser(user);
+      await Promise.all([started, flagChanged]);
+      expect(logged().sort()).toEqual([...expected].sort());
+      const sent = [...client.identify.mock.invocationCallOrder, ...client.track.mock.invocationCallOrder];
+      expect(sent).toHaveLength(expected.length);
+      // They go out under the user's id.
+      const named = client.setUserId.mock.invocationCallOrder.at(-1) ?? Infinity;
+      expect(sent.every((order) => order > named)).toBe(true);
+    },
+  );
+
+  it('sends nothing while the question whether the visitor is signed in has no answer', async () => {
+    void initAnalytics(new Promise<boolean>(() => {}));
+    void trackEvent('viewed drag onboarding');
+    await settle();
+    expect(client.identify).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+  });
+
   it('opts out at once for a test account, and in again for another user; a test account sends nothing', async () => {
+    await initAnalytics(Promise.resolve(false));
+    posted.length = 0;
+    client.track.mockClear();
     await setAnalyticsUser({ id: 1, isTestUser: true });
     expect(client.setOptOut).toHaveBeenLastCalledWith(true);
     await trackEvent('viewed drag onboarding');
@@ -57,6 +104,7 @@ describe('product analytics in a production build', () => {
     [{ code: 400, message: 'Invalid API key' }, 'Failed to track event: Invalid API key'],
     [{ code: 400 }, 'Failed to track event'],
   ])('fails without a notice on a result of %j', async (result, message) => {
+    await setAnalyticsUser({ id: 2 });
     client.track.mockResolvedValue(result);
     const failure = (await trackEvent({ event_type: 'finished onboarding' }).catch(
       (e: unknown) => e,

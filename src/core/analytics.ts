@@ -57,6 +57,20 @@ export const isAnalyticsEnabled = new Pipe<boolean>(
   () => buildEnvironment.isProd && analyticsUser.getValue()?.isTestUser !== true,
 );
 
+/**
+ * Whether the page knows whose it is: the signed-in start-up names the user, a signed-out page
+ * has none. Until then a production build holds what it would send, so that nothing goes out for
+ * a test account before it is known as one.
+ */
+let userKnown = false;
+let markUserKnown!: () => void;
+const whenUserKnown = new Promise<void>((resolve) => {
+  markUserKnown = () => {
+    userKnown = true;
+    resolve();
+  };
+});
+
 let client: Promise<AnalyticsClient> | undefined;
 
 /** The client; fetched (production builds only) and created on first use. */
@@ -92,6 +106,8 @@ async function send(
   message: string,
   run: (c: AnalyticsClient) => Promise<AnalyticsResult>,
 ) {
+  if (!buildEnvironment.isProd) return;
+  if (!userKnown) await whenUserKnown;
   if (!isAnalyticsEnabled.getValue()) return;
   void logEventToServer(serverName).catch(handleError);
   try {
@@ -116,12 +132,28 @@ export function sendIdentify(properties: Record<string, string | number | boolea
  */
 export async function setAnalyticsUser(user: AnalyticsUser | undefined): Promise<void> {
   analyticsUser.setValue(user && { id: user.id, isTestUser: user.isTestUser === true });
-  if (!buildEnvironment.isProd) return;
-  (await getClient()).setUserId(user === undefined ? undefined : String(user.id));
+  try {
+    if (buildEnvironment.isProd)
+      (await getClient()).setUserId(user === undefined ? undefined : String(user.id));
+  } finally {
+    // What waited goes out now, under the user's id.
+    markUserKnown();
+  }
 }
 
-/** The start of analytics for the page: the opt-out follows the current user, then "app started". */
-export async function initAnalytics(): Promise<void> {
+/**
+ * The start of analytics for the page: the opt-out follows the current user, then the build's
+ * identify and "app started". `signedIn` is the start-up's question whether the visitor is signed
+ * in: a signed-out page sends at once, a signed-in one once its start-up has named the user (a
+ * test account's are dropped); while the question has no answer, nothing is sent.
+ */
+export async function initAnalytics(signedIn: Promise<boolean>): Promise<void> {
+  void signedIn.then(
+    (isSignedIn) => {
+      if (!isSignedIn) markUserKnown();
+    },
+    () => {},
+  );
   if (buildEnvironment.isProd) {
     const analytics = await getClient();
     const follow = (): void => analytics.setOptOut(!isAnalyticsEnabled.getValue());
