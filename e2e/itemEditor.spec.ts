@@ -1,20 +1,11 @@
 import { expect, openApp, test, untilInputIsTaken } from './fixtures';
 import type { Page } from '@playwright/test';
 import { patchEditAnswer } from './pages/schedule';
-import { editMenuEntries } from './pages/itemEditor';
+import { editMenuEntries, forceLayout } from './pages/itemEditor';
 
 const sidebarForm = '#itemForm';
 
 /** Serves the start-up data with the item sidebar forced to one layout. */
-async function forceLayout(page: Page, variant: string): Promise<void> {
-  await page.route('**/api/Schedule/InitialData**', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as Record<string, unknown>;
-    json.featureFlagOverrideInfo = { itemSidebar: variant };
-    await route.fulfill({ response, json });
-  });
-}
-
 /** The first block of a saved item in a day column on screen, with its ids and title. */
 async function firstBlock(page: Page) {
   const candidates = page.locator('.outerScheduleItem:not(.changedScheduleItem)');

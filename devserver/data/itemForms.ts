@@ -136,6 +136,12 @@ export const DELETE_FORM: FieldSchema = {
   ...DISPLAY_FIELDS,
 };
 
+export const MULTIPLE_DELETE_FORM: FieldSchema = {
+  serializedItemIdToInstanceIdsDict: required(text(100_000)),
+  ...DISPLAY_FIELDS,
+  deleteInstances: required(bool()),
+};
+
 export const DEPENDENCY_OPTIONS_FORM: FieldSchema = {
   itemId: int(0, MAX_ID),
   upstream: bool(),

@@ -9,6 +9,7 @@ import type { ItemRecord as ItemAnswerRecord, ItemSettingsRecord } from '../../s
 import type { UserSettingsRecord } from '../../src/core/api/settings.js';
 import type { TimeProfileRecord } from '../../src/core/api/timeProfile.js';
 import type { Tag } from '../../src/core/api/tag.js';
+import type { InboxItem } from '../../src/core/api/inbox.js';
 
 // The records that both sides share are declared once, with the server's API.
 export type { CalendarRecord, ItemSettingsRecord, TimeProfileRecord, UserSettingsRecord };
@@ -186,6 +187,8 @@ export class Account {
   items = new Map<number, StoredItem>();
   /** The user's tags in the order they were created. */
   tags: Tag[] = [];
+  /** The inbox entries in the order they were added. */
+  inboxItems: InboxItem[] = [];
   itemSettings = defaultItemSettings();
   userSettings = defaultUserSettings();
   actionHistory: Record<string, boolean> = {};
@@ -197,7 +200,7 @@ export class Account {
   placement: Placement | undefined;
   /** The last version of each update channel, as UTC text with milliseconds and "Z". */
   channelVersions = new Map<UpdateChannelName, string>();
-  private nextIds = { item: 100, calendar: 10, timeProfile: 10, tag: 10, calendarAccount: 1 };
+  private nextIds = { item: 100, calendar: 10, timeProfile: 10, tag: 10, calendarAccount: 1, inboxItem: 1 };
 
   constructor() {
     const now = new Date().toISOString();

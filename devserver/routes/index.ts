@@ -10,6 +10,7 @@ import { heavySeedRoutes } from './heavySeed.js';
 import { itemEditorRoutes } from './itemEditor.js';
 import { itemSettingsRoutes } from './itemSettings.js';
 import { tagRoutes } from './tags.js';
+import { inboxRoutes } from './inbox.js';
 import { timeProfileRoutes } from './timeProfile.js';
 import { itemChangeRoutes } from './itemChanges.js';
 import { completionRoutes } from './completion.js';
@@ -47,6 +48,7 @@ export const allRoutes: ApiRoute[] = [
   ...timeProfileRoutes,
   ...themeSettingsRoutes,
   ...tagRoutes,
+  ...inboxRoutes,
   ...calendarSyncRoutes,
   ...taskListRoutes,
 ];

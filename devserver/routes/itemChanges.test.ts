@@ -162,3 +162,68 @@ describe('the tags of items', () => {
     expect(task.record.tagIds).toEqual([1]);
   });
 });
+
+describe('the multiple delete', () => {
+  const dict = (value: unknown) =>
+    ['serializedItemIdToInstanceIdsDict', JSON.stringify(value)] as [string, string];
+  const listFields: [string, string][] = [
+    ['deleteInstances', 'false'],
+    ['contentType', 'toDoList'],
+    ['toDoListType', 'ToDo'],
+    ['calendarFilterId', '-1'],
+    ['tagFilterId', '-1'],
+    ['isMissingDeadlineFilterOn', 'false'],
+    ['getItemsAfterCursor', 'true'],
+    ['takeFirst', 'true'],
+    ['batchSize', '50'],
+    ['toDoListBatchSize', '50'],
+  ];
+
+  it('deletes occurrences of a series alone and plain items whole, and answers with the list', () => {
+    const account = new Account();
+    seedBasics(account);
+    const series = standUp(account);
+    const plain = account.addItem({ Title: 'Plain task' });
+    const answer = call(account, '/api/Item/MultipleDelete', [
+      dict({ [series.record.id]: [2, 3], [plain.record.id]: [0] }),
+      ...listFields,
+    ]);
+    expect(answer.status).toBeUndefined();
+    expect(account.items.has(plain.record.id)).toBe(false);
+    expect([...series.deletedInstances]).toEqual([2, 3]);
+    expect(titlesByDay(account)).toEqual(['04 Stand-up', '07 Stand-up']);
+    expect(answer.body.instanceIdDiffs).toEqual({ [series.record.id]: 0, [plain.record.id]: 0 });
+    const list = answer.body.toDoListResponse as { items: { id: number }[] };
+    expect(list.items.some((row) => row.id === plain.record.id)).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a list in place of the object', '[1]'],
+    ['a key that is no id', '{"x":[0]}'],
+    ['an item without instances', '{"5":[]}'],
+    ['no item at all', '{}'],
+  ])('refuses %s and deletes nothing', (_, text) => {
+    const account = new Account();
+    seedBasics(account);
+    const before = account.items.size;
+    const answer = call(account, '/api/Item/MultipleDelete', [
+      ['serializedItemIdToInstanceIdsDict', text],
+      ...listFields,
+    ]);
+    expect(answer.status).toBe(400);
+    expect(account.items.size).toBe(before);
+  });
+
+  it('deletes nothing when one of the items is gone', () => {
+    const account = new Account();
+    seedBasics(account);
+    const plain = account.addItem({ Title: 'Plain task' });
+    const answer = call(account, '/api/Item/MultipleDelete', [
+      dict({ [plain.record.id]: [0], 999999: [0] }),
+      ...listFields,
+    ]);
+    expect(answer.status).toBe(404);
+    expect(account.items.has(plain.record.id)).toBe(true);
+  });
+});

@@ -8,6 +8,7 @@ import {
   DEPENDENCY_OPTIONS_FORM,
   DRAG_FORM,
   EDIT_FORM,
+  MULTIPLE_DELETE_FORM,
   checkRecord,
   dependencyIdsFromForm,
   isDragForm,
@@ -247,6 +248,53 @@ function remove(ctx: ApiContext) {
   return ok({ instanceIdDiff: 0, ...displayResponseFor(account, ctx.form) });
 }
 
+/** The selection of a multiple delete: item ids to the instance numbers of their chosen rows. */
+function readSelection(text: string): Map<number, number[]> | string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'is not JSON';
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'is not a JSON object';
+  const selection = new Map<number, number[]>();
+  for (const [key, value] of Object.entries(parsed)) {
+    if (!/^\d{1,9}$/.test(key)) return `has the key "${key}", which is not an item id`;
+    if (!Array.isArray(value) || value.length === 0 || !value.every((n) => Number.isInteger(n) && n >= 0)) {
+      return `has no list of instance numbers for item ${key}`;
+    }
+    selection.set(Number(key), value as number[]);
+  }
+  return selection.size === 0 ? 'names no item' : selection;
+}
+
+/**
+ * Deletes the selected rows of the to-do list: an occurrence of a repeating task alone, a plain
+ * task (or a series' row 0) whole. Nothing is deleted when one of them no longer exists.
+ */
+function multipleDelete(ctx: ApiContext) {
+  const account = ctx.account();
+  const selection = readSelection(ctx.form.get('serializedItemIdToInstanceIdsDict')!);
+  if (typeof selection === 'string') return refuse('serializedItemIdToInstanceIdsDict', selection);
+  for (const id of selection.keys()) {
+    if (!account.items.has(id)) return fail(404, { error: `the item ${id} no longer exists` });
+  }
+  const instanceIdDiffs: Record<string, number> = {};
+  for (const [id, instances] of selection) {
+    const stored = account.items.get(id)!;
+    const repeats = stored.record.Repeats && stored.record.RepeatType !== 'Never';
+    if (repeats && instances.every((instance) => instance > 0)) {
+      for (const instance of instances) stored.deletedInstances.add(instance);
+    } else {
+      removeItem(account, id);
+    }
+    // This server keeps the numbers of the later occurrences.
+    instanceIdDiffs[String(id)] = 0;
+  }
+  account.bump('Items');
+  return ok({ instanceIdDiffs, ...displayResponseFor(account, ctx.form) });
+}
+
 function dependencyOptions(ctx: ApiContext) {
   const account = ctx.account();
   const itemId = Number(ctx.form.get('itemId') ?? 0);
@@ -286,6 +334,13 @@ export const itemChangeRoutes: ApiRoute[] = [
     handler: edit,
   },
   { method: 'POST', path: itemPaths.delete, signedIn: true, form: DELETE_FORM, handler: remove },
+  {
+    method: 'POST',
+    path: itemPaths.multipleDelete,
+    signedIn: true,
+    form: MULTIPLE_DELETE_FORM,
+    handler: multipleDelete,
+  },
   {
     method: 'POST',
     path: itemPaths.getDependencyOptions,

@@ -8,6 +8,16 @@ export async function openBlock(page: Page, title: string): Promise<void> {
   await expect(page.locator('#Title')).toHaveValue(title);
 }
 
+/** Serves the start-up data with the item sidebar's layout set to `variant`. */
+export async function forceLayout(page: Page, variant: string): Promise<void> {
+  await page.route('**/api/Schedule/InitialData**', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    json.featureFlagOverrideInfo = { itemSidebar: variant };
+    await route.fulfill({ response, json });
+  });
+}
+
 export const submit = (page: Page) => page.locator('#itemForm .sidebar-confirm-button');
 
 /**

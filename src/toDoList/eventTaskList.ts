@@ -52,6 +52,7 @@ import {
   readListPart,
 } from './taskListPaging';
 import type { ListPart, TaskRow } from './taskListPaging';
+import { animateRefresh, readReplacement, shiftReferences, shiftRowInstances } from './listRefresh';
 import { isToDoListType, newestTaskList, taskListFlags, toDoListState } from './toDoList';
 import { tagStore } from '../sidebar/tags/tagStore';
 
@@ -284,7 +285,31 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
     }
     event-task-line-item.fadeIn,
     event-task-line-item.fadeOut {
+      display: block;
       overflow: hidden;
+      transform-origin: center;
+    }
+    event-task-line-item.fadeIn {
+      opacity: 0;
+      max-height: 0;
+      transform: scale(0.5);
+    }
+    event-task-line-item.fadeOut.activeAnimation {
+      opacity: 0;
+      transform: scale(0.5);
+      max-height: 0 !important;
+      transition:
+        opacity 0.2s cubic-bezier(0.6, 0, 0.4, 1),
+        transform 0.2s cubic-bezier(0.6, 0, 0.4, 1),
+        max-height 0.5s cubic-bezier(0.6, 0, 0.4, 1) 0.2s;
+    }
+    event-task-line-item.fadeIn.activeAnimation {
+      opacity: 1;
+      transform: scale(1);
+      transition:
+        max-height 0.5s cubic-bezier(0.6, 0, 0.4, 1) 0.2s,
+        opacity 0.2s cubic-bezier(0.6, 0, 0.4, 1) 0.7s,
+        transform 0.2s cubic-bezier(0.6, 0, 0.4, 1) 0.7s;
     }
   `;
 
@@ -506,33 +531,33 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
   }
 
   /**
-   * Applies the list part of an answer to a change. The rows are replaced in place (each row
-   * keeps its element by its key); the paging flags follow the answer.
+   * Applies the list part of an answer to a change: the rows are merged by the shortest edit
+   * script and the change animates (the refresh's own module). A part whose rows are empty takes
+   * every row off and ends in the zero state; a part without rows changes nothing.
    */
-  updateWithAnimation(record: Record<string, unknown>): void {
+  updateWithAnimation(record: Record<string, unknown>): Promise<void> {
     const part = readListPart(record, 'the list part of a change', malformed);
-    if (!part || (this.isInSearchView && this.searchQuery === '')) return;
+    if (!part || (this.isInSearchView && this.searchQuery === '')) return Promise.resolve();
     taskListFlags.reorderedSomething = false;
     if (this.skipNextUpdateAnimation) {
       this.skipNextUpdateAnimation = false;
       this.items = part.rows;
-      return;
+      return Promise.resolve();
     }
     this.shiftInstanceIds();
-    this.items = part.rows;
-    this.hasNextPage = part.hasNextPage;
-    this.hasPreviousPage = part.hasPreviousPage;
+    return animateRefresh(this, part, readReplacement(record));
   }
 
-  /** Applies and clears the pending shifts of instance numbers. */
+  /** Applies and clears the pending shifts of instance numbers, with the highlighted occurrences. */
   shiftInstanceIds(): void {
     const shifts = taskListFlags.instanceIdShiftInfos;
     taskListFlags.instanceIdShiftInfos = undefined;
     if (!shifts) return;
-    this.items = this.items.map((row) => {
-      const shift = shifts[String(row.id)];
-      return shift ? { ...row, instanceId: instanceOf(row) + shift } : row;
-    });
+    highlightedItems.setValue(
+      shiftReferences(highlightedItems.getValue(), shifts),
+      highlightedItems.isTemporary,
+    );
+    this.items = shiftRowInstances(this.items, shifts, this.templateIdMap);
   }
 
   /** The template id of a row: its key's, or the next one for a new key. */
@@ -658,7 +683,8 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
 
   private computeZeroState(): void {
     this.balanceZeroState = true;
-    const hasRows = this.items.some((row) => !row.animationType);
+    // Rows going out keep the zero state back until they are gone.
+    const hasRows = this.items.length > 0;
     if (
       hasRows ||
       this.loadingType !== LoadingType.none ||
@@ -843,7 +869,7 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
 
   override render(): unknown {
     const flat = this.isInSearchView || this.showCompleted;
-    const hasRows = this.items.some((row) => !row.animationType);
+    const hasRows = this.items.length > 0;
     const searchCompleted =
       this.isInSearchView &&
       this.searchQuery !== '' &&

@@ -8,6 +8,7 @@ export const itemPaths = {
   create: '/api/Item/Create',
   edit: '/api/Item/Edit',
   delete: '/api/Item/Delete',
+  multipleDelete: '/api/Item/MultipleDelete',
   findFlexibleTaskStartTime: '/api/Item/FindFlexibleTaskStartTime',
   getDependencyOptions: '/api/Item/GetDependencyOptions',
   changeTaskCompleteStatus: '/api/Item/ChangeTaskCompleteStatus',
