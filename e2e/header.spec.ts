@@ -214,7 +214,7 @@ test.describe('the floating menu', () => {
     await expect(page).toHaveURL(/\/app$/);
   });
 
-  test('leaves the lists, which have no floating buttons in this version, and comes back with the schedule', async ({
+  test('holds "Select tasks" in the to-do list, nothing in the inbox, and the schedule\'s buttons again after', async ({
     page,
   }) => {
     await openApp(page);
@@ -225,6 +225,8 @@ test.describe('the floating menu', () => {
     await chooseView(page, 'To-do list');
     await expect(listHeading(page)).toBeVisible();
     await expect(floatingMenu(page)).toHaveClass(/toDoListFloatingMenu/);
+    await expect(floatingMenu(page).getByRole('button')).toHaveText(['Select tasks']);
+    await chooseView(page, 'Inbox');
     await expect(floatingMenu(page)).toBeHidden();
     await chooseView(page, 'Schedule');
     await expect(floatingMenu(page).getByRole('button', { name: 'Today' })).toBeVisible();

@@ -7,11 +7,6 @@ import { openSchedule } from './pages/schedule';
  * this version owns but does not fill yet is listed under that screen too, so that it is seen.
  */
 const waitingForLaterScreens: Record<string, string[]> = {
-  inbox: [
-    'itemEditorDeps.inboxItemTitle',
-    'recalculateDeps.markDaysBeyondHorizon',
-    'itemSavingDeps.deleteInboxItem',
-  ],
   'first-run walkthrough': [
     'appClockDeps.isOnboardingOngoing',
     'touchManagerDeps.inAppOnboarding',

@@ -4,6 +4,7 @@
  */
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { appClockDeps } from '../schedule/appClock';
+import { markDaysBeyondHorizon } from '../schedule/dayColumns';
 import { updateScheduleWithAnimation } from '../schedule/scheduleView';
 import { scheduleDeps } from '../schedule/scheduleViewDeps';
 import { syncInfoDeps } from '../sidebar/calendar/calendarAccountStore';
@@ -19,6 +20,7 @@ import { updatesDeps, updatesManager } from '../modules/updatesManager';
 
 export function wireShell(): void {
   recalculateDeps.updateScheduleWithAnimation = (record) => updateScheduleWithAnimation(record);
+  recalculateDeps.markDaysBeyondHorizon = () => markDaysBeyondHorizon();
   scheduleDeps.recalculate = (force, extra) =>
     recalculate(force, extra as Record<string, unknown> | undefined);
   appClockDeps.handleRecalculateResponse = (response) => handleRecalculateResponse(response);

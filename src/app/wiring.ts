@@ -22,12 +22,12 @@ import { wireItemEditor } from '../sidebar/item/wireItemEditor';
 import { wireShell } from './wireShell';
 import { wireServices } from './wireServices';
 import { wireHeader } from '../header/wireHeader';
-import { toast } from '../popup/toast';
 import { itemEditorDeps } from '../sidebar/item/itemEditorDeps';
 import { historyStateDeps, renderToDoListView } from './historyStateManager';
 import { responseHandlerDeps } from './responseHandler';
 import { logOut } from '../account/logOut';
 import { wireLists } from '../toDoList/wireLists';
+import { wireInbox } from '../inbox/wireInbox';
 
 export function wireSlots(): void {
   wireSchedule();
@@ -42,12 +42,7 @@ export function wireSlots(): void {
   wireHeader();
   installEscapeKey();
   itemEditorDeps.renderToDoListView = (options) => renderToDoListView(options);
-  // The inbox is not part of this version: say so, and keep the title in the box.
-  itemEditorDeps.addInboxItem = () => {
-    const message = 'The inbox is not available in this version.';
-    toast.show(message);
-    return Promise.reject(Object.assign(new Error(message), { showToast: false }));
-  };
+  wireInbox();
   wirePickers();
   wireItemEditor();
   wireItemSections();

@@ -84,6 +84,8 @@ export const offscreenIndicator = new OffscreenIndicator();
 class HighlightedItems extends ValuePipe<ItemReference[]> {
   /** Whether the current value came from a temporary highlight. */
   isTemporary = false;
+  /** Counts the values set; a rewrite of the same references keeps the count. */
+  private generation = 0;
 
   constructor() {
     super([]);
@@ -91,8 +93,19 @@ class HighlightedItems extends ValuePipe<ItemReference[]> {
   }
 
   override setValue(references: ItemReference[], isTemporary = false): void {
+    this.generation += 1;
     this.isTemporary = isTemporary;
     super.setValue(references);
+  }
+
+  /**
+   * Puts the same occurrences under new references (renumbered instances); a temporary highlight
+   * stays temporary and still ends when its time is up.
+   */
+  rewrite(references: ItemReference[]): void {
+    const { generation, isTemporary } = this;
+    this.setValue(references, isTemporary);
+    this.generation = generation;
   }
 
   protected override _setValue(value: ItemReference[]): void {
@@ -115,6 +128,7 @@ class HighlightedItems extends ValuePipe<ItemReference[]> {
       const list = [...this.getValue()];
       if (reference && !list.some((ref) => ItemIds.areIdsEqual(ref, reference))) list.push(reference);
       this.setValue(list, true);
+      const generation = this.generation;
       if (isScheduleShown()) {
         await waitTwoFrames();
         const fading: HTMLElement[] = [];
@@ -132,7 +146,7 @@ class HighlightedItems extends ValuePipe<ItemReference[]> {
       } else {
         await sleep(tempHighlightDuration);
       }
-      if (this.getValue() === list) this.setValue([]);
+      if (this.generation === generation) this.setValue([]);
     });
   }
 

@@ -553,10 +553,9 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
     const shifts = taskListFlags.instanceIdShiftInfos;
     taskListFlags.instanceIdShiftInfos = undefined;
     if (!shifts) return;
-    highlightedItems.setValue(
-      shiftReferences(highlightedItems.getValue(), shifts),
-      highlightedItems.isTemporary,
-    );
+    if (Object.values(shifts).some((shift) => shift !== 0)) {
+      highlightedItems.rewrite(shiftReferences(highlightedItems.getValue(), shifts));
+    }
     this.items = shiftRowInstances(this.items, shifts, this.templateIdMap);
   }
 

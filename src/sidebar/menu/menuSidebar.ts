@@ -55,6 +55,8 @@ export const menuDeps: {
   logOut: () => Promise<void>;
   toggleTouchIndicators: () => void;
   showsTouchIndicators: () => boolean;
+  /** Writes the inbox's count into the badges, which the menu shows. */
+  updateInboxCount: () => void;
 } = defineSlots('menuDeps', {
   renderToDoListView: () => {},
   goToScheduleView: () => Promise.resolve(),
@@ -63,6 +65,7 @@ export const menuDeps: {
   logOut: () => Promise.resolve(),
   toggleTouchIndicators: () => {},
   showsTouchIndicators: () => false,
+  updateInboxCount: () => {},
 });
 
 const listNames: Record<ToDoListType, string> = {
@@ -291,6 +294,7 @@ function goToSidebar(_params: SidebarParams | undefined, renderLayer: SidebarRen
   layer?.classList.add('menu-sidebar');
   showOrHideCloseMenuButton();
   highlightCurrentViewOption();
+  menuDeps.updateInboxCount();
   if (currentUser.getValue()?.isAdmin === true) {
     const body = layer?.querySelector('.sidebar-body');
     if (body) {
