@@ -3,6 +3,8 @@ import { expect, test, untilInputIsTaken } from './fixtures';
 import { expectLoginPage } from './pages/account';
 import { expectNoAxeViolations } from './axe';
 import { openSchedule } from './pages/schedule';
+import { addButton, addEntries, newRow } from './pages/inbox';
+import { chooseView, rows } from './pages/toDoList';
 
 const themes = ['light', 'dark'] as const;
 type Theme = (typeof themes)[number];
@@ -63,6 +65,35 @@ test.describe('axe finds nothing serious on the menu and the screens it leads to
       await page.locator('#tasksMissingDeadlineIndicator').click();
       await expect(page.locator('#overlay .modalTitle')).toBeVisible();
       await expectNoAxeViolations(page, `the missing-deadline explanation (${theme})`);
+    });
+  }
+});
+
+test.describe('axe finds nothing serious on the inbox and select mode', () => {
+  for (const theme of themes) {
+    test(`the inbox with a new entry, and select mode with its question, in the ${theme} theme`, async ({
+      page,
+    }) => {
+      test.slow();
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openApp(page, theme);
+      await addEntries(page, ['Call the plumber', 'Read the report']);
+      await chooseView(page, 'Inbox');
+      await untilInputIsTaken(page);
+      await addButton(page).click();
+      await page.keyboard.type('Water the ferns');
+      await expect(newRow(page).getByRole('button', { name: 'Add' })).toBeEnabled();
+      await expectNoAxeViolations(page, `the inbox (${theme})`);
+      await chooseView(page, 'To-do list');
+      await expect(rows(page).first()).toBeVisible();
+      await untilInputIsTaken(page);
+      await page.getByRole('button', { name: 'Select tasks' }).click();
+      await rows(page).first().locator('.details').click();
+      await expect(page.locator('#floating-menu .numTasksSelected')).toHaveText('1 task selected');
+      await expectNoAxeViolations(page, `select mode (${theme})`);
+      await page.getByRole('button', { name: 'Delete the selected tasks' }).click();
+      await expect(page.getByRole('button', { name: 'YES', exact: true })).toBeVisible();
+      await expectNoAxeViolations(page, `the multiple delete's question (${theme})`);
     });
   }
 });

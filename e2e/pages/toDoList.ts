@@ -1,6 +1,6 @@
 /** The to-do list, the completed list and the search as a person sees and uses them. */
-import type { Page } from '@playwright/test';
-import { expect, openApp } from '../fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { expect, openApp, untilInputIsTaken } from '../fixtures';
 
 /** The rows of the list on screen (to-do, completed or search results). */
 export const rows = (page: Page) => page.locator('event-task-line-item');
@@ -100,4 +100,24 @@ export async function serverList(page: Page, fields: Record<string, string> = {}
       });
     }
   }, fields);
+}
+
+/**
+ * Opens the app on a touch phone 390 px wide (a context of its own, with its own session) and
+ * taps the menu's way to a view ("Inbox", "To-do list").
+ */
+export async function openViewOnPhone(browser: Browser, label: string, path = '/app'): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.request.post('/__dev/isolate');
+  await openApp(page, { path });
+  await page.locator('#bar-menu').tap();
+  await page.locator('#view-selection .sidebar-label', { hasText: label }).tap();
+  await expect(page.locator('todo-list-view')).toBeVisible();
+  await untilInputIsTaken(page);
+  return page;
 }

@@ -70,7 +70,7 @@ export const inboxStyles = css`
   }
   .inbox-item .inbox-save {
     background: var(--accent-1);
-    color: white;
+    color: var(--background-1);
   }
   .inbox-item .inbox-save.disabled {
     opacity: 0.5;

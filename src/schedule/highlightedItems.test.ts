@@ -32,3 +32,17 @@ it('does not add an occurrence that is already highlighted', () => {
   expect(highlightedItems.getValue()).toEqual([{ id: 4, instanceId: 0 }]);
   expect(highlightedItems.getItemSelector()).toBe('.item4.instance0');
 });
+
+it('ends a temporary highlight whose occurrences were renumbered meanwhile, but not one set anew', async () => {
+  highlightedItems.setValue([{ id: 5, instanceId: 3 }]);
+  void highlightedItems.tempHighlight();
+  highlightedItems.rewrite([{ id: 5, instanceId: 2 }]);
+  expect(highlightedItems.isTemporary).toBe(true);
+  await vi.advanceTimersByTimeAsync(tempHighlightDuration);
+  expect(highlightedItems.getValue()).toEqual([]);
+
+  void highlightedItems.tempHighlight({ id: 6 });
+  highlightedItems.setValue([{ id: 7 }]);
+  await vi.advanceTimersByTimeAsync(tempHighlightDuration);
+  expect(highlightedItems.getValue()).toEqual([{ id: 7 }]);
+});

@@ -217,8 +217,7 @@ export class TodoListView extends hoverCapability.mixIn(BaseElement) {
       aria-label=${titles[type]}
       @click=${dismissSidebarOnContentClick}
     >
-      ${type === 'Inbox' ? nothing : html`<h2 class="visuallyHidden">${titles[type]}</h2>`}
-      ${body}
+      ${type === 'Inbox' ? nothing : html`<h2 class="visuallyHidden">${titles[type]}</h2>`} ${body}
     </section>`;
   }
 }
