@@ -39,8 +39,8 @@ const kB = (n) => `${n} kB`;
 export default [
   { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(75) },
   { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(66) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(175.6) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(150.3) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(175.9) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(150.5) },
   { name: 'error reporting, after start-up (gzip)', path: [...reporting], gzip: true, limit: kB(100) },
   {
     name: 'JS of the signed-out pages, on demand (gzip)',

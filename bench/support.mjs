@@ -153,3 +153,23 @@ export async function machineLoad() {
   const { loadavg, cpus } = await import('node:os');
   return { loadAverage1m: Number(loadavg()[0].toFixed(1)), cores: cpus().length };
 }
+
+/**
+ * Opens the signed-in app for `account` in a context of its own and shows the to-do list, with
+ * the menu closed again so that the list has the page to itself. `prepare` runs on the page
+ * before it loads (routes, init scripts).
+ */
+export async function openToDoList(browser, { baseURL, viewport, account, prepare }) {
+  const context = await browser.newContext({ viewport, baseURL });
+  await prepareAccount(context, account);
+  const page = await context.newPage();
+  await prepare?.(page);
+  await page.goto('/app');
+  await page.locator('.day-column').first().waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.locator('#view-selection .sidebar-label', { hasText: 'To-do list' }).click();
+  await page.locator('event-task-line-item').first().waitFor();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.waitForTimeout(500);
+  return { context, page };
+}

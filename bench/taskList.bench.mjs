@@ -13,7 +13,7 @@ import {
   launchChromium,
   longFrameMs,
   machineLoad,
-  prepareAccount,
+  openToDoList,
   startFrames,
   startServer,
   stopFrames,
@@ -32,21 +32,6 @@ const runTimeoutMs = 240_000;
 build(out);
 const server = await startServer(out, port);
 const loadAtStart = await machineLoad();
-
-async function openList(browser, account) {
-  const context = await browser.newContext({ viewport, baseURL: server.url });
-  await prepareAccount(context, account);
-  const page = await context.newPage();
-  await page.goto('/app');
-  await page.locator('.day-column').first().waitFor({ state: 'attached' });
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.locator('#view-selection .sidebar-label', { hasText: 'To-do list' }).click();
-  await page.locator('event-task-line-item').first().waitFor();
-  // The menu closes, so that the list has the page to itself.
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.waitForTimeout(500);
-  return { context, page };
-}
 
 /**
  * Scrolls the list to its end (`down`) or back to its top, a fixed step each frame, waiting at
@@ -101,7 +86,7 @@ try {
       const longFrames = [];
       const passes = [];
       for (let i = 0; i < runs; i++) {
-        const { context, page } = await openList(browser, account);
+        const { context, page } = await openToDoList(browser, { baseURL: server.url, viewport, account });
         const cdp = await throttleCpu(page, rate);
         await startFrames(page);
         const downPass = await scrollThrough(page, true);

@@ -21,7 +21,7 @@ import type { User, UserSettings } from '../core/user';
 import { unfilledSlots } from '../core/slots';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { setDefaultColors } from '../css/colorSets';
-import { inbox } from '../inbox/inbox';
+import { loadInboxEntries } from '../inbox/inboxLoader';
 import { tagStore } from '../sidebar/tags/tagStore';
 import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
@@ -227,7 +227,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   }
   // The loads that the start-up does not wait for.
   background.push(tasksMissingDeadlineIndicator.load());
-  background.push(inbox.load());
+  background.push(loadInboxEntries());
   background.push(tagStore.loadTags());
   background.push(loadDeviceServices().then(({ pushNotifications }) => pushNotifications.setUp()));
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {

@@ -5,7 +5,12 @@
 import { renderToDoListView } from '../app/historyStateManager';
 import { contentTypeDeps } from '../core/appState';
 import { floatingMenu, floatingMenuDeps } from '../floatingMenu/floatingMenu';
-import { recalculate, recalculateDeps } from '../modules/recalculate';
+import {
+  handleRecalculateResponse,
+  recalculate,
+  recalculateDeps,
+  recalculationIndicator,
+} from '../modules/recalculate';
 import { goToScheduleView, navigateOnSchedule } from '../schedule/scheduleView';
 import { scheduleDeps } from '../schedule/scheduleViewDeps';
 import { scheduleViewDropdownDeps } from '../schedule/scheduleViewDropdown';
@@ -50,6 +55,8 @@ export function wireHeader(): void {
   contentTypeDeps.highlightCurrentViewOption = () => highlightCurrentViewOption();
   todoListViewDeps.highlightCurrentViewOption = () => highlightCurrentViewOption();
   todoListViewDeps.updateFloatingMenu = () => floatingMenu.update();
+  todoListViewDeps.handleRecalculateResponse = (response) => handleRecalculateResponse(response);
+  todoListViewDeps.recalculationAnimation = () => recalculationIndicator.withAnimation();
   layoutDeps.showOrHideCloseMenuButton = () => showOrHideCloseMenuButton();
   menuDeps.renderToDoListView = (options, type) => renderToDoListView(options, type);
   menuDeps.goToScheduleView = () => goToScheduleView();

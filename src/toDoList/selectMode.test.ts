@@ -4,7 +4,7 @@ vi.mock('../core/http', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }));
 
 import { ContentType, displayInfoDeps, resetAppStateForTests, setContentType } from '../core/appState';
 import { httpPost } from '../core/http';
-import { recalculateDeps } from '../modules/recalculate';
+import { handleRecalculateResponse, recalculateDeps } from '../modules/recalculate';
 import {
   deleteSelection,
   multipleDeleteForm,
@@ -14,7 +14,7 @@ import {
   selectionDictionary,
   updateNumTasksSelected,
 } from './selectMode';
-import { taskListFlags } from './toDoList';
+import { taskListFlags, todoListViewDeps } from './toDoList';
 
 const listFields = (missingDeadline?: boolean) => ({
   contentType: 'toDoList',
@@ -85,6 +85,7 @@ describe('select mode', () => {
         },
       }) as never;
     recalculateDeps.isInboxShown = () => false;
+    todoListViewDeps.handleRecalculateResponse = (response) => handleRecalculateResponse(response);
     vi.mocked(httpPost).mockResolvedValueOnce({
       data: { instanceIdDiffs: { 7: -1 }, toDoListResponse: { items: [] } },
     } as never);

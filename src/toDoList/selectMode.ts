@@ -17,9 +17,8 @@ import type { Wrapper } from '../core/wrappers';
 import { clearRenderContainer } from '../elements/clearRenderContainer';
 import { iconSvg } from '../elements/faIcon';
 import { modal, modalClasses } from '../modal/modal';
-import { handleRecalculateResponse, recalculationIndicator } from '../modules/recalculate';
 import type { ItemReference } from '../schedule/highlightedItems';
-import { taskListFlags } from './toDoList';
+import { taskListFlags, todoListViewDeps } from './toDoList';
 
 /** "0 tasks selected", "1 task selected", "3 tasks selected". */
 export function selectedCountText(count: number): string {
@@ -82,8 +81,8 @@ export async function deleteSelection(
     const response = await httpPost<unknown>(itemPaths.multipleDelete, multipleDeleteForm(picked));
     onDeleted();
     taskListFlags.instanceIdShiftInfos = readInstanceShifts(response.data);
-    handleRecalculateResponse(response);
-  }, [lockIfFree, recalculationIndicator.withAnimation()]);
+    todoListViewDeps.handleRecalculateResponse(response);
+  }, [lockIfFree, todoListViewDeps.recalculationAnimation()]);
 }
 
 /** The confirmation before the multiple delete; "YES" runs `onYes`. */

@@ -7,6 +7,7 @@
 import { ValuePipe } from '../core/pipes';
 import type * as ListScreensModule from './listScreens';
 import { defineSlots } from '../core/slots';
+import type { Wrapper } from '../core/wrappers';
 
 export const ToDoListType = {
   inbox: 'Inbox',
@@ -45,13 +46,20 @@ export const taskListFlags = {
 
 /**
  * Called when the list view comes on screen and when its kind changes: the menu marks the current
- * view, the floating menu shows or hides for the kind.
+ * view, the floating menu shows or hides for the kind. The multiple delete hands its answer to
+ * the shell's response handler and runs under the recalculation indicator.
  */
-export const todoListViewDeps: { highlightCurrentViewOption: () => void; updateFloatingMenu: () => void } =
-  defineSlots('todoListViewDeps', {
-    highlightCurrentViewOption: () => {},
-    updateFloatingMenu: () => {},
-  });
+export const todoListViewDeps: {
+  highlightCurrentViewOption: () => void;
+  updateFloatingMenu: () => void;
+  handleRecalculateResponse: (response: unknown) => void;
+  recalculationAnimation: () => Wrapper;
+} = defineSlots('todoListViewDeps', {
+  highlightCurrentViewOption: () => {},
+  updateFloatingMenu: () => {},
+  handleRecalculateResponse: () => {},
+  recalculationAnimation: (): Wrapper => (next) => next(),
+});
 
 /** A task list as the shell reaches it between its loads. */
 export interface DisplayedList {
