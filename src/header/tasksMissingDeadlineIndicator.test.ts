@@ -98,5 +98,7 @@ describe('the missing-deadline badge', () => {
     await viewTasks.clickAction();
     expect(renderToDoListView).toHaveBeenCalledWith(undefined, 'ToDo', true);
     expect(modal.state).toBe('inactive');
+    // The closed box is tidied away before the next test takes the overlay off the page.
+    await vi.waitFor(() => expect(overlay.childElementCount).toBe(0), { timeout: 1000 });
   });
 });
