@@ -221,6 +221,13 @@ test.describe('select mode', () => {
     await page.keyboard.press('Enter');
     await expect(selectTasks(page)).toBeVisible();
     expect(await deletes(dev)).toHaveLength(1);
+
+    // Entering puts the focus on the close button, and leaving with it hands the focus back.
+    await selectTasks(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(closeButton(page)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(selectTasks(page)).toBeFocused();
   });
 });
 

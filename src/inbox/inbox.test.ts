@@ -75,6 +75,20 @@ describe('the inbox', () => {
     expect(rowOf(-1).querySelector('input')!.value).toBe('half typed');
   });
 
+  it('keeps a row being edited and its text through a reload that still lists it', async () => {
+    await loadWith(entries(2));
+    const second = rowOf(2);
+    inbox.startEdit(second);
+    second.querySelector('input')!.value = 'e2, changed';
+    await loadWith([...entries(2), { id: 3, Title: 'e3' }]);
+    expect(rowIds()).toEqual(['inboxItem1', 'inboxItem2', 'inboxItem3']);
+    expect(rowOf(2).querySelector('input')!.value).toBe('e2, changed');
+    expect(rowOf(2).classList.contains('inbox-editing')).toBe(true);
+    // An edit of an entry gone elsewhere goes with it.
+    await loadWith([{ id: 3, Title: 'e3' }]);
+    expect(rowIds()).toEqual(['inboxItem3']);
+  });
+
   it('edits one row at a time, and Cancel brings back the stored text', async () => {
     await loadWith(entries(2));
     const first = rowOf(1);

@@ -117,12 +117,18 @@ class Inbox {
         </div>`,
       header,
     );
-    const rows = (this.items ?? []).map((entry) => this.buildRow(entry));
+    // A row being edited keeps its node, and so its typed text, while its entry is still listed.
+    const editing = this.rows().find((row) => !isNewRow(row) && row.classList.contains('inbox-editing'));
+    const editedId = editing ? getIdFromSelector(editing.id) : undefined;
+    const rows = (this.items ?? []).map((entry) =>
+      editing && entry.id === editedId ? editing : this.buildRow(entry),
+    );
     const newRow = this.row(NEW_ID);
     const add = this.addButton() ?? this.buildAddButton();
     container.replaceChildren(header, ...rows, ...(newRow ? [newRow] : []), add);
     // A field being typed in keeps the focus through the redraw.
-    if (focused instanceof HTMLElement && focused.isConnected && newRow?.contains(focused)) focused.focus();
+    const kept = [newRow, editing].some((row) => row?.isConnected && row.contains(focused ?? null));
+    if (focused instanceof HTMLElement && kept) focused.focus();
   }
 
   private buildAddButton(): HTMLButtonElement {

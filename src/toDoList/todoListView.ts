@@ -138,7 +138,11 @@ export class TodoListView extends hoverCapability.mixIn(BaseElement) {
     if (floatingMenu) {
       renderSelectModeMenu(floatingMenu, {
         delete: () => this.showMultipleDeleteConfirmModal(),
-        exit: () => this.exitSelectMode(),
+        exit: () => {
+          this.exitSelectMode();
+          // The keyboard's place goes back to the button that entered select mode.
+          floatingMenu.querySelector<HTMLElement>('.selectTasks')?.focus({ preventScroll: true });
+        },
       });
     }
     highlightedItems.listen(this.onSelectionChange);
