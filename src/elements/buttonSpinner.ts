@@ -3,7 +3,7 @@
  * disabled and shows a turning sync icon, centred over its hidden text or appended after it.
  * `withAnimation` is bound to its object, so it can be passed as a wrapper to `withWrappers`.
  */
-import { faRotate } from '@fortawesome/free-solid-svg-icons';
+import { faRotate } from '@fortawesome/free-solid-svg-icons/faRotate';
 import styles from './buttonSpinner.module.css';
 import './faIcon';
 

@@ -9,7 +9,7 @@
  */
 import { html, nothing, render } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faCircleXmark } from '@fortawesome/free-solid-svg-icons';
+import { faCircleXmark } from '@fortawesome/free-solid-svg-icons/faCircleXmark';
 import { appState } from '../core/appState';
 import { errorHandlerDeps, handleError } from '../core/errors/errorHandler';
 import type { NoticeContent } from '../core/errors/notices';
