@@ -3,7 +3,8 @@
 // chunk lists come from the build's manifest:
 // - before sign-in: the entry with its static imports, and the phone-shell adapters' browser
 //   stand-ins, which the start-up may load;
-// - up to the first schedule: that, and the signed-in app with its static imports;
+// - up to the first schedule: that, and the signed-in app with its static imports (the item
+//   editor's screen is a chunk of its own, fetched once the first schedule is on screen);
 // - the signed-out pages: their chunk, which the entry's routes load on demand.
 // The error-reporting client is its own chunk, loaded beside the start-up and never waited for.
 import { readFileSync } from 'node:fs';
@@ -32,20 +33,31 @@ for (const file of beforeSignIn) reporting.delete(file);
 const signedOutPages = withStaticImports('src/account/signedOutPages.ts');
 for (const file of beforeSignIn) signedOutPages.delete(file);
 
+// The item editor's screen, fetched once the first schedule is on screen, with what it brings
+// beyond the first schedule's chunks.
+const itemEditor = withStaticImports('src/sidebar/item/itemEditorScreen.ts');
+for (const file of firstSchedule) itemEditor.delete(file);
+
 const kB = (n) => `${n} kB`;
 
-// The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). Neither is met
-// yet; docs/architecture.md says why, and their limits sit just above today's sizes.
+// The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). The first is not
+// met yet (docs/architecture.md says why); the limits sit just above today's sizes.
 export default [
-  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(75) },
-  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(66) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(175.9) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(150.5) },
+  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(68.6) },
+  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.4) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(146.6) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(128) },
+  {
+    name: 'the item editor, after the first schedule (gzip)',
+    path: [...itemEditor],
+    gzip: true,
+    limit: kB(35.3),
+  },
   { name: 'error reporting, after start-up (gzip)', path: [...reporting], gzip: true, limit: kB(100) },
   {
     name: 'JS of the signed-out pages, on demand (gzip)',
     path: [...signedOutPages],
     gzip: true,
-    limit: kB(12),
+    limit: kB(10.7),
   },
 ];

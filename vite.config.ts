@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
+import { createRequire } from 'node:module';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -125,6 +126,31 @@ function offlinePageFont(): Plugin {
         response.setHeader('content-type', 'font/ttf');
         response.end(woffToTtf(readFileSync(source)));
       });
+    },
+  };
+}
+
+/**
+ * The icon packages' one-icon files (`@fortawesome/free-solid-svg-icons/faRotate`) are CommonJS,
+ * which the bundler wraps whole, with every export, in a module shim of its own. The build reads
+ * each such file here and hands the bundler the same icon as an ES module, of which it keeps only
+ * what is imported: the icon costs its path data and little more, in whichever chunk uses it.
+ */
+function iconModules(): Plugin {
+  const iconFile =
+    /[\\/]node_modules[\\/]@fortawesome[\\/]free-(?:solid|regular)-svg-icons[\\/](fa[A-Z0-9]\w*)\.js$/;
+  const load = createRequire(import.meta.url);
+  return {
+    name: 'icon-modules',
+    apply: 'build',
+    load(id) {
+      const match = iconFile.exec(id);
+      if (!match) return null;
+      const icon = load(id) as { definition?: { prefix: string; iconName: string; icon: unknown[] } };
+      if (!icon.definition) return null;
+      const { prefix, iconName, icon: data } = icon.definition;
+      const value = JSON.stringify({ prefix, iconName, icon: data });
+      return `export const definition = ${value};\nexport const ${match[1]} = definition;\n`;
     },
   };
 }
@@ -328,6 +354,7 @@ function testPages(): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   plugins: [
     pageSkeleton(),
+    iconModules(),
     poppinsFonts(),
     offlinePageFont(),
     siteFiles(),

@@ -18,6 +18,8 @@ import { itemProps, loadItemProps } from '../src/sidebar/item/itemFormState';
 import { prepareItemForEditor } from '../src/sidebar/item/itemRecord';
 import { testItem } from '../src/testing/testItems';
 import { wireItemSections } from '../src/sidebar/item/wireSections';
+import { wireItemForm } from '../src/sidebar/item/wireItemForm';
+import { wireFormControls } from '../src/sidebar/item/formControls';
 import { wireAppClock, wireCalendarLookup } from '../src/schedule/wireSchedule';
 
 injectGlobalStyles();
@@ -38,6 +40,8 @@ const due = query.get('due');
 const repeat = query.get('repeat') ?? 'Never';
 
 featureFlagOverrides.setValue({ itemSidebar: layout });
+wireItemForm();
+itemEditorDeps.wireFormControls = wireFormControls;
 wireItemSections();
 
 const item = prepareItemForEditor(

@@ -35,7 +35,6 @@ import { floatingMenu } from '../floatingMenu/floatingMenu';
 import { renderHeader } from '../header/header';
 import { tasksMissingDeadlineIndicator } from '../header/tasksMissingDeadlineIndicator';
 import { loadNotesSanitizer } from '../sidebar/item/notesMarkup';
-import { loadNewlineFix } from '../sidebar/item/notesEditor';
 import { historyStateManager, renderToDoListView } from './historyStateManager';
 import { addReturnPolling } from '../modules/returnPolling';
 import type { RouteMatch } from './routeTypes';
@@ -47,7 +46,7 @@ import { readGetScheduleAnswer } from '../schedule/scheduleAnswers';
 import { scheduleViewType } from '../schedule/scheduleViewType';
 import { resizeContent, setContentTransitions } from '../schedule/zoom/contentLayout';
 import { sidebarTouchManager } from '../sidebar/sidebarSwipe';
-import { deleteKeyPressed, openEditItemFromRoute as openEditItem } from '../sidebar/item/itemEditor';
+import { loadedItemEditor, loadItemEditor } from '../sidebar/item/itemEditorLoader';
 import { itemSettings } from '../sidebar/itemSettings/itemSettings';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { schedulePaths } from '../core/api/schedule';
@@ -141,7 +140,8 @@ function onDeleteKey(event: KeyboardEvent): void {
   ) {
     return;
   }
-  deleteKeyPressed();
+  // An open edit form has loaded the editor's screen.
+  loadedItemEditor()?.deleteKeyPressed();
 }
 
 /** Whether a start-up that failed later on has already installed the page's input handlers. */
@@ -260,7 +260,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   // The notes' sanitiser is fetched now, so that an editor opened later shows its notes at once.
   deferredImports.importOnAppLoad(loadNotesSanitizer);
   // In the Android shell the notes editor's newline fix is fetched as well.
-  if (isAndroid()) deferredImports.importOnAppLoad(loadNewlineFix);
+  if (isAndroid()) deferredImports.importOnAppLoad(async () => (await loadItemEditor()).loadNewlineFix());
   deferredImports.importAll();
   setTimeout(() => void startSlowPolling(false), 3000);
   return data;
@@ -297,7 +297,7 @@ export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<
 
 /** Opens the edit sidebar of the occurrence that an item link names. */
 export async function openEditItemFromRoute(match: RouteMatch): Promise<void> {
-  await openEditItem(match);
+  await (await loadItemEditor()).openEditItemFromRoute(match);
 }
 
 /** Opens the create sidebar, as the link to a new item asks. */

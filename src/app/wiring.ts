@@ -17,7 +17,6 @@ import { wireSettings } from '../sidebar/settings/wireSettings';
 import { wireTags } from '../sidebar/tags/wireTags';
 import { wireCalendars } from '../sidebar/calendar/wireCalendars';
 import { wireItemSaving } from '../sidebar/item/save/wireItemSaving';
-import { wireItemSections } from '../sidebar/item/wireSections';
 import { wireItemEditor } from '../sidebar/item/wireItemEditor';
 import { wireShell } from './wireShell';
 import { wireServices } from './wireServices';
@@ -45,7 +44,6 @@ export function wireSlots(): void {
   wireInbox();
   wirePickers();
   wireItemEditor();
-  wireItemSections();
   wireItemSettings();
   wireCalendars();
   wireSettings();

@@ -9,7 +9,8 @@
  */
 import { html, render } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faAngleLeft, faAngleRight } from '@fortawesome/free-solid-svg-icons';
+import { faAngleLeft } from '@fortawesome/free-solid-svg-icons/faAngleLeft';
+import { faAngleRight } from '@fortawesome/free-solid-svg-icons/faAngleRight';
 import {
   addDays,
   daysInMonth,

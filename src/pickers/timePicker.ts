@@ -7,7 +7,7 @@
  */
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons';
+import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons/faCircleQuestion';
 import { dateSettings } from '../core/dateSettings';
 import {
   addDays,

@@ -6,7 +6,7 @@
 import { css, html } from 'lit';
 import { pressable } from '../../elements/pressable';
 import type { PropertyDeclarations, TemplateResult } from 'lit';
-import { faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import type { ValuePipe } from '../../core/pipes';
 import { BaseElement } from '../../elements/baseElement';
 import { iconSvg } from '../../elements/faIcon';

@@ -6,7 +6,8 @@
 import { css, html } from 'lit';
 import type { PropertyDeclarations, TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { faCalendar, faCircleInfo } from '@fortawesome/free-solid-svg-icons';
+import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { itemSidebarExperiment } from '../../core/user';
 import { colorSets } from '../../css/colorSets';
 import { BaseElement } from '../../elements/baseElement';

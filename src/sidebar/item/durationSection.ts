@@ -5,7 +5,7 @@
  */
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faHourglassHalf } from '@fortawesome/free-solid-svg-icons';
+import { faHourglassHalf } from '@fortawesome/free-solid-svg-icons/faHourglassHalf';
 import { BaseElement } from '../../elements/baseElement';
 import '../../elements/faIcon';
 import '../../elements/segmentedControl';

@@ -12,22 +12,20 @@ import { itemLayoutClasses as layout } from './itemLayoutClasses';
 import cutoff from './schedulingCutoffWarning/schedulingCutoffWarning.module.css';
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import {
-  faAngleDown,
-  faCar,
-  faCheck,
-  faClock,
-  faCodeBranch,
-  faDiagramProject,
-  faEllipsis,
-  faLocationDot,
-  faNoteSticky,
-  faRuler,
-  faTag,
-  faTrashCan,
-  faWandMagicSparkles,
-  faXmark,
-} from '@fortawesome/free-solid-svg-icons';
+import { faAngleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
+import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
+import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
+import { faClock } from '@fortawesome/free-solid-svg-icons/faClock';
+import { faCodeBranch } from '@fortawesome/free-solid-svg-icons/faCodeBranch';
+import { faDiagramProject } from '@fortawesome/free-solid-svg-icons/faDiagramProject';
+import { faEllipsis } from '@fortawesome/free-solid-svg-icons/faEllipsis';
+import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
+import { faNoteSticky } from '@fortawesome/free-solid-svg-icons/faNoteSticky';
+import { faRuler } from '@fortawesome/free-solid-svg-icons/faRuler';
+import { faTag } from '@fortawesome/free-solid-svg-icons/faTag';
+import { faTrashCan } from '@fortawesome/free-solid-svg-icons/faTrashCan';
+import { faWandMagicSparkles } from '@fortawesome/free-solid-svg-icons/faWandMagicSparkles';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { formatDate, getTimeFormat } from '../../core/dates';
 import { AccessLevel } from '../../core/itemEnums';

@@ -7,7 +7,8 @@
 import { css, html, nothing } from 'lit';
 import { pressable } from '../../elements/pressable';
 import type { TemplateResult } from 'lit';
-import { faCircleInfo, faFlag } from '@fortawesome/free-solid-svg-icons';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faFlag } from '@fortawesome/free-solid-svg-icons/faFlag';
 import { Priority, getPriorityLabel, priorityMenuOrder } from '../../core/itemEnums';
 import { itemSidebarExperiment } from '../../core/user';
 import { BaseElement } from '../../elements/baseElement';

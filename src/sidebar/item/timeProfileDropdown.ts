@@ -9,7 +9,7 @@
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { itemSidebarExperiment } from '../../core/user';
 import { withConnectedStackTrace } from '../../core/wrappers';
 import { dwDropdown } from '../../elements/dropdown';

@@ -1,35 +1,33 @@
 /**
- * Fills the slots that the item editor owns: its two sidebar types, the opening from schedule
- * blocks, free places of the schedule and item links, the Delete key, the pickers' and duration
- * displays' view of the form, the progress bar, and the sidebar stack's view of the open item.
+ * Fills the slots that the item editor owns in the signed-in app: the opening of its two sidebar
+ * types and of its sub-sidebars, the opening from schedule blocks, free places of the schedule and
+ * item links, the pickers' and duration displays' view of the form, the progress bar, and the
+ * sidebar stack's view of the open item. The editor's screen is a chunk of its own
+ * (`itemEditorLoader`), fetched once the first schedule is on screen; the slots that reach into
+ * it wait for it where an action may come first and ask the loaded screen where only an open
+ * form can call.
  */
 import { durationDisplayDeps } from '../../pickers/durationPicker';
 import { pickerItemDeps } from '../../pickers/pickerDeps';
 import { dragDeps } from '../../schedule/dragDrop/dragDeps';
 import { scheduleLayoutDeps } from '../../schedule/scheduleLayoutDeps';
-import { makeNode, setNodeColors, setNodeProperties } from '../../schedule/scheduleNodes';
+import { setNodeColors } from '../../schedule/scheduleNodes';
 import { leavingScheduleView } from '../../core/appState';
+import { handleError } from '../../core/errors/errorHandler';
+import { deferredImports } from '../../modules/deferredImports';
 import { scheduleViewSlots } from '../../schedule/scheduleView';
 import { creationPlaceholders } from '../../schedule/scheduleViewDeps';
 import { sidebar, types } from '../sidebar';
+import type { SidebarKey } from '../sidebar';
 import { sidebarDeps, sidebarItemDeps } from '../sidebarDeps';
 import { cancellationProtection } from '../cancellationProtection/cancellationProtection';
-import { goToCreateItem, goToEditItem, openCreateSidebarFromScheduleClick } from './itemEditor';
 import { itemEditorDeps } from './itemEditorDeps';
+import { loadedItemEditor, loadItemEditor } from './itemEditorLoader';
 import { itemProps, openItem } from './itemFormState';
-import { itemPlaceholder, itemPlaceholderDeps } from './itemPlaceholder';
 import { readOnlyCalendarToast } from './readOnlyCalendarToast';
-import {
-  updateNotesVisibility,
-  updateQuickAddVisibility,
-  updateSidebarVisibility,
-  updateSplitRow,
-} from './itemSidebarVisibility';
-import { loadNotesEditor } from './notesEditor';
 import { schedulingStatusIndicator } from './schedulingStatusIndicator/schedulingStatusIndicator';
 import { schedulingCutoffWarning } from './schedulingCutoffWarning/schedulingCutoffWarning';
 import { itemSavingDeps } from './save/itemSaving';
-import { areNotesEmpty } from './notesMarkup';
 import {
   changePartialCompleteStatus,
   changeTaskCompleteStatus,
@@ -37,30 +35,54 @@ import {
   setProgress,
 } from './taskCompletion';
 import { itemFormValidationDeps } from './itemFormValidation';
+import { wireItemForm } from './wireItemForm';
 
 function readInt(text: string | undefined): number {
   const value = Number.parseInt(text ?? '', 10);
   return Number.isNaN(value) ? 0 : value;
 }
 
+/** Until the editor's screen installs its own, the sidebar type's opening loads the screen first. */
+function openAfterLoading(key: SidebarKey): void {
+  const type = types[key];
+  const opening: NonNullable<typeof type.goTo> = async (params, render) => {
+    await loadItemEditor();
+    const installed = type.goTo;
+    if (!installed || installed === opening) throw new Error(`the item editor did not install "${key}"`);
+    await installed(params, render);
+  };
+  type.goTo = opening;
+}
+
 export function wireItemEditor(): void {
-  types.editItem.goTo = goToEditItem;
-  types.createItem.goTo = goToCreateItem;
+  for (const key of ['editItem', 'createItem', 'dontStartUntil', 'customRepeatRules'] as const) {
+    openAfterLoading(key);
+  }
+  // The screen is fetched once the first schedule is on screen; a failure there is tried again
+  // (and reported) when a form opens.
+  deferredImports.importOnAppLoad(() => loadItemEditor().catch(() => undefined));
 
   scheduleLayoutDeps.openItemEditor = (itemId, instanceId) => {
     // The blocks of an item not yet saved open nothing.
     if (itemId === 0 && instanceId === 0) return;
     void sidebar.goTo(types.editItem.key, { itemId, instanceId });
   };
-  // A click into a free place of a day column opens an event form over the clicked half hour.
-  itemPlaceholderDeps.openCreateSidebarFromScheduleClick = openCreateSidebarFromScheduleClick;
-  creationPlaceholders.update = (column, event) => itemPlaceholder.update(column, event);
-  itemPlaceholderDeps.makeNode = (placeholder) => makeNode(placeholder);
-  itemPlaceholderDeps.setNodeProperties = (placeholder) => setNodeProperties(placeholder);
-  itemEditorDeps.updateItemPlaceholder = () => itemPlaceholder.update();
-  itemEditorDeps.removeItemPlaceholders = () => itemPlaceholder.cancel();
-  sidebarDeps.cancelItemPlaceholder = () => itemPlaceholder.cancel();
-  leavingScheduleView.listen(() => itemPlaceholder.cancel());
+  // A click into a free place of a day column: the placeholders belong to the editor's screen.
+  creationPlaceholders.update = (column, event) => {
+    const screen = loadedItemEditor();
+    if (screen) return screen.itemPlaceholder.update(column, event);
+    // Without a click there is no placeholder to lay out again.
+    if (!column) return;
+    loadItemEditor().then(
+      (loaded) => loaded.itemPlaceholder.update(column, event),
+      (error: unknown) => handleError(error),
+    );
+  };
+  // No placeholder exists before the screen has loaded.
+  itemEditorDeps.updateItemPlaceholder = () => loadedItemEditor()?.itemPlaceholder.update();
+  itemEditorDeps.removeItemPlaceholders = () => loadedItemEditor()?.itemPlaceholder.cancel();
+  sidebarDeps.cancelItemPlaceholder = () => loadedItemEditor()?.itemPlaceholder.cancel();
+  leavingScheduleView.listen(() => loadedItemEditor()?.itemPlaceholder.cancel());
 
   pickerItemDeps.loadedTimeZone = () => itemProps.timeZone.initial;
   pickerItemDeps.itemType = () => itemProps.itemType.getValue() ?? 'task';
@@ -75,10 +97,15 @@ export function wireItemEditor(): void {
   // "Discard": the item sidebar and its sub-sidebars close, the main menu stays.
   cancellationProtection.discardConfirmed.listen(() => void sidebar.closeAfterDiscard());
 
-  // The form coupling applies the rows through these; the sections' wiring fills `setItemType`.
-  itemFormValidationDeps.updateSidebarVisibility = (flag) => updateSidebarVisibility(flag);
-  itemFormValidationDeps.updateSplitRow = updateSplitRow;
-  itemFormValidationDeps.updateQuickAddVisibility = updateQuickAddVisibility;
+  // The form coupling applies the rows through these. Only an open form, whose screen has
+  // loaded, has rows to apply.
+  wireItemForm();
+  itemFormValidationDeps.updateSidebarVisibility = (flag) =>
+    loadedItemEditor()?.updateSidebarVisibility(flag);
+  itemFormValidationDeps.updateSplitRow = () => loadedItemEditor()?.updateSplitRow();
+  itemFormValidationDeps.updateQuickAddVisibility = () => loadedItemEditor()?.updateQuickAddVisibility();
+  itemEditorDeps.wireFormControls = () => loadedItemEditor()?.wireFormControls();
+  itemEditorDeps.initializeDependencySection = () => loadedItemEditor()?.taskDependenciesSection.initialize();
   itemFormValidationDeps.setProgress = (minutes) => setProgress(minutes);
   itemEditorDeps.setCompletedState = () => setCompletedState();
   itemEditorDeps.changeTaskCompleteStatus = (event) => {
@@ -92,15 +119,7 @@ export function wireItemEditor(): void {
   itemEditorDeps.setNodeColors = (block) => setNodeColors(block);
   itemEditorDeps.showReadOnlyToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
   dragDeps.readOnlyCalendarToast = (calendarId) => readOnlyCalendarToast.show(calendarId);
-  itemEditorDeps.loadNotesEditor = async (opened) => {
-    if (!opened && areNotesEmpty(openItem.getValue()?.Notes)) return;
-    await loadNotesEditor({
-      onTextChange: () => itemEditorDeps.validateItemSidebar(),
-      updateNotesVisibility: () => {
-        if (!opened) updateNotesVisibility();
-      },
-    });
-  };
+  itemEditorDeps.loadNotesEditor = async (opened) => (await loadItemEditor()).loadNotesEditorOfForm(opened);
   itemEditorDeps.schedulingStatusIndicatorHtml = () => schedulingStatusIndicator.getIndicatorHtml();
   itemEditorDeps.initializeSchedulingStatusIndicator = (item, info) =>
     schedulingStatusIndicator.initialize(item, info);

@@ -1,19 +1,10 @@
 /**
- * Defines the editor's section elements and fills the slots that the form coupling, the repeat
- * rule and the sections own.
+ * Defines the editor's section elements and fills the slots that the sections and the
+ * sub-sidebars own (part of the editor's screen; `wireItemForm` fills the form coupling's).
  */
-import { itemEditorDeps } from './itemEditorDeps';
-import { repeatRule } from './repeating/itemRepeatRule';
 import { repeatSectionDeps } from './repeating/repeatSection';
 import { customRepeatSidebar, deps as customRepeatSidebarDeps } from './repeating/customRepeatSidebar';
-import { wireFormControls } from './formControls';
-import {
-  itemFormCoupling,
-  setDateTime,
-  setInputsFromForm,
-  setItemType,
-  validateItemSidebar,
-} from './itemFormValidation';
+import { validateItemSidebar } from './itemFormValidation';
 import './dontStartUntil/dontStartUntilSection';
 import { dontStartUntilSidebar, dontStartUntilSidebarDeps } from './dontStartUntil/dontStartUntilSidebar';
 import './dueDateSection/dueDateSection';
@@ -27,14 +18,6 @@ export function wireItemSections(): void {
   repeatSectionDeps.validateItemSidebar = validateItemSidebar;
   dontStartUntilSidebarDeps.validateItemSidebar = validateItemSidebar;
   customRepeatSidebarDeps.validateItemSidebar = validateItemSidebar;
-
-  itemEditorDeps.validateItemSidebar = validateItemSidebar;
-  itemEditorDeps.setItemType = (type, shouldUpdatePlaceholder) => setItemType(type, shouldUpdatePlaceholder);
-  itemEditorDeps.setInputs = setInputsFromForm;
-  itemEditorDeps.setDateTime = setDateTime;
-  itemEditorDeps.updateDurationFromEndDateTime = () => itemFormCoupling.updateDurationFromEndDateTime();
-  itemEditorDeps.wireFormControls = wireFormControls;
-  itemEditorDeps.updateRepeatContainer = () => repeatRule.updateRepeatContainer();
 
   // The earliest-start row and the menu's "Custom" lead to editors of their own.
   dontStartUntilSidebar.registerSidebar();

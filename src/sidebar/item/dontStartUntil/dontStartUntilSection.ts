@@ -6,7 +6,7 @@
 import { css, html, nothing } from 'lit';
 import { pressable } from '../../../elements/pressable';
 import type { TemplateResult } from 'lit';
-import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { RepeatType } from '../../../core/itemEnums';
 import { itemSidebarExperiment } from '../../../core/user';
 import '../../../elements/faIcon';

@@ -10,7 +10,8 @@
 import { css, html, nothing } from 'lit';
 import { pressable } from '../../../elements/pressable';
 import type { TemplateResult } from 'lit';
-import { faCircleInfo, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import {
   areDatesEqual,
   formatDate,

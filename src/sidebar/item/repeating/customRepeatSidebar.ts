@@ -6,7 +6,8 @@
  */
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faAngleDown, faAngleLeft } from '@fortawesome/free-solid-svg-icons';
+import { faAngleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
+import { faAngleLeft } from '@fortawesome/free-solid-svg-icons/faAngleLeft';
 import { formatDate, isNullDate, isValidDate, startOfDay, toDate } from '../../../core/dates';
 import { EndRepeatType, MonthlyType, RepeatType } from '../../../core/itemEnums';
 import { CheckboxPipe, InputPipe } from '../../../core/pipes';

@@ -4,7 +4,9 @@
  */
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import { faAngleDown, faArrowRight, faRepeat } from '@fortawesome/free-solid-svg-icons';
+import { faAngleDown } from '@fortawesome/free-solid-svg-icons/faAngleDown';
+import { faArrowRight } from '@fortawesome/free-solid-svg-icons/faArrowRight';
+import { faRepeat } from '@fortawesome/free-solid-svg-icons/faRepeat';
 import { RepeatMenuOption, RepeatType } from '../../../core/itemEnums';
 import { DropdownDirection, dwDropdown } from '../../../elements/dropdown';
 import type { DropdownOption } from '../../../elements/dropdown';

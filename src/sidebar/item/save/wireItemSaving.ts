@@ -1,18 +1,13 @@
 /**
- * Fills the slots that saving, creating and deleting items own, and those of the buffer-time,
- * dependencies and scheduling-hours rows. Importing it defines the rows' elements.
+ * Fills the slots that saving, creating and deleting items own (the editor's screen fills those
+ * of the buffer-time and scheduling-hours rows).
  */
-import { timeProfileDropdown } from '../timeProfileDropdown';
 import { dragDeps } from '../../../schedule/dragDrop/dragDeps';
 import type { ScheduleItemFields } from '../../../core/scheduleTypes';
 import { taskDependencies } from '../taskDependencies/taskDependencies';
 import { itemEditorDeps } from '../itemEditorDeps';
 import { itemFormStateDeps } from '../itemFormState';
 import { repeatRule } from '../repeating/itemRepeatRule';
-import { bufferTimeSectionDeps } from '../bufferTimeSection';
-import { taskDependenciesSection } from '../taskDependencies/taskDependenciesSection';
-import { timeProfileSectionDeps } from '../timeProfileSection';
-import { validateItemSidebar } from '../itemFormValidation';
 import { saveItemEdit, showDeleteItemConfirmModal, submitItemEdit, submitNewItem } from './itemSaving';
 import { editItemConfirmModal, saveScopeDeps } from './saveScopeModal';
 import type { SaveScopeItem } from './saveScopeModal';
@@ -31,13 +26,8 @@ export function wireItemSaving(): void {
   itemEditorDeps.submitNewItem = (inboxItemId) => submitNewItem({ inboxItemId });
   itemEditorDeps.submitItemEdit = () => submitItemEdit();
   itemEditorDeps.showDeleteItemConfirmModal = () => showDeleteItemConfirmModal();
-  itemEditorDeps.initializeDependencySection = () => taskDependenciesSection.initialize();
   itemFormStateDeps.setDependencyPipes = (upstream) => taskDependencies.setCells(upstream);
   saveScopeDeps.wasRepeatRuleChangedManually = () => repeatRule.wasRepeatRuleChangedManually();
-  bufferTimeSectionDeps.validateItemSidebar = () => validateItemSidebar();
-  timeProfileSectionDeps.validateItemSidebar = () => validateItemSidebar();
-  timeProfileSectionDeps.getDropdown = (direction, onSelect, getRoot) =>
-    timeProfileDropdown.getDropdown(direction, onSelect, getRoot);
   dragDeps.showEditItemConfirmModal = ({ item }) => editItemConfirmModal.show({ item: scopeItemOf(item) });
   dragDeps.editItem = (saveType) => saveItemEdit(saveType || undefined, true);
 }

@@ -6,7 +6,8 @@
 import { html, nothing, render } from 'lit';
 import type { TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { faPlus, faXmark } from '@fortawesome/free-solid-svg-icons';
+import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
 import { RepeatType } from '../../../core/itemEnums';
 import type { EventSource, ValuePipe } from '../../../core/pipes';
 import { DropdownDirection, dwDropdown } from '../../../elements/dropdown';
