@@ -73,6 +73,11 @@ export interface ScheduleItem {
   overlapping?: OverlapType;
   numLeadingColumns?: number;
   numTrailingColumns?: number;
+  /**
+   * The block's place among its day's blocks in the layout's order (column by column), which is
+   * the place of its node in the day's column.
+   */
+  layoutIndex?: number;
 }
 
 /** The fields of an all-day entry's item. */

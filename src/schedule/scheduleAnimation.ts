@@ -12,7 +12,7 @@ import { sleep, waitTwoFrames } from '../core/utils/timing';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { isInVisibleCalendar } from './calendarLookup';
 import { displayDay } from './dayColumns';
-import { endsWith, modes, scheduleLayout } from './scheduleLayout';
+import { modes, placeInOrder, scheduleLayout } from './scheduleLayout';
 import { makeNode, reuseNode } from './scheduleNodes';
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { getScrollTop } from './zoom/scheduleZoom';
@@ -122,12 +122,12 @@ class ScheduleAnimator {
     for (let d = 0; d < 21; d++) {
       const dayStart = addDays(firstDay, d);
       const dayEnd = addDays(firstDay, d + 1);
-      const nodes: HTMLElement[] = [];
+      const placed: { node: HTMLElement; at: number }[] = [];
       /** Draws the block: in the node of the unchanged block `from` when there is one. */
       const add = (block: ScheduleItem, fadeClass?: string, from?: ScheduleItem): HTMLElement | undefined => {
         try {
           const node = from ? reuseNode(from, block) : makeNode(block, fadeClass);
-          nodes.push(node);
+          placed.push({ node, at: block.layoutIndex ?? placed.length });
           return node;
         } catch (error) {
           // One block that cannot be drawn is reported and left out; the pass goes on, so the
@@ -191,8 +191,13 @@ class ScheduleAnimator {
       const content = document
         .getElementById(`Day${formatDate(dayStart, 'YYYYMMDD')}`)
         ?.querySelector('.day-content');
-      // A day that kept its nodes in their order stays as it is: moving them would restyle them.
-      if (nodes.length > 0 && content && !endsWith(content, nodes)) content.append(...nodes);
+      // The nodes take the layout's order, as a layout pass leaves them, so that an unchanged
+      // block's node keeps its place: only the nodes out of that order move (a move restyles the
+      // node), and the fading ones stay where they are.
+      if (placed.length > 0 && content) {
+        const nodes = placed.sort((a, b) => a.at - b.at).map(({ node }) => node);
+        placeInOrder(content, nodes, (child) => child.classList.contains(fadeClasses.fadeOut));
+      }
     }
     return undrawable;
   }

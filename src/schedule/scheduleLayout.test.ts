@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { calendarLookup } from './calendarLookup';
-import { scheduleLayout, modes } from './scheduleLayout';
+import { placeInOrder, scheduleLayout, modes } from './scheduleLayout';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { makeTestBlock } from '../testing/testBlocks';
@@ -165,5 +165,59 @@ describe('a block node', () => {
     );
     expect((node.querySelector('schedule-item-title') as HTMLElement).title).toBe('<b>Plan</b>');
     expect((node.querySelector('.location') as unknown as { content: string }).content).toBe('<i>Room</i>');
+  });
+});
+
+describe("placing a day's nodes in their order", () => {
+  /** A parent holding children named by the letters of `children` ("f" and "p" are not nodes). */
+  function setUp(children: string, wanted: string) {
+    const made = new Map<string, HTMLElement>();
+    const element = (name: string) => {
+      let node = made.get(name);
+      if (!node) {
+        node = document.createElement('div');
+        node.dataset.name = name;
+        if (name.startsWith('f')) node.className = 'fading';
+        made.set(name, node);
+      }
+      return node;
+    };
+    const parent = document.createElement('div');
+    parent.append(...children.split(' ').filter(Boolean).map(element));
+    const nodes = wanted.split(' ').filter(Boolean).map(element);
+    const moved: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) moved.push((node as HTMLElement).dataset.name!);
+      }
+    }).observe(parent, { childList: true });
+    return { parent, nodes, moved };
+  }
+  const names = (parent: Element) =>
+    [...parent.children].map((n) => (n as HTMLElement).dataset.name).join(' ');
+
+  // children before, the wanted nodes, whether fading children may stay between, the children
+  // after, and the nodes that were moved or inserted.
+  it.each([
+    ['a b c', 'a b c', false, 'a b c', ''],
+    ['a b c', 'a x b c', false, 'a x b c', 'x'],
+    ['a b c', 'c a b', false, 'c a b', 'c'],
+    ['a b c d', 'a c b d', false, 'a c b d', 'b'],
+    ['a b', 'a b c', false, 'a b c', 'c'],
+    ['p a b', 'a b', false, 'p a b', ''],
+    // A child that is not a node comes before the nodes, as an append would leave it.
+    ['a p b', 'a b', false, 'p a b', 'a'],
+    ['a b p', 'a b', false, 'p a b', 'a b'],
+    // A fading block may stay between them; a node before it does not move for it.
+    ['a f1 b', 'a b', true, 'a f1 b', ''],
+    ['a f1 b', 'a x b', true, 'a f1 x b', 'x'],
+    ['a f1 b', 'a b', false, 'f1 a b', 'a'],
+  ] as const)('%s → %s (fading may stay: %s)', (before, wanted, fadingStays, after, moves) => {
+    const { parent, nodes, moved } = setUp(before, wanted);
+    placeInOrder(parent, nodes, fadingStays ? (child) => child.classList.contains('fading') : undefined);
+    expect(names(parent)).toBe(after);
+    return Promise.resolve().then(() =>
+      expect(moved.sort().join(' ')).toBe(moves.split(' ').filter(Boolean).sort().join(' ')),
+    );
   });
 });

@@ -41,6 +41,62 @@ export function endsWith(parent: Element, nodes: readonly Node[]): boolean {
   return true;
 }
 
+/**
+ * The indices of a longest strictly increasing run (not necessarily adjacent) of `values`, found
+ * by patience sorting.
+ */
+function longestIncreasing(values: readonly number[]): Set<number> {
+  const tails: number[] = [];
+  const previous: number[] = [];
+  values.forEach((value, i) => {
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (values[tails[middle]!]! < value) low = middle + 1;
+      else high = middle;
+    }
+    previous[i] = low > 0 ? tails[low - 1]! : -1;
+    tails[low] = i;
+  });
+  const kept = new Set<number>();
+  for (let i = tails.at(-1) ?? -1; i >= 0; i = previous[i]!) kept.add(values[i]!);
+  return kept;
+}
+
+/**
+ * Makes `nodes` the last children of `parent`, in that order, as `parent.append(...nodes)` would,
+ * while moving as few of them as it can: the longest run of them that is in order already stays,
+ * and the others are inserted around it. A child that is not one of `nodes` stays where it is when
+ * `mayStayBetween` allows it (the blocks that fade out, whose transitions a move would stop);
+ * every other child ends up before the nodes, as after an append. Moving a block restyles and
+ * lays it out anew, which for the hundreds of blocks of a crowded day is a long frame.
+ */
+export function placeInOrder(
+  parent: Element,
+  nodes: readonly Element[],
+  mayStayBetween: (child: Element) => boolean = () => false,
+): void {
+  if (endsWith(parent, nodes)) return;
+  const wanted = new Map<Element, number>();
+  nodes.forEach((node, i) => wanted.set(node, i));
+  // The wanted places of the nodes that are children already, in the children's order; the nodes
+  // before a child that must come before every node cannot stay.
+  let present: number[] = [];
+  for (const child of parent.children) {
+    const at = wanted.get(child);
+    if (at !== undefined) present.push(at);
+    else if (!mayStayBetween(child)) present = [];
+  }
+  const kept = longestIncreasing(present);
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    if (kept.has(i)) continue;
+    const next = nodes[i + 1];
+    if (next) parent.insertBefore(nodes[i]!, next);
+    else parent.append(nodes[i]!);
+  }
+}
+
 class ScheduleLayout {
   readonly overlapTypes = overlapTypes;
   readonly modes = modes;
@@ -94,7 +150,7 @@ class ScheduleLayout {
     const nodes = this.finalizeNodes();
     if (nodes.length === 0) return;
     const content = dayContentOf(dayKey);
-    if (content && !endsWith(content, nodes)) content.append(...nodes);
+    if (content) placeInOrder(content, nodes);
   }
 
   /** `format` in formatNodesMode over every loaded block. */
@@ -115,6 +171,7 @@ class ScheduleLayout {
   /** Makes or re-lays out the nodes of the day's columns, column by column; empties the columns. */
   finalizeNodes(): HTMLElement[] {
     const blocks = this.columns.drain();
+    blocks.forEach((item, i) => (item.layoutIndex = i));
     if (this.mode === modes.positioningMode) return [];
     const nodes: HTMLElement[] = [];
     for (const item of blocks) {

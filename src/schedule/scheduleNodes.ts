@@ -4,7 +4,7 @@
  */
 // The done ring of a block is a glyph of the icon font.
 import '../fonts/iconFont.css';
-import { getTimeRangeStrings } from '../core/dates';
+import { getShortTimeFormat, getTimeRangeStrings } from '../core/dates';
 import { isMobileUserAgent } from '../core/platform';
 import { scheduleViewTypeSource } from '../core/utils/scheduleView';
 import { toast } from '../popup/toast';
@@ -162,6 +162,21 @@ function addHandlers(node: HTMLElement, inner: HTMLElement): void {
   inner.addEventListener('touchstart', (event) => press(event, true), { passive: true });
 }
 
+/** The classes of a block's node that the colour and layout passes after `writeBlock` set. */
+const classesOfLaterPasses = ['show-calendar-color-left-border', 'overlapping-scheduleItem'];
+
+/**
+ * Leaves `el` with the classes `wanted` (and those of `kept` that it has), touching only the
+ * classes that differ: a class taken away and given back makes the browser restyle the node,
+ * which for the unchanged blocks of a recalculated schedule was most of the frame after it.
+ */
+function writeClasses(el: Element, wanted: readonly string[], kept: readonly string[] = []): void {
+  for (const name of [...el.classList]) {
+    if (!wanted.includes(name) && !kept.includes(name)) el.classList.remove(name);
+  }
+  for (const name of wanted) if (!el.classList.contains(name)) el.classList.add(name);
+}
+
 /** Writes everything of the block into a node of the skeleton, as a new node would carry it. */
 function writeBlock(item: ScheduleItem, node: HTMLElement, fadeClass?: string): HTMLElement {
   const delay = fadeClass ? scheduleLayoutDeps.getFadeDelay(item, fadeClass) : 0;
@@ -174,18 +189,21 @@ function writeBlock(item: ScheduleItem, node: HTMLElement, fadeClass?: string): 
     });
   }
   const { inner, title } = partsOf(node);
-  node.className = 'outerScheduleItem';
-  if (fadeClass) node.classList.add(fadeClass);
-  node.classList.add(getItemInCalendarClassName(calendarId));
-  if (item.Item.Changed) node.classList.add('changedScheduleItem');
-  if (item.ThisPartCompleted) node.classList.add('completedScheduleItem');
-  node.id = `scheduleItem${item.id}`;
+  const classes = ['outerScheduleItem'];
+  if (fadeClass) classes.push(fadeClass);
+  classes.push(getItemInCalendarClassName(calendarId));
+  if (item.Item.Changed) classes.push('changedScheduleItem');
+  if (item.ThisPartCompleted) classes.push('completedScheduleItem');
+  writeClasses(node, classes, classesOfLaterPasses);
+  const id = `scheduleItem${item.id}`;
+  if (node.id !== id) node.id = id;
   node.style.transitionDelay = `${delay}s`;
 
   if (inner) {
     // The occurrence's classes come first, as the block's selectors expect.
-    inner.className = `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`;
-    if (item.Item.Completed) inner.classList.add('wholeTaskCompleted');
+    let innerClasses = `${itemInstanceClassNames(item.Item.id, item.InstanceID)} innerScheduleItem`;
+    if (item.Item.Completed) innerClasses += ' wholeTaskCompleted';
+    if (inner.className !== innerClasses) inner.className = innerClasses;
   }
   title?.toggleAttribute('isTask', Boolean(item.Item.IsTask));
   title?.toggleAttribute('thisPartCompleted', Boolean(item.ThisPartCompleted));
@@ -239,26 +257,40 @@ export function blockName(title: string, startStr: string, endStr: string, calen
   return [title || noTitleText, `${startStr} - ${endStr}`, calendarTitle].filter(Boolean).join(', ');
 }
 
+/**
+ * What the texts of each node were last written from (only `setNodeProperties` writes them): a
+ * node whose block reads the same keeps its texts, which saves formatting the times of every
+ * unchanged block of a recalculated schedule.
+ */
+const writtenTexts = new WeakMap<HTMLElement, string>();
+
 /** Writes vertical place, texts, colours and horizontal layout into the existing node. */
 export function setNodeProperties(item: ScheduleItem): void {
   const node = item.node;
   if (!node) return;
   node.style.top = `${item.percentFromTop}%`;
   node.style.height = `calc(${item.percentHeight}% - 2px)`;
-  const { inner, title, start, end, location } = partsOf(node);
-  if (title) title.title = item.Item.Title ?? '';
-  const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
-  // A text written again, even the same, is laid out again: a recalculation passes every block.
-  if (start && start.textContent !== startStr) start.textContent = startStr;
-  if (end && end.textContent !== endStr) end.textContent = endStr;
-  const name = blockName(
+  const calendarTitle = calendarLookup.calendarTitle(item.Item.CalendarID);
+  const texts = [
     item.Item.Title ?? '',
-    startStr,
-    endStr,
-    calendarLookup.calendarTitle(item.Item.CalendarID),
-  );
-  inner?.setAttribute('aria-label', name);
-  if (location) location.content = item.Item.Location ?? '';
+    item.Item.Location ?? '',
+    calendarTitle,
+    getShortTimeFormat(),
+    item.StartTime.getTime(),
+    item.EndTime.getTime(),
+  ].join('\u0000');
+  if (writtenTexts.get(node) !== texts) {
+    const { inner, title, start, end, location } = partsOf(node);
+    if (title) title.title = item.Item.Title ?? '';
+    const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
+    // A text written again, even the same, is laid out again: a recalculation passes every block.
+    if (start && start.textContent !== startStr) start.textContent = startStr;
+    if (end && end.textContent !== endStr) end.textContent = endStr;
+    const name = blockName(item.Item.Title ?? '', startStr, endStr, calendarTitle);
+    if (inner && inner.getAttribute('aria-label') !== name) inner.setAttribute('aria-label', name);
+    if (location) location.content = item.Item.Location ?? '';
+    writtenTexts.set(node, texts);
+  }
   setNodeColors(item);
   formatNode(item);
 }
