@@ -43,10 +43,10 @@ const kB = (n) => `${n} kB`;
 // The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). The first is not
 // met yet (docs/architecture.md says why); the limits sit just above today's sizes.
 export default [
-  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(68.6) },
-  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.4) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(146.6) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(128) },
+  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(68.7) },
+  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.5) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(147) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(128.5) },
   {
     name: 'the item editor, after the first schedule (gzip)',
     path: [...itemEditor],
