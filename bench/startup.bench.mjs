@@ -86,7 +86,7 @@ async function signInPage(browser) {
     await context.request.post('/__dev/sign-in', { data: { signedIn: false } });
     const page = await context.newPage();
     await page.goto('/app');
-    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(500);
     return await fetched(page);
