@@ -16,6 +16,7 @@ import { itemChangeRoutes } from './itemChanges.js';
 import { completionRoutes } from './completion.js';
 import { actionHistoryRoutes } from './actionHistory.js';
 import { recalcRoutes } from './recalc.js';
+import { reorderRoutes } from './reorder.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
 import { taskListRoutes } from './taskList.js';
@@ -51,4 +52,5 @@ export const allRoutes: ApiRoute[] = [
   ...inboxRoutes,
   ...calendarSyncRoutes,
   ...taskListRoutes,
+  ...reorderRoutes,
 ];

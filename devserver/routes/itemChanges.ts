@@ -81,7 +81,7 @@ function removeItem(account: Account, id: number): void {
 }
 
 /** Ends a series on the day before the given occurrence. */
-function endSeriesBefore(stored: StoredItem, occurrenceStart: number): void {
+export function endSeriesBefore(stored: StoredItem, occurrenceStart: number): void {
   stored.record.EndRepeatType = 'On...';
   stored.record.EndRepeatDate = formatWall(startOfDay(occurrenceStart) - DAY);
 }

@@ -16,6 +16,9 @@ export const itemPaths = {
   settings: '/api/item/settings',
   editSettings: '/api/item/editsettings',
   search: '/api/item/search',
+  updateOrder: '/api/Item/UpdateOrder',
+  reindexDueDate: '/api/Item/ReindexDueDate',
+  isDateInRepeatRule: '/api/Item/IsDateInRepeatRule',
 } as const;
 
 /** One linked task of a dependency list. */
@@ -104,4 +107,23 @@ export interface ItemSettingsRecord {
   bufferTimeAfterMinutes: number;
   durationPresets: string;
   durationTotalMinutes: number;
+}
+
+/**
+ * What `updateOrder` answers: the order key the task now has, and the id under which it is found
+ * after the change (a changed occurrence of a series may become an item of its own).
+ */
+export interface UpdateOrderAnswer {
+  newLastMovedUtc?: string;
+  newItemId?: number;
+}
+
+/** What `reindexDueDate` answers: fresh, distinct order keys of the tasks of one priority and sort time. */
+export interface ReindexDueDateAnswer {
+  newLastMovedUtcByItemIdDict: Record<string, string>;
+}
+
+/** What `isDateInRepeatRule` answers: whether the date is one of the series' repeat dates. */
+export interface IsDateInRepeatRuleAnswer {
+  isDateInRepeatRule: boolean;
 }
