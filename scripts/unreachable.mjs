@@ -17,7 +17,6 @@ import ts from 'typescript';
 /** Modules that wait for a later screen, with the screen that will use them. */
 const waitingForScreen = {
   'src/pickers/timeZonePicker.ts': 'the general settings sidebar',
-  'src/toDoList/reorderKeys.ts': 'the to-do list row dragging',
 };
 
 const root = process.cwd();

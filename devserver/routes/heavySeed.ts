@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { ApiRoute } from '../api.js';
 import { seedHeavyAccount, seedLongTaskList } from '../data/heavySeed.js';
 import { Account } from '../data/model.js';
+import { seedReorderList } from '../data/reorderSeed.js';
 import { accountNow } from '../data/scheduleResponse.js';
 import type { DevEnv } from '../env.js';
 import type { DevState } from '../state.js';
@@ -14,10 +15,11 @@ export const heavySeedRoutes: ApiRoute[] = [];
 const SEEDS: Record<string, (account: Account) => void> = {
   heavy: (account) => seedHeavyAccount(account, startOfDay(accountNow(account))),
   tasks: (account) => seedLongTaskList(account, startOfDay(accountNow(account))),
+  reorder: (account) => seedReorderList(account, startOfDay(accountNow(account))),
 };
 
 /**
- * `POST /__dev/seed?size=heavy` (or `tasks`): the signed-in user of the calling session gets a fresh account of
+ * `POST /__dev/seed?size=heavy` (or `tasks`, or `reorder`): the signed-in user of the calling session gets a fresh account of
  * that size. The session is isolated first, so no other session ever sees the seeded data.
  */
 export function mountSeedControl(app: Hono<DevEnv>, state: DevState): void {
@@ -29,8 +31,11 @@ export function mountSeedControl(app: Hono<DevEnv>, state: DevState): void {
     const session = c.get('session');
     const user = session.userId === null ? undefined : state.users.get(session.userId);
     if (!user) return c.json({ error: 'not signed in' }, 401);
+    // The fresh account keeps the user's zone, so that its days and the settings read as before.
+    const { timeZone } = state.accountOf(user, session).userSettings;
     session.privateAccounts ??= new Map();
     const account = new Account();
+    account.userSettings.timeZone = timeZone;
     seed(account);
     session.privateAccounts.set(user.id, account);
     return c.json({ ok: true, items: account.items.size });

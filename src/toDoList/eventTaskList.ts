@@ -7,6 +7,7 @@
  */
 import { css, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { faChevronDown } from '@fortawesome/free-solid-svg-icons/faChevronDown';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
@@ -41,6 +42,9 @@ import './eventTaskLineItem';
 import type { EventTaskLineItem } from './eventTaskLineItem';
 import { searchView } from '../search/searchView';
 import { taskListDeps } from './taskListDeps';
+import { RowDrag } from './rowDrag';
+import { dragStyles } from './rowDragStyles';
+import { waitForReorderLock } from './taskReorder';
 import {
   LoadingType,
   batchSize,
@@ -136,6 +140,8 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
   /** The first visible row before a change of the rows, and its viewport top. */
   scrollAnchor: HTMLElement | undefined;
   scrollAnchorTop: number | undefined;
+  /** Dragging rows to reorder them. */
+  readonly drag: RowDrag = new RowDrag(this);
 
   private readonly onScroll = (): void => this.loadOnScroll();
   private readonly onQuery = (): void => {
@@ -311,6 +317,7 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
         opacity 0.2s cubic-bezier(0.6, 0, 0.4, 1) 0.7s,
         transform 0.2s cubic-bezier(0.6, 0, 0.4, 1) 0.7s;
     }
+    ${dragStyles}
   `;
 
   constructor() {
@@ -411,7 +418,8 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
 
   /** Loads the next page (also the first) or the previous one. */
   async loadItems(type: LoadingType = LoadingType.next): Promise<void> {
-    // A reorder of rows saves before any page lands; the row dragging adds that wait here.
+    // A reorder of rows saves before any page lands.
+    await waitForReorderLock();
     const params = getRequestParams(this.listState(), type !== LoadingType.previous);
     if (!params || deepEquals(params, this.lastRequestParams)) return;
     this.lastRequestParams = params;
@@ -479,7 +487,8 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
     if (this.scrollAnchorTop !== undefined) return;
     const scroller = pageScroller();
     const load = (type: LoadingType) => void this.loadItems(type).catch(handleError);
-    if (this.hasNextPage && scroller.clientHeight + scroller.scrollTop > scroller.scrollHeight - 5) {
+    const nearBottom = scroller.scrollHeight - 5 - this.drag.dragElementHeight;
+    if (this.hasNextPage && scroller.clientHeight + scroller.scrollTop > nearBottom) {
       load(LoadingType.next);
     } else if (this.hasPreviousPage && scroller.scrollTop < this.offsetTop + 5) {
       load(LoadingType.previous);
@@ -633,9 +642,11 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
     if (changed.has('items') || changed.has('loadingType') || changed.has('searchQuery')) {
       this.computeZeroState();
     }
-    if (changed.has('items')) {
+    if (changed.has('items') && !this.drag.justEndedDrag) {
       this.pruneTemplateIdMap();
       this.takeScrollAnchor();
+    }
+    if (changed.has('items') || this.drag.startsOrEndsDrag) {
       for (const group of this.prioritySections.values()) group.tasks = [];
       for (const row of this.items) this.prioritySections.get(row.priority as Priority)?.tasks.push(row);
     }
@@ -651,6 +662,7 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
       });
     }
     if (changed.has('items')) this.keepScrollAnchor();
+    this.drag.updated(changed.has('items'));
   }
 
   private takeScrollAnchor(): void {
@@ -819,22 +831,25 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
     </dw-callout>`;
   }
 
-  private renderRow(row: TaskRow): TemplateResult {
+  private renderRow(row: TaskRow, index: number): TemplateResult {
     const highlighted = highlightedItems.getValue();
     const selected = highlighted.some((ref) => ItemIds.areIdsEqual(ref, row));
-    const classes = [
-      row.animationType === 'added' ? 'fadeIn' : '',
-      row.animationType === 'deleted' ? 'fadeOut' : '',
-      row.animationType && this.isAnimating ? 'activeAnimation' : '',
-    ].join(' ');
+    const drag = this.drag.rowState(row, index);
+    const classes = {
+      fadeIn: row.animationType === 'added',
+      fadeOut: row.animationType === 'deleted',
+      activeAnimation: Boolean(row.animationType && this.isAnimating),
+      ...Object.fromEntries(drag.classes.map((name) => [name, true])),
+    };
     return html`<event-task-line-item
-      class=${classes}
+      class=${classMap(classes)}
+      ${this.drag.createDragDirective(row, index)}
       .item=${row}
       .showCircleCheckOnTasks=${!this.isInSearchView}
       .selected=${selected}
       .tempHighlight=${selected && highlightedItems.isTemporary}
       .isInSelectMode=${this.isInSelectMode}
-      .dropHintMessage=${''}
+      .dropHintMessage=${drag.dropHintMessage}
     ></event-task-line-item>`;
   }
 
@@ -842,7 +857,7 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
     return repeat(
       rows,
       (row) => this.getItemTemplateId(row),
-      (row) => this.renderRow(row),
+      (row, index) => this.renderRow(row, index),
     );
   }
 
@@ -857,9 +872,10 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
       const headerHidden = priority === first && this.hasPreviousSpinnerSpace;
       return html`<section
         id="priority-section-${priority}"
-        class="priority-section ${priority === Priority.Asap ? 'marginTop5px' : ''}"
+        class="priority-section ${priority === Priority.Asap ? 'marginTop5px' : ''} ${this.drag.sectionClasses(priority)}"
         aria-label=${getPriorityLabel(priority, false)}
       >
+        <div class="dropOverlay"></div>
         ${headerHidden ? nothing : html`<div class="header" role="heading" aria-level="2">${getPriorityLabel(priority, false)}</div>`}
         ${this.renderRows(group.tasks)}
       </section>`;
@@ -886,11 +902,12 @@ export class EventTaskList extends hoverCapability.mixIn(BaseElement) {
       'list',
       this.hasPreviousSpinnerSpace ? 'previousSpinnerSpace' : '',
       this.hasNextSpinnerSpace ? 'nextSpinnerSpace' : '',
+      this.drag.listClasses(),
     ].join(' ');
     return html`${this.showFilters ? this.renderFilterBar() : nothing}
       ${this.showFilters ? this.renderExplanation() : nothing}
       <div class="column">
-        <div class=${listClasses} style="--dragElementHeight: 0px">
+        <div class=${listClasses} style="--dragElementHeight: ${this.drag.dragElementHeight}px">
           ${this.renderPrioritiesNotice()}
           ${
             this.hasPreviousSpinnerSpace

@@ -9,6 +9,7 @@ import { headerDeps } from '../header/header';
 import { deferredImports } from '../modules/deferredImports';
 import { recalculateDeps } from '../modules/recalculate';
 import { taskListLoadHook } from '../modules/updatesManager';
+import { taskListState } from '../schedule/scheduleViewDeps';
 import { layoutDeps, resizeContent } from '../schedule/zoom/contentLayout';
 import { newItemDeps } from '../sidebar/item/newItemDefaults';
 import { itemSavingDeps } from '../sidebar/item/save/itemSaving';
@@ -27,6 +28,11 @@ export function wireLists(): void {
   deferredImports.importOnAppLoad(() => loadListScreens());
   displayInfoDeps.prepForUpdateAndGetDisplayInfo = () =>
     newestTaskList.value?.prepForUpdateAndGetDisplayInfo() ?? {};
+  // The schedule reads and clears the lists' own flag of a saved reorder.
+  Object.defineProperty(taskListState, 'reorderedSomething', {
+    get: () => taskListFlags.reorderedSomething,
+    set: (value: boolean) => (taskListFlags.reorderedSomething = value),
+  });
   recalculateDeps.getCurrentEventTaskList = () => currentList();
   recalculateDeps.isInboxShown = () => isToDoListType('Inbox');
   layoutDeps.isInboxList = () => isToDoListType('Inbox');
