@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, untilInputIsTaken } from './fixtures';
 import { expectLoginPage } from './pages/account';
 import { expectNoAxeViolations } from './axe';
+import { centreOf, dragWithMouse, modalBox, openReorderList, section } from './pages/rowDrag';
 import { openSchedule } from './pages/schedule';
 import { addButton, addEntries, newRow } from './pages/inbox';
 import { chooseView, rows } from './pages/toDoList';
@@ -187,4 +188,25 @@ test('axe finds nothing serious on the sign-in page', async ({ page, dev }) => {
   await page.goto('/app');
   await expectLoginPage(page);
   await expectNoAxeViolations(page, 'the sign-in page');
+});
+
+test.describe('axe finds nothing serious while a row of the to-do list is dragged', () => {
+  test.use({ viewport: { width: 1440, height: 1000 } });
+  for (const theme of themes) {
+    test(`the dragged row over another section and the due-date question, in the ${theme} theme`, async ({
+      page,
+    }) => {
+      await openReorderList(page, { theme });
+      const high = (await section(page, 2).boundingBox())!;
+      await dragWithMouse(page, 'Fix the bike', { y: high.y + high.height / 2 });
+      await expect(section(page, 2)).toHaveClass(/active-dropzone/);
+      await expectNoAxeViolations(page, `a row dragged over another section (${theme})`);
+      // Back over its own section and released among tasks of another due date.
+      await page.mouse.move(high.x + 300, (await centreOf(page, 'Water the plants')).y, { steps: 6 });
+      await page.mouse.up();
+      await expect(modalBox(page)).toContainText('By placing this task here');
+      await expectNoAxeViolations(page, `the due-date question (${theme})`);
+      await modalBox(page).getByRole('button', { name: 'Cancel' }).click();
+    });
+  }
 });

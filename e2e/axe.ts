@@ -77,12 +77,14 @@ export const acceptedFindings: AcceptedFinding[] = [
     reason:
       "A task row's date in its deadline colour, --due-date-green, -orange or -red (#26b126, " +
       '#ff8800 and #ff0000 on white: 2.8, 2.4 and 4.0:1): the colour says the deadline status, ' +
-      'fixed by the theme variables; the text beside it names the date.',
+      'fixed by the theme variables; the text beside it names the date. While a row is dragged the ' +
+      "rows are named by their drag classes, and a section's drop highlight (--accent-3 at 0.7) lies " +
+      "under them: the dark theme's #f95858 comes to 3.9:1 on it for as long as the drag lasts.",
     covers: (node) =>
       // Inside shadow trees a target is the path of selectors down to the element.
-      String(node.target).includes('event-task-line-item') &&
+      String(node.target).includes('event-task-l') &&
       String(node.target).endsWith('.dateText') &&
-      ['#26b126', '#ff8800', '#ff0000'].some((hex) => textColour(hex)(node)),
+      ['#26b126', '#ff8800', '#ff0000', '#f95858'].some((hex) => textColour(hex)(node)),
   },
 ];
 

@@ -1,67 +1,23 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, untilInputIsTaken } from './fixtures';
-import type { DevServer } from './fixtures';
 import { chooseView, openToDoList, row, rows } from './pages/toDoList';
+import {
+  NORMAL,
+  centreOf,
+  dragWithMouse,
+  modalBox,
+  openReorderList as openList,
+  section,
+  sectionTitles,
+  toast,
+  updateOrders,
+} from './pages/rowDrag';
 
-/** The titles of one section's rows, in page order. */
-const sectionTitles = (page: Page, priority: number) =>
-  page
-    .locator(`event-task-list #priority-section-${priority} event-task-line-item`)
-    .evaluateAll((list) =>
-      list.map((el) => el.shadowRoot?.querySelector('.title')?.textContent?.trim() ?? ''),
-    );
-
-const section = (page: Page, priority: number) =>
-  page.locator(`event-task-list #priority-section-${priority}`);
-
-const NORMAL = [
-  'Dentist appointment',
-  'Water the plants',
-  'Buy groceries',
-  'Clean the garage',
-  'Fix the bike',
-  'Read a novel',
-  'Learn to juggle',
-];
-
-/** The forms of the reorder requests sent so far. */
-const updateOrders = async (dev: DevServer) =>
-  (await dev.requestsTo('/api/Item/UpdateOrder')).map((r) => r.form);
-
-/** Opens the to-do list on the small reorder list. */
+/** Opens the to-do list on the small reorder list, on a wide screen. */
 async function openReorderList(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1440, height: 1000 });
-  const seeded = await page.request.post('/__dev/seed?size=reorder');
-  expect(seeded.ok()).toBe(true);
-  await openToDoList(page);
-  await expect.poll(() => sectionTitles(page, 1)).toEqual(NORMAL);
+  await openList(page);
 }
-
-async function centreOf(page: Page, title: string | Locator) {
-  const box = (await (typeof title === 'string' ? row(page, title) : title).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * Presses on a row with the mouse and moves it until the drag has started, then on to a point;
- * the row's centre follows the pointer. Gives the row being dragged; the caller releases.
- */
-async function dragWithMouse(page: Page, title: string | Locator, to: { x?: number; y: number }) {
-  const dragged = typeof title === 'string' ? row(page, title) : title;
-  const start = await centreOf(page, dragged);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(start.x, start.y + 8, { steps: 2 });
-  await expect(dragged).toHaveClass(/dragElement/);
-  await page.mouse.move(to.x ?? start.x, to.y, { steps: 8 });
-  return dragged;
-}
-
-/** A notice whose text contains `text`. */
-const toast = (page: Page, text: string) => page.locator('[data-message]', { hasText: text });
-
-/** The question of the app-wide modal. */
-const modalBox = (page: Page) => page.locator('#overlay [class*="dwModal"]');
 
 test.describe('dragging rows of the to-do list with the mouse', () => {
   test('moves a task within its section; the key between its new neighbours is saved and kept', async ({
@@ -217,6 +173,23 @@ test.describe('dragging rows of the to-do list with the mouse', () => {
     expect(fields).toMatchObject({ updateDueDateTime: 'true', saveType: 'saveAll' });
     expect(fields.newDueDateTime).toBeUndefined();
     await expect(row(page, 'Water the plants')).toContainText('No due date');
+
+    // A repeating smart-scheduled task keeps a due date: it can only go back.
+    const weekly = row(page, 'Weekly review').first();
+    await row(page, 'Tidy the attic').scrollIntoViewIfNeeded();
+    const attic = (await row(page, 'Tidy the attic').boundingBox())!;
+    await dragWithMouse(page, weekly, { y: attic.y + attic.height + 10 });
+    await expect(row(page, 'Tidy the attic')).not.toHaveClass(/belowExpandedDropzone/);
+    await page.mouse.up();
+    await expect(modalBox(page)).toContainText("Sorry, this task can't be placed here.");
+    await expect(modalBox(page)).toContainText(
+      "This is a repeating smart-scheduled task, so it must have a due date and can't be placed after a task without one.",
+    );
+    await expect(modalBox(page).getByRole('button')).toHaveText(['Cancel']);
+    await modalBox(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(modalBox(page)).toBeHidden();
+    await expect(weekly).not.toHaveClass(/dragElement/);
+    expect(await updateOrders(dev)).toHaveLength(1);
   });
 
   test('a repeating task off its weekly pattern may only change this occurrence', async ({ page, dev }) => {

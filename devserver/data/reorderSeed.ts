@@ -1,8 +1,8 @@
 /**
  * `seedReorderList`: a small to-do list for the reorder tests. Three tasks share one due date in
  * the Normal section (their order keys set apart), one is due later and two have no due date; a
- * fixed task sits among them, a weekly task repeats in the Low section, and the Asap section is
- * empty. The due dates count from the account's today, so the list looks the same on every day.
+ * fixed task sits among them, a weekly task repeats in the Low section before a task without due date, and
+ * the Asap section is empty. The due dates count from the account's today, so the list looks the same on every day.
  */
 import type { Account, ItemRecord } from './model.js';
 import { seedBasics } from './seed.js';
@@ -44,5 +44,6 @@ export function seedReorderList(account: Account, today: Wall): void {
   task('File old taxes', 0, { DueDateTime: due(-1) });
   task('Weekly review', 0, { DueDateTime: due(1), RepeatType: 'Weekly', Repeats: true });
   task('Sort old photos', 0, { DueDateTime: due(6) });
+  task('Tidy the attic', 0);
   account.actionHistory = { HasDismissedPrioritiesUpdate: true, HasSeenNewsletterModal: true };
 }

@@ -37,6 +37,7 @@ export class DueDateChangeModal {
     const link = html`<a
       href="#"
       class="priorityLevelLink"
+      style="color: var(--accent-1)"
       @click=${(event: Event) => {
         event.preventDefault();
         taskListDeps.displayArticle('priorities');
@@ -79,7 +80,7 @@ export class DueDateChangeModal {
         without one.
       </p>`;
     }
-    return html`<p class="balance-text dueDateChangeQuestion" style=${big}>${first}</p>
+    return html`<p class="balance-text dueDateChangeTitle" style=${big}>${first}</p>
       ${second}
       <div class=${modalClasses.modalButtonContainer}>${primary}${cancel}</div>`;
   }
