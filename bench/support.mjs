@@ -74,6 +74,22 @@ export async function prepareAccount(context, account) {
   }
 }
 
+/**
+ * Prints the demo account's and the long list's figures side by side, the second as a multiple of
+ * the first: `row(label, pick, unit)` prints one figure that `pick` reads from an account's results.
+ */
+export function sideBySide({ demo, tasks }) {
+  const ratio = (a, b) => (b > 0 ? `×${(a / b).toFixed(2)}` : '');
+  console.log(`${''.padEnd(48)}${'demo'.padStart(12)}${'2,100 tasks'.padStart(13)}`);
+  return (label, pick, unit = ' ms') => {
+    const d = pick(demo);
+    const t = pick(tasks);
+    console.log(
+      `${label.padEnd(48)}${d.toFixed(1).padStart(9)}${unit}${t.toFixed(1).padStart(10)}${unit}   ${ratio(t, d)}`,
+    );
+  };
+}
+
 /** Writes bench/results/`name`.json with the date and the given figures. */
 export function writeResults(name, figures) {
   mkdirSync('bench/results', { recursive: true });

@@ -15,6 +15,7 @@ import {
   machineLoad,
   openToDoList,
   startFrames,
+  sideBySide,
   startServer,
   stopFrames,
   throttleCpu,
@@ -110,16 +111,7 @@ try {
   }
   await browser.close();
 
-  const { demo, tasks } = results;
-  const ratio = (a, b) => (b > 0 ? `×${(a / b).toFixed(2)}` : '');
-  const row = (label, pick, unit = ' ms') => {
-    const d = pick(demo);
-    const t = pick(tasks);
-    console.log(
-      `${label.padEnd(48)}${d.toFixed(1).padStart(9)}${unit}${t.toFixed(1).padStart(10)}${unit}   ${ratio(t, d)}`,
-    );
-  };
-  console.log(`${''.padEnd(48)}${'demo'.padStart(12)}${'2,100 tasks'.padStart(13)}`);
+  const row = sideBySide(results);
   for (const rate of cpuRates) {
     const at = (r) => r[`cpu${rate}x`];
     const label = `scrolling at ${rate}× CPU:`;
