@@ -25,4 +25,6 @@ export const taskRowDeps = defineSlots('taskRowDeps', {
 export const taskListDeps = defineSlots('taskListDeps', {
   /** Opens a help-centre article. */
   displayArticle: (_article: TaskListArticle): void => {},
+  /** Refreshes the items from the server: the updater of the "Items" channel. */
+  reloadItems: async (): Promise<void> => {},
 });

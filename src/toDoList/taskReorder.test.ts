@@ -4,10 +4,11 @@ import { handleError } from '../core/errors/errorHandler';
 import type * as ErrorHandler from '../core/errors/errorHandler';
 import { httpClient } from '../core/http';
 import { Priority } from '../core/itemEnums';
-import { updatesManager } from '../modules/updatesManager';
 import { editItemConfirmModal } from '../sidebar/item/save/saveScopeModal';
 import { FakeApi, formFields } from '../testing/fakeApi';
+import { allowSlotRefills } from '../core/slots';
 import { DueDateChangeModal } from './dueDateChangeModal';
+import { taskListDeps } from './taskListDeps';
 import { TaskReorder, repeatPatternExplanation, waitForReorderLock } from './taskReorder';
 import type { TaskReorderFields } from './taskReorder';
 import type { TaskRow } from './taskListPaging';
@@ -275,7 +276,9 @@ describe('saving a drop of a repeating task', () => {
     api.answer(IN_RULE, { data: { isDateInRepeatRule: false } });
     vi.mocked(editItemConfirmModal.show).mockResolvedValue('saveThis');
     const updater = vi.fn(async () => {});
-    updatesManager.updaters.itemsAndCalendars = updater;
+    allowSlotRefills(true);
+    taskListDeps.reloadItems = updater;
+    allowSlotRefills(false);
     const skip = vi.fn();
     const rows = [task(1, '2024-03-07T17:00:00', '2024-05-01T10:00:00.000100'), weekly()];
     const result = await reorder(rows, 1, 0, { setSkipNextUpdateAnimation: skip }).save();
@@ -296,7 +299,7 @@ describe('saving a drop of a repeating task', () => {
       ['newLastMovedUtc', '2024-05-01T09:59:00.000100'],
     ]);
     expect(skip).toHaveBeenCalledOnce();
-    expect(updater).toHaveBeenCalledWith(['Items']);
+    expect(updater).toHaveBeenCalledOnce();
     expect(result).toMatchObject({ didSave: true, didReloadToDoList: true });
     // The list reloads instead: the loaded rows stay as they were.
     expect(rows.map((row) => row.id)).toEqual([1, 20]);

@@ -21,9 +21,9 @@ import { withWrappers } from '../core/wrappers';
 import type { Wrapper } from '../core/wrappers';
 import { ButtonSpinner } from '../elements/buttonSpinner';
 import { modal } from '../modal/modal';
-import { updatesManager, updaterKeys } from '../modules/updatesManager';
 import { editItemConfirmModal, saveAllButtonId, saveThisButtonId } from '../sidebar/item/save/saveScopeModal';
 import { DueDateChangeModal } from './dueDateChangeModal';
+import { taskListDeps } from './taskListDeps';
 import {
   getDragType,
   getSortTime,
@@ -216,7 +216,7 @@ export class TaskReorder {
         const answer = await request;
         const data = this.readUpdateOrder(answer.data);
         f.setSkipNextUpdateAnimation();
-        await updatesManager.updaters[updaterKeys.itemsAndCalendars]?.(['Items']);
+        await taskListDeps.reloadItems();
         result.didReloadToDoList = true;
         if (type === 'differentPriority') {
           TaskReorder.itemDraggedIntoDifferentPriority = {

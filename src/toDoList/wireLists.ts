@@ -8,7 +8,7 @@ import { displayInfoDeps } from '../core/appState';
 import { headerDeps } from '../header/header';
 import { deferredImports } from '../modules/deferredImports';
 import { recalculateDeps } from '../modules/recalculate';
-import { taskListLoadHook } from '../modules/updatesManager';
+import { taskListLoadHook, updatesManager, updaterKeys } from '../modules/updatesManager';
 import { taskListState } from '../schedule/scheduleViewDeps';
 import { layoutDeps, resizeContent } from '../schedule/zoom/contentLayout';
 import { newItemDeps } from '../sidebar/item/newItemDefaults';
@@ -17,7 +17,7 @@ import { changeTaskCompleteStatus, taskCompletionDeps } from '../sidebar/item/ta
 import { searchBar, searchBarDeps } from '../search/searchBar';
 import { searchView, searchViewDeps } from '../search/searchView';
 import { historyStateDeps } from '../app/historyStateManager';
-import { taskRowDeps } from './taskListDeps';
+import { taskListDeps, taskRowDeps } from './taskListDeps';
 import { isToDoListType, listScreens, loadListScreens, newestTaskList, taskListFlags } from './toDoList';
 
 function currentList() {
@@ -47,6 +47,11 @@ export function wireLists(): void {
   };
   taskListLoadHook.setOnLoadItems = (onLoad) => {
     taskListFlags.onLoadItems = onLoad;
+  };
+  // A reorder that reloads the list; through a slot, so that the lists' bundle does not pull the
+  // updaters' imports out of the signed-in app into a chunk of their own.
+  taskListDeps.reloadItems = async () => {
+    await updatesManager.updaters[updaterKeys.itemsAndCalendars]?.(['Items']);
   };
   taskRowDeps.changeTaskCompleteStatus = (event, row, itemId, instanceId) =>
     changeTaskCompleteStatus(event, row, itemId, instanceId);
