@@ -24,6 +24,9 @@ beforeEach(() => {
   pickerDeps.detachSidebarTouchManager = detach;
 });
 afterEach(() => {
+  // Closed here, under the fake clock: the layer's own clean-up after this would close it with a
+  // real timer, which may fire once the page is gone.
+  if (sidebarModal.state !== Modal.states.INACTIVE) sidebarModal.close();
   vi.runAllTimers();
   vi.useRealTimers();
 });
