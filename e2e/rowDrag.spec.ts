@@ -217,7 +217,9 @@ test.describe('dragging rows of the to-do list with the mouse', () => {
 
   test('fixed tasks and the missing-deadline view refuse a drag and say why', async ({ page, dev }) => {
     await openReorderList(page);
+    // The clock stands still, so that only the time run here counts towards the notice's 5000 ms.
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const start = await centreOf(page, 'Dentist appointment');
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -232,6 +234,7 @@ test.describe('dragging rows of the to-do list with the mouse', () => {
     await expect(fixed).toBeVisible();
     await page.clock.runFor(600);
     await expect(fixed).toBeHidden();
+    await page.clock.resume();
     await expect(row(page, 'Dentist appointment')).not.toHaveClass(/dragElement/);
 
     await page.locator('event-task-list .filterBar button', { hasText: 'Missing deadline' }).click();

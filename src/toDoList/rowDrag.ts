@@ -274,6 +274,9 @@ export class RowDrag {
       const oldIndex = this.dragElementOriginalIndex;
       if (!oldGroup || !newGroup || zoneTop === undefined || oldIndex === undefined) return;
       const items = list.items;
+      // The save moves the row in these lists; a refresh that lands while a question is open
+      // gives the list new ones, which hold the rows as they were before the move.
+      const sections = SECTION_ORDER.map((priority) => list.prioritySections.get(priority)?.tasks ?? []);
       const result = await new TaskReorder({
         item: row,
         oldItemPriority: oldPriority,
@@ -300,7 +303,12 @@ export class RowDrag {
       }
       if (!result.didSave) return;
       if (!result.didReloadToDoList) {
-        list.items = SECTION_ORDER.flatMap((priority) => list.prioritySections.get(priority)?.tasks ?? []);
+        list.items = sections.flat();
+        // Like a loaded page: a change's answer asked for before this move would put the row
+        // back, so its updater drops it and asks again.
+        const onLoad = taskListFlags.onLoadItems;
+        taskListFlags.onLoadItems = undefined;
+        onLoad?.();
       }
       if (openItem.is(moved.id, moved.instanceId ?? 0) && moved.priority !== oldPriority) {
         itemProps.priority.setValue(moved.priority as Priority);
