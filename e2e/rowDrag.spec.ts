@@ -250,6 +250,8 @@ test.describe('dragging rows of the to-do list with the mouse', () => {
 
   test('after a reorder the schedule recalculates when it is shown again', async ({ page, dev }) => {
     await openReorderList(page);
+    // A refresh of the list clears the mark of a reorder; the change poll's refresh waits here.
+    await dev.script({ path: '/api/Schedule/GetUpdates', delayMs: 25_000, passThrough: true, times: 3 });
     await dragWithMouse(page, 'Clean the garage', await centreOf(page, 'Buy groceries'));
     await page.mouse.up();
     await expect.poll(() => updateOrders(dev)).toHaveLength(1);
