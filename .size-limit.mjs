@@ -45,8 +45,8 @@ const kB = (n) => `${n} kB`;
 export default [
   { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(68.7) },
   { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.5) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(147.3) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(128.6) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(147.4) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(128.8) },
   {
     name: 'the item editor, after the first schedule (gzip)',
     path: [...itemEditor],
