@@ -241,6 +241,17 @@ function timeOfDay(text: string): number {
   return (Number(h) * 60 + Number(m)) * MINUTE;
 }
 
+/** An interval's end; "00:00:00" is the end of its day. */
+function endOfDay(text: string): number {
+  return timeOfDay(text) || DAY;
+}
+
+/** A day's hours: its date override's when it has one, else its weekday's. */
+function hoursOn(profile: TimeProfileRecord, day: Wall): { startTime: string; endTime: string }[] {
+  const override = profile.dateOverrides?.[formatDay(day)];
+  return override ?? profile.intervals.filter((i) => i.dayOfWeek === weekday(day));
+}
+
 /** The free stretches of a profile's hours between `from` and `to`, outside the busy list. */
 function freeWindows(
   profile: TimeProfileRecord | undefined,
@@ -251,9 +262,8 @@ function freeWindows(
   const windows: Interval[] = [];
   if (!profile) return windows;
   for (let day = startOfDay(from); day < to; day += DAY) {
-    const stretches = profile.intervals
-      .filter((i) => i.dayOfWeek === weekday(day))
-      .map((i) => ({ start: day + timeOfDay(i.startTime), end: day + timeOfDay(i.endTime) }))
+    const stretches = hoursOn(profile, day)
+      .map((i) => ({ start: day + timeOfDay(i.startTime), end: day + endOfDay(i.endTime) }))
       .sort((a, b) => a.start - b.start);
     for (const stretch of stretches) {
       let start = Math.max(stretch.start, from);

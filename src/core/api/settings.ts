@@ -8,7 +8,14 @@ export const settingsPaths = {
   clientToAppOffsetMilliseconds: '/api/Settings/ClientToAppOffsetMilliseconds',
   changeTimeZone: '/api/Settings/ChangeTimeZone',
   setTheme: '/api/Settings/SetTheme',
+  editGeneralSettings: '/api/Settings/EditGeneralSettings',
 } as const;
+
+/** The answer of `editGeneralSettings`, beside the re-rendered view under `displayDTOs`. */
+export interface EditGeneralSettingsAnswer {
+  newSettings: UserSettingsRecord;
+  clientToAppOffsetMilliseconds: number;
+}
 
 /** One entry of the server's zone list. */
 export interface TimeZoneListEntry {

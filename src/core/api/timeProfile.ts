@@ -2,6 +2,10 @@
 export const timeProfilePaths = {
   get: '/api/TimeProfile/Get',
   createProfile: '/api/TimeProfile/CreateProfile',
+  getTimeProfileItems: '/api/TimeProfile/GetTimeProfileItems',
+  setTimeProfileItems: '/api/TimeProfile/SetTimeProfileItems',
+  editProfileTitle: '/api/TimeProfile/EditProfileTitle',
+  deleteProfile: '/api/TimeProfile/DeleteProfile',
 } as const;
 
 /** One stretch of scheduling hours on a weekday; times as "HH:MM:SS". */
@@ -11,9 +15,81 @@ export interface TimeProfileInterval {
   endTime: string;
 }
 
-/** One set of scheduling hours as `get` sends it. */
+/** One set of scheduling hours as the server keeps it. */
 export interface TimeProfileRecord {
   id: number;
   Title: string;
   intervals: TimeProfileInterval[];
+  /**
+   * Dates ("YYYY-MM-DD") whose hours replace their weekday's; an empty list gives the date no
+   * hours at all.
+   */
+  dateOverrides?: Record<string, { startTime: string; endTime: string }[]>;
+}
+
+/**
+ * One interval of a profile's hours as `getTimeProfileItems` sends it: on a weekday (0 Sunday) or,
+ * when `DateOverride` is set, on that one local date. A date without hours comes as one entry
+ * without `StartTime`. An end of "00:00:00" is the end of the day.
+ */
+export interface TimeProfileItem {
+  WeekDay: number;
+  DateOverride: string | null;
+  StartTime: string | null;
+  EndTime: string;
+}
+
+/** One interval of `serializedTimeProfileItems` in the save of a day's hours. */
+export interface SavedTimeProfileInterval {
+  StartTime: string;
+  startTimeTotalMinutes: number;
+  EndTime: string;
+  endTimeTotalMinutes: number;
+}
+
+/** Minutes since local midnight of a day; an end of 0 is the end of the day. */
+export const MINUTES_PER_DAY = 1440;
+
+/** An interval's end as a comparable minute: 0 stands for the end of the day. */
+export function endMinute(endTotalMinutes: number): number {
+  return endTotalMinutes === 0 ? MINUTES_PER_DAY : endTotalMinutes;
+}
+
+/** Minutes since midnight of a time text "HH:MM" or "HH:MM:SS" (seconds ignored); NaN otherwise. */
+export function timeTextMinutes(text: string): number {
+  const match = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!match) return Number.NaN;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours > 23 || minutes > 59 || Number(match[3] ?? 0) > 59) return Number.NaN;
+  return hours * 60 + minutes;
+}
+
+/** What is wrong with each interval of one day, in the order given. */
+export interface DayCheck {
+  /** The end is neither 0 nor after the start. */
+  invalid: boolean[];
+  /** The interval overlaps another valid one; an invalid interval is never marked. */
+  overlap: boolean[];
+  /** No interval is invalid or overlapping. */
+  passes: boolean;
+}
+
+/**
+ * Checks one day's intervals: each must end after it starts (or end at 0, the end of the day),
+ * and valid ones may not overlap. Two intervals overlap when each starts before the other ends,
+ * so intervals that only touch do not.
+ */
+export function checkDay(intervals: readonly { start: number; end: number }[]): DayCheck {
+  const invalid = intervals.map(({ start, end }) => end !== 0 && start >= end);
+  const overlap = intervals.map(() => false);
+  for (let i = 0; i < intervals.length; i++) {
+    for (let j = i + 1; j < intervals.length; j++) {
+      const a = intervals[i];
+      const b = intervals[j];
+      if (!a || !b || invalid[i] || invalid[j]) continue;
+      if (a.start < endMinute(b.end) && b.start < endMinute(a.end)) overlap[i] = overlap[j] = true;
+    }
+  }
+  return { invalid, overlap, passes: !invalid.includes(true) && !overlap.includes(true) };
 }
