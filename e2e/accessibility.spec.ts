@@ -166,7 +166,7 @@ test.describe('axe finds nothing serious on the layers', () => {
       await page.locator('#SettingsLabel').click();
       await expect(page.getByRole('dialog', { name: 'Settings' })).toBeVisible();
       await expectNoAxeViolations(page, `the settings hub (${theme})`);
-      for (const screen of ['Events and tasks', 'Scheduling hours', 'Appearance']) {
+      for (const screen of ['General', 'Events and tasks', 'Scheduling hours', 'Appearance']) {
         await page.getByRole('button', { name: screen }).click();
         const dialog = page.getByRole('dialog', { name: screen });
         await expect(dialog).toBeVisible();
@@ -175,8 +175,19 @@ test.describe('axe finds nothing serious on the layers', () => {
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
       }
-      // A screen this version lacks says so in a toast.
-      await page.getByRole('button', { name: 'General' }).click();
+      // The editor of a profile's hours, its copy question, and the toast of a saved title.
+      await page.getByRole('button', { name: 'Scheduling hours' }).click();
+      await page.locator('.timeProfileTitle', { hasText: 'Evenings and weekends' }).click();
+      const title = page.getByRole('textbox', { name: 'Title' });
+      await expect(title).toHaveValue('Evenings and weekends');
+      await untilInputIsTaken(page);
+      await expectNoAxeViolations(page, `the hours editor (${theme})`);
+      await page.getByRole('button', { name: 'Copy Monday to other days' }).click();
+      await expect(page.getByRole('dialog', { name: 'Copy Monday to' })).toBeVisible();
+      await expectNoAxeViolations(page, `the copy question (${theme})`);
+      await page.keyboard.press('Escape');
+      await title.fill('Evenings');
+      await title.press('Enter');
       await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
       await expectNoAxeViolations(page, `a toast (${theme})`);
     });

@@ -280,14 +280,14 @@ test.describe('scheduling hours', () => {
   });
 });
 
-test('the editor of a profile\'s hours says that this version does not have it, and "New calendar" opens the calendar editor', async ({
+test('a profile\'s row opens the editor of its hours, and "New calendar" opens the calendar editor', async ({
   page,
 }) => {
   await openApp(page);
   await openSidebar(page, 'timeProfiles');
   await page.locator('.timeProfileTitle').first().click();
-  await expect(page.getByText('Editing scheduling hours is not available in this version.')).toBeVisible();
-  await expect(page.locator('.sidebar-header', { hasText: 'Scheduling hours' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Working hours');
+  await expect(page.getByText('Date overrides', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'New task' }).click();
   await page.locator('calendar-section .calendarChooserButton').click();

@@ -47,6 +47,7 @@ test.describe('the settings hub', () => {
   });
 
   const screens = [
+    { row: 'General', key: 'general', seen: 'Buffer days' },
     { row: 'Events and tasks', key: 'itemSettings', seen: 'Default settings' },
     { row: 'Scheduling hours', key: 'timeProfiles', seen: 'Add new' },
     { row: 'Tags', key: 'tags', seen: 'New tag' },
@@ -62,19 +63,6 @@ test.describe('the settings hub', () => {
       await expect(screen).toHaveCount(0);
       await expect(hubHeading(page)).toBeVisible();
       await expect(page.getByText(seen)).toHaveCount(0);
-    });
-  }
-
-  const missing = [{ row: 'General', notice: 'General settings are not available in this version.' }];
-  for (const { row, notice } of missing) {
-    test(`"${row}" says that its screen is not available, and the hub stays`, async ({ page }) => {
-      await openApp(page);
-      await openHub(page);
-      await openRow(page, row);
-      await expect(page.getByText(notice)).toBeVisible();
-      await expect(hubHeading(page)).toBeVisible();
-      // The menu and the hub, nothing above them.
-      await expect(page.locator('#sidebar input.sidebarKey')).toHaveCount(2);
     });
   }
 

@@ -15,9 +15,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import ts from 'typescript';
 
 /** Modules that wait for a later screen, with the screen that will use them. */
-const waitingForScreen = {
-  'src/pickers/timeZonePicker.ts': 'the general settings sidebar',
-};
+const waitingForScreen = {};
 
 const root = process.cwd();
 const build = resolve(root, process.argv[2] ?? 'dist-test');

@@ -1,6 +1,5 @@
 /** Fills the slots that the item defaults, the choosers and the scheduling hours own. */
 import { updatesManager, updaterKeys } from '../../modules/updatesManager';
-import { markScreenMissing } from '../missingScreens';
 import { registerTimeProfilesSidebar } from '../timeProfiles/timeProfilesSidebar';
 import { timeProfileStore } from '../timeProfiles/timeProfileStore';
 import { itemSettings } from './itemSettings';
@@ -11,6 +10,4 @@ export function wireItemSettings(): void {
   updatesManager.updaters[updaterKeys.timeProfiles] = timeProfileStore.updater;
   registerItemSettingsSidebar();
   registerTimeProfilesSidebar();
-  // A profile's row leads to an editor that this version does not have: say so.
-  markScreenMissing('timeProfile', 'Editing scheduling hours is not available in this version.');
 }

@@ -28,6 +28,7 @@ export function getProfileNode(profile: TimeProfile): HTMLElement {
   render(
     html`<div
       class="${classes.profileRow} timeProfileRow"
+      data-profile-id=${String(profile.id)}
       ${pressable()}
       @click=${() => openProfile(profile)}
     >
@@ -59,6 +60,26 @@ function rowsContainer(): HTMLElement | null {
   return sidebar.last?.querySelector<HTMLElement>(`#${rowsId}`) ?? null;
 }
 
+/**
+ * The drawn row of a profile in the open list, found by its id: a list that the updater replaced
+ * meanwhile holds records that were never drawn.
+ */
+function drawnRow(id: number | string): HTMLElement | null {
+  const selector = `.timeProfileRow[data-profile-id="${CSS.escape(String(id))}"]`;
+  return document.getElementById(rowsId)?.querySelector<HTMLElement>(selector) ?? null;
+}
+
+/** Shows a renamed profile's title in its row, where the list shows one. */
+export function showRowTitle(id: number | string, title: string): void {
+  const shown = drawnRow(id)?.querySelector('.timeProfileTitle');
+  if (shown) shown.textContent = title;
+}
+
+/** Takes a deleted profile's row out of the list, where the list shows one. */
+export function removeRow(id: number | string): void {
+  drawnRow(id)?.remove();
+}
+
 export function initializeSidebar(): void {
   rowsContainer()?.replaceChildren(...timeProfileStore.list.map((profile) => getProfileNode(profile)));
 }
@@ -68,9 +89,16 @@ function goToSidebar(_params: SidebarParams | undefined, renderLayer: SidebarRen
   initializeSidebar();
 }
 
-/** Installs the `goTo` of the sidebar type `timeProfiles` and the row drawing of the store. */
+/**
+ * Installs the `goTo` of the sidebar types `timeProfiles` and `timeProfile` (whose editor loads
+ * the first time it opens) and the row drawing of the store.
+ */
 export function registerTimeProfilesSidebar(): void {
   types.timeProfiles.goTo = goToSidebar;
+  types.timeProfile.goTo = async (params, renderLayer) => {
+    const { goToTimeProfileSidebar } = await import('./timeProfileSidebar');
+    await goToTimeProfileSidebar(params, renderLayer);
+  };
   timeProfileStoreView.appendRow = (profile) => {
     if (!sidebar.isSidebarTypeOpen(types.timeProfiles.key)) return;
     document.getElementById(rowsId)?.append(getProfileNode(profile));
