@@ -2,7 +2,7 @@ import { expect, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { dayKey } from './days';
-import { layer, openHub, openRow } from './pages/settings';
+import { layer, openHub, openRow, tapToRow } from './pages/settings';
 
 /** The general settings: the form, its Save and what a saved setting changes on the schedule. */
 
@@ -193,4 +193,66 @@ test('a failed save keeps auto-recalculation as the server has it', async ({ pag
   await openRow(page, 'General');
   await expect(auto).toBeChecked();
   await expect(save(page)).toBeDisabled();
+});
+
+test('the keyboard alone chooses a distribution and a zone and saves them', async ({ page, dev }) => {
+  await openApp(page);
+  await openGeneral(page);
+  await general(page)
+    .getByRole('button', { name: /Workload distribution/ })
+    .focus();
+  await page.keyboard.press('Enter');
+  // The first choice takes the focus; the arrow moves it on.
+  const choices = page.locator('dw-dropdown .globalDropdown.activeDropdown').getByRole('option');
+  await expect(choices.first()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(choices.nth(1)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(general(page).locator('.workloadDistributionText')).toHaveText('Balanced');
+
+  await general(page).getByRole('button', { name: 'Time zone', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByPlaceholder('Search', { exact: true });
+  await expect(search).toBeFocused();
+  await search.pressSequentially('Kolkata');
+  const zone = page.getByRole('button', { name: '(UTC+05:30) Kolkata (Asia/Kolkata)' });
+  await expect(zone).toBeVisible();
+  // The search field, Cancel, then the one zone found.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(zone).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(general(page).locator('.timeZoneText')).toHaveText('Asia/Kolkata');
+
+  await save(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(general(page)).toHaveCount(0);
+  await expect
+    .poll(async () => (await sent(dev))[0])
+    .toMatchObject({ WorkloadDistribution: 'Balanced', TimeZone: 'Asia/Kolkata' });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true });
+
+  test('taps change the settings, and Save closes every layer', async ({ page, dev }) => {
+    await openApp(page);
+    await tapToRow(page, 'General');
+    await expect(general(page).getByText('Buffer days')).toBeVisible();
+    await general(page).getByText('Use 24-hour time').tap();
+    await expect(general(page).getByRole('checkbox', { name: 'Use 24-hour time' })).toBeChecked();
+    await general(page)
+      .getByRole('button', { name: /Workload distribution/ })
+      .tap();
+    await page
+      .locator('dw-dropdown .globalDropdown.activeDropdown')
+      .getByText('Front-load', { exact: true })
+      .tap();
+    await save(page).tap();
+    await expect(page.locator('#sidebar input.sidebarKey')).toHaveCount(0);
+    await expect
+      .poll(async () => (await sent(dev))[0])
+      .toMatchObject({ Use24HourTime: 'true', WorkloadDistribution: 'FrontLoad' });
+    await expect(page.locator('#time-column')).toContainText('13:00');
+  });
 });

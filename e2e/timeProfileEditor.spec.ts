@@ -3,7 +3,16 @@ import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { addDays, isoDay, today } from './days';
 import { calendarRow } from './pages/calendars';
-import { chooseTime, hoursDay, hoursOn, layer, openHoursEditor, openHub, openRow } from './pages/settings';
+import {
+  chooseTime,
+  hoursDay,
+  hoursOn,
+  layer,
+  openHoursEditor,
+  openHub,
+  openRow,
+  tapToRow,
+} from './pages/settings';
 
 /** The editor of one profile's scheduling hours: its days, its date overrides, its title. */
 
@@ -275,4 +284,32 @@ test('the keyboard reaches a time box and picks a time', async ({ page, dev }) =
     .click();
   await expect(saved(page)).toBeVisible();
   expect((await saves(dev))[0]?.list).toEqual([interval('09:00:00', 540, '16:00:00', 960)]);
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true });
+
+  test('taps add an interval, choose its end, delete it again, and "Finish" leaves', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await tapToRow(page, 'Scheduling hours');
+    await layer(page, 'timeProfiles').locator('.timeProfileTitle', { hasText: 'Working hours' }).tap();
+    const saturday = hoursDay(page, 'Saturday');
+    await saturday.getByRole('button', { name: 'Add hours to Saturday' }).tap();
+    await saturday.getByRole('button', { name: 'End time' }).tap();
+    await page
+      .locator('#picker-body > *')
+      .filter({ hasText: /^\s*2:00 PM\s*$/ })
+      .tap();
+    await expect(saved(page)).toBeVisible();
+    expect(await hoursOn(page, 'Saturday')).toEqual(['12:00 PM - 2:00 PM']);
+    await saturday.getByRole('button', { name: 'Delete these hours' }).tap();
+    await expect(saturday.getByText("Don't schedule tasks on Saturday")).toBeVisible();
+    await expect.poll(async () => (await saves(dev)).map((s) => s.list.length)).toEqual([1, 0]);
+    await editor(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(async () => (await dev.requestsTo('/api/Schedule/Recalculate')).length).toBe(1);
+  });
 });

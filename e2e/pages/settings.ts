@@ -18,6 +18,13 @@ export async function openRow(page: Page, text: string): Promise<void> {
   await layer(page, 'settings').locator('.sidebar-label', { hasText: text }).click();
 }
 
+/** The hub's row of a screen, reached with taps from the menu button on. */
+export async function tapToRow(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.locator('#SettingsLabel').tap();
+  await layer(page, 'settings').locator('.sidebar-label', { hasText: text }).tap();
+}
+
 export async function openAppearance(page: Page): Promise<void> {
   await openHub(page);
   await openRow(page, 'Appearance');

@@ -65,13 +65,31 @@ export function tabbableIn(container: Element): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(tabbable)].filter(canFocus);
 }
 
+/** Like `tabbableIn`, and also inside the open shadow trees of the elements in the container. */
+function tabbableThroughShadows(container: ParentNode): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (const element of container.querySelectorAll<HTMLElement>('*')) {
+    if (element.matches(tabbable) && canFocus(element)) found.push(element);
+    if (element.shadowRoot) found.push(...tabbableThroughShadows(element.shadowRoot));
+  }
+  return found;
+}
+
+/** The focused element, inside the shadow trees that hold it. */
+function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
 /** Keeps Tab and Shift+Tab inside a modal layer, wrapping at its ends. */
 export function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
-  const controls = tabbableIn(layer);
+  // A list drawn in an element of its own (the time-zone search) keeps its controls in its shadow tree.
+  const controls = tabbableThroughShadows(layer);
   const first = controls[0];
   const last = controls[controls.length - 1];
-  const active = document.activeElement;
+  const active = deepActiveElement();
   if (!first || !last) {
     event.preventDefault();
     layer.focus({ preventScroll: true });
@@ -80,7 +98,7 @@ export function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
   if (event.shiftKey && (active === first || active === layer)) {
     event.preventDefault();
     last.focus();
-  } else if (!event.shiftKey && (active === last || !layer.contains(active))) {
+  } else if (!event.shiftKey && (active === last || !layer.contains(document.activeElement))) {
     event.preventDefault();
     first.focus();
   }

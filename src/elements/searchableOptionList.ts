@@ -14,6 +14,7 @@ import { sidebarModal } from '../modal/modal';
 import type { ModalContent } from '../modal/modal';
 import { BaseElement } from './baseElement';
 import { hoverCapability } from './hoverCapability';
+import { pressOnEnterOrSpace } from './pressKeys';
 import './spinners';
 
 /** The height of the sidebar modal's box while it shows a list. */
@@ -150,7 +151,15 @@ export abstract class SearchableOptionList<T> extends hoverCapability.mixIn(Base
       shown,
       (option) => this.getOptionId(option),
       (option) =>
-        html`<div class="option" @click=${() => this.choose(option)}>${this.renderOption(option)}</div>`,
+        html`<div
+          class="option"
+          role="button"
+          tabindex="0"
+          @click=${() => this.choose(option)}
+          @keydown=${pressOnEnterOrSpace}
+        >
+          ${this.renderOption(option)}
+        </div>`,
     );
   }
 

@@ -142,7 +142,8 @@ const workloadOptionStyles = html`<style>
   .workloadOption {
     display: flex;
     flex-direction: column;
-    max-width: 280px;
+    width: 280px;
+    max-width: 100%;
     padding: 4px 0;
   }
   .workloadOption .description {
