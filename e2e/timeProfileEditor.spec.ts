@@ -208,23 +208,36 @@ test('a date before today only says so', async ({ page, dev }) => {
 });
 
 test.describe('title and deletion', () => {
-  test('a new title is saved, an empty one reverts silently, and the list shows the saved one', async ({
+  test('a title is sent as typed, once for Enter and leaving the field; an empty one reverts silently', async ({
     page,
     dev,
   }) => {
     await openApp(page);
     await openHoursEditor(page, 'Evenings and weekends');
     const title = editor(page).getByRole('textbox', { name: 'Title' });
-    await title.fill('<b>Nights</b>');
+    await title.fill('   ');
     await title.press('Enter');
     await expect(saved(page)).toBeVisible();
+    // A short notice: it leaves by itself and has no button.
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Changes saved' }).getByRole('button'),
+    ).toHaveCount(0);
+    await title.fill('<b>Nights</b>');
+    await title.press('Enter');
+    await title.blur();
+    await expect.poll(async () => (await dev.requestsTo('/api/TimeProfile/EditProfileTitle')).length).toBe(2);
     await title.fill('');
     await title.blur();
     await expect(title).toHaveValue('<b>Nights</b>');
     const edits = await dev.requestsTo('/api/TimeProfile/EditProfileTitle');
-    expect(edits.map((r) => Object.fromEntries(r.form))).toEqual([{ id: '2', Title: '<b>Nights</b>' }]);
+    expect(edits.map((r) => Object.fromEntries(r.form))).toEqual([
+      { id: '2', Title: '   ' },
+      { id: '2', Title: '<b>Nights</b>' },
+    ]);
+    // A title is no change of hours: leaving recalculates nothing.
     await editor(page).getByRole('button', { name: 'Back' }).click();
     await expect(layer(page, 'timeProfiles').locator('.timeProfileTitle').nth(1)).toHaveText('<b>Nights</b>');
+    expect(await dev.requestsTo('/api/Schedule/Recalculate')).toEqual([]);
   });
 
   test('the default profile has no delete button; deleting another moves its calendars to the default', async ({
@@ -267,6 +280,26 @@ test.describe('title and deletion', () => {
     );
     await expect(calendar.locator('.calendarSubmit')).toBeDisabled();
   });
+});
+
+test('a failed save of hours keeps the chosen time on screen, unsaved, and says so', async ({
+  page,
+  dev,
+}) => {
+  await openApp(page);
+  await dev.script({ method: 'POST', path: SET_ITEMS, status: 500, body: { error: 'down' }, times: 1 });
+  await openHoursEditor(page);
+  const monday = hoursDay(page, 'Monday');
+  await chooseTime(monday.locator('.timeProfileItem'), 'End time', '3:00 PM');
+  await expect(page.getByRole('alert').first()).toBeVisible();
+  expect(await hoursOn(page, 'Monday')).toEqual(['9:00 AM - 3:00 PM']);
+  await expect(saved(page)).toHaveCount(0);
+  await expect(editor(page).getByText('Finish')).toBeHidden();
+  await page.getByRole('alert').first().getByRole('button', { name: 'ok' }).click();
+  // Choosing again saves the day.
+  await chooseTime(monday.locator('.timeProfileItem'), 'End time', '3:00 PM');
+  await expect(saved(page)).toBeVisible();
+  await expect(editor(page).getByText('Finish')).toBeVisible();
 });
 
 test('the keyboard reaches a time box and picks a time', async ({ page, dev }) => {
