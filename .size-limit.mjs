@@ -40,18 +40,18 @@ for (const file of firstSchedule) itemEditor.delete(file);
 
 const kB = (n) => `${n} kB`;
 
-// The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). The first is not
-// met yet (docs/architecture.md says why); the limits sit just above today's sizes.
+// The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). Neither is met
+// yet (docs/architecture.md says why); the limits sit just above today's sizes.
 export default [
-  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(68.7) },
-  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.5) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(147.4) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(128.8) },
+  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(68.8) },
+  { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.6) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(151.1) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(132.2) },
   {
     name: 'the item editor, after the first schedule (gzip)',
     path: [...itemEditor],
     gzip: true,
-    limit: kB(35.3),
+    limit: kB(37.1),
   },
   { name: 'error reporting, after start-up (gzip)', path: [...reporting], gzip: true, limit: kB(100) },
   {

@@ -7,7 +7,8 @@ import { displayResponseFor } from '../data/displayResponse.js';
 import { accountNow } from '../data/scheduleResponse.js';
 import { placeTasks } from '../data/scheduler.js';
 import { formatWall, parseWall, weekday } from '../data/wallClock.js';
-import { checkDay, timeProfilePaths, timeTextMinutes } from '../../src/core/api/timeProfile.js';
+import { timeProfilePaths } from '../../src/core/api/timeProfile.js';
+import { checkDay, timeTextMinutes } from '../../src/core/api/timeProfileHours.js';
 import type { SavedTimeProfileInterval, TimeProfileItem } from '../../src/core/api/timeProfile.js';
 
 /**

@@ -18,7 +18,7 @@ import { httpPost } from '../../core/http';
 import { withInputLockIfFree } from '../../core/inputLock';
 import { anyChangedFromInitial, CheckboxPipe, InputPipe, ValuePipe } from '../../core/pipes';
 import { isNative } from '../../core/platform';
-import { pushNotifications, SETTINGS_CHECKBOX_ID } from '../../core/pushNotifications';
+import { pushNotifications, SETTINGS_CHECKBOX_ID } from '../../modules/pushNotifications';
 import { userSettings } from '../../core/settings';
 import type { UserSettings } from '../../core/settings';
 import { isWeekView } from '../../core/utils/scheduleView';

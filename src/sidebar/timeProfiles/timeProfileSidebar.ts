@@ -11,7 +11,8 @@ import { html, nothing, render } from 'lit';
 import type { TemplateResult } from 'lit';
 import { faAngleLeft, faCopy, faPlus, faTrash, faCircleQuestion } from '@fortawesome/free-solid-svg-icons';
 import { appendDisplayInfo } from '../../core/appState';
-import { checkDay, timeProfilePaths, timeTextMinutes } from '../../core/api/timeProfile';
+import { timeProfilePaths } from '../../core/api/timeProfile';
+import { checkDay, timeTextMinutes } from '../../core/api/timeProfileHours';
 import type { SavedTimeProfileInterval, TimeProfileItem } from '../../core/api/timeProfile';
 import { MalformedAnswerError } from '../../core/answers';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkDay, timeTextMinutes } from './timeProfile';
+import { checkDay, timeTextMinutes } from './timeProfileHours';
 
 /** "HH:MM-HH:MM" as minutes. */
 function interval(text: string): { start: number; end: number } {
