@@ -99,6 +99,7 @@ export function mountControl(app: Hono<DevEnv>, state: DevState): void {
       dateCreatedUtc: string;
       isEmailConfirmed: boolean;
       signIn: boolean;
+      onboardingStage: string;
     }>(c);
     if (typeof fields.email !== 'string' || state.userByEmail(fields.email)) {
       return c.json({ error: 'a new user needs an e-mail address that no user has' }, 400);
@@ -114,6 +115,13 @@ export function mountControl(app: Hono<DevEnv>, state: DevState): void {
       isAdmin: false,
       externalLogins: [],
     });
+    // A user who has not done the first-run walkthrough starts it as a new account does.
+    if (fields.onboardingStage !== undefined) {
+      if (!['autoScheduling', 'syncEvents', ''].includes(fields.onboardingStage)) {
+        return c.json({ error: 'onboardingStage must be "autoScheduling", "syncEvents" or ""' }, 400);
+      }
+      state.accountOf(user, c.get('session')).onboardingStage = fields.onboardingStage;
+    }
     if (fields.signIn !== false) c.get('session').userId = user.id;
     return c.json({ id: user.id, identityUserId: user.identityUserId });
   });

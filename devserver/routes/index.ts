@@ -20,6 +20,7 @@ import { reorderRoutes } from './reorder.js';
 import { scheduleRoutes } from './schedule.js';
 import { settingsRoutes } from './settings.js';
 import { taskListRoutes } from './taskList.js';
+import { onboardingRoutes } from './onboarding.js';
 import { testRoutes } from './test.js';
 import { themeSettingsRoutes } from './themeSettings.js';
 import { timeZoneListRoutes } from './timeZoneList.js';
@@ -53,4 +54,5 @@ export const allRoutes: ApiRoute[] = [
   ...calendarSyncRoutes,
   ...taskListRoutes,
   ...reorderRoutes,
+  ...onboardingRoutes,
 ];

@@ -19,6 +19,10 @@ export const itemPaths = {
   updateOrder: '/api/Item/UpdateOrder',
   reindexDueDate: '/api/Item/ReindexDueDate',
   isDateInRepeatRule: '/api/Item/IsDateInRepeatRule',
+  /** The walkthrough's first task, due the next day; answers `newItemId` under `data`. */
+  createOnboardingTask: '/api/Item/CreateOnboardingTask',
+  /** The walkthrough's demonstration event at `startTime`; answers `newItemId` under `data`. */
+  createOnboardingEvent: '/api/Item/CreateOnboardingEvent',
 } as const;
 
 /** One linked task of a dependency list. */

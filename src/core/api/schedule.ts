@@ -17,7 +17,16 @@ export const schedulePaths = {
   ping: '/api/schedule/ping',
   getToDoListContent: '/api/Schedule/GetToDoListContent',
   getTaskInstancesMissingDeadlines: '/api/schedule/GetTaskInstancesMissingDeadlines',
+  /** Where the first-run walkthrough starts on the next load (the controller's name in lower case). */
+  setOnboardingStage: '/api/schedule/SetOnboardingStage',
 } as const;
+
+/**
+ * Where the first-run walkthrough starts or resumes (`onboardingStage` of the start-up data):
+ * "autoScheduling" at its welcome page (the server gives it to a new account), "syncEvents" at
+ * its calendar page, "" for none.
+ */
+export type OnboardingStage = 'autoScheduling' | 'syncEvents' | '';
 
 /**
  * One page of a task list or of the search (`toDoListResponse` of GetToDoListContent,

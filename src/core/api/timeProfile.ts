@@ -6,6 +6,8 @@ export const timeProfilePaths = {
   setTimeProfileItems: '/api/TimeProfile/SetTimeProfileItems',
   editProfileTitle: '/api/TimeProfile/EditProfileTitle',
   deleteProfile: '/api/TimeProfile/DeleteProfile',
+  /** The first scheduling hours of a new account, created when its walkthrough starts. */
+  createDefaultProfiles: '/api/TimeProfile/CreateDefaultProfiles',
 } as const;
 
 /** One stretch of scheduling hours on a weekday; times as "HH:MM:SS". */
