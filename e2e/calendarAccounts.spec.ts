@@ -10,6 +10,7 @@ import {
   openCalendars,
   settingsModal,
 } from './pages/calendars';
+import { walkthroughBox } from './pages/walkthrough';
 
 /** Linking calendar accounts from the Calendars sidebar, against the development server's stand-ins. */
 
@@ -248,11 +249,13 @@ test.describe('the account settings', () => {
     page,
     dev,
   }) => {
-    await dev.linkCalendarAccount({ provider: 'google', accountEmail: 'new@gmail.test', syncedCalendars: 0 });
+    await dev.newUser('syncEvents');
     await openApp(page);
-    await openCalendars(page);
-    await page.evaluate(() => (window.daywrenTest!.onboardingStandIn.isOngoing = true));
-    await accountSection(page, 'new@gmail.test').getByRole('button', { name: 'Account settings' }).click();
+    const box = walkthroughBox(page);
+    await expect(box).toContainText('Do you have any calendars you want to sync?');
+    await addGoogleAccount(page, 'new@gmail.test', () =>
+      box.locator('.accountOption', { hasText: 'Google' }).click(),
+    );
     const overlay = page.locator('#overlay');
     await expect(overlay.locator('.accountSettings')).toBeVisible();
     await expect(overlay.getByRole('button', { name: 'Remove account' })).toHaveCount(0);
@@ -262,7 +265,11 @@ test.describe('the account settings', () => {
     await expect(overlay.locator('.syncableCalendarOption .checkBox:not(.unchecked)')).toHaveCount(1);
     await overlay.getByRole('button', { name: 'Save' }).click();
     await expect(overlay.locator('.accountSettings')).toHaveCount(0);
-    await expect(accountSection(page, 'new@gmail.test').locator('.calendarTitle')).toHaveText(['Birthdays']);
+    await expect(box).toContainText('Your calendar is syncing in the background and will show up shortly.');
+    const form = await formOf(dev, '/api/Calendar/SaveCalendarAccountSettings');
+    expect(
+      (JSON.parse(form['serializedSelectedExternalCalendars']!) as { Title: string }[]).map((c) => c.Title),
+    ).toEqual(['Birthdays']);
   });
 });
 

@@ -37,6 +37,19 @@ export class DevServer {
     return ((await answer.json()) as { id: number }).id;
   }
 
+  /**
+   * Signs the session in as a new user of its own (with a fresh account's calendar and scheduling
+   * hours), who starts the first-run walkthrough at the given stage.
+   */
+  async newUser(
+    onboardingStage: 'autoScheduling' | 'syncEvents' | '' = 'autoScheduling',
+    fields: { dateCreatedUtc?: string } = {},
+  ): Promise<void> {
+    const email = `new-${Date.now()}-${Math.random().toString(36).slice(2)}@daywren.test`;
+    const answer = await this.request.post('/__dev/user', { data: { email, onboardingStage, ...fields } });
+    expect(answer.ok()).toBe(true);
+  }
+
   /** Signs the session in as the demo user (or as the staff user), or out. */
   async signIn(signedIn: boolean, as: 'demo' | 'staff' = 'demo'): Promise<void> {
     await this.request.post('/__dev/sign-in', { data: { signedIn, as } });

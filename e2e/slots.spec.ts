@@ -6,18 +6,7 @@ import { openSchedule } from './pages/schedule';
  * A screen that lands fills its slots and takes its group off this list; a slot that a screen of
  * this version owns but does not fill yet is listed under that screen too, so that it is seen.
  */
-const waitingForLaterScreens: Record<string, string[]> = {
-  'first-run walkthrough': [
-    'appClockDeps.isOnboardingOngoing',
-    'touchManagerDeps.inAppOnboarding',
-    'touchManagerDeps.eventInterceptor',
-    'recalculateDeps.allowedTargetCallback',
-    'dragDeps.onboarding',
-    'responseHandlerDeps.isOnboardingOngoing',
-    'calendarOnboarding.isOngoing',
-    'calendarOnboarding.allowedTargetCallback',
-  ],
-};
+const waitingForLaterScreens: Record<string, string[]> = {};
 
 test('the signed-in app fills every slot but those waiting for a later screen', async ({ page }) => {
   const failures: string[] = [];

@@ -29,10 +29,17 @@ export async function chooseProvider(page: Page, name: string): Promise<void> {
   await calendarsLayer(page).locator('.accountOption', { hasText: name }).click();
 }
 
-/** Adds a Google account through the stand-in consent window; gives the window once it closed. */
-export async function addGoogleAccount(page: Page, email = 'planner@gmail.test'): Promise<void> {
+/**
+ * Adds a Google account through the stand-in consent window, chosen from the Calendars sidebar
+ * unless `choose` presses another Google option; gives the window once it closed.
+ */
+export async function addGoogleAccount(
+  page: Page,
+  email = 'planner@gmail.test',
+  choose = () => chooseProvider(page, 'Google'),
+): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
-  await chooseProvider(page, 'Google');
+  await choose();
   const popup = await popupOpened;
   await popup.getByLabel('Account').fill(email);
   const closed = popup.waitForEvent('close');

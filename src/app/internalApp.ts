@@ -27,7 +27,6 @@ import { attachModalOverlayClose } from '../modal/modal';
 import { appClock } from '../schedule/appClock';
 import { sidebar, types } from '../sidebar/sidebar';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
-import { onboardingStandIn } from '../sidebar/calendar/calendarOnboarding';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';
 import { deferredImports } from '../modules/deferredImports';
 import { recalculationIndicator } from '../modules/recalculate';
@@ -51,13 +50,13 @@ import { itemSettings } from '../sidebar/itemSettings/itemSettings';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { schedulePaths } from '../core/api/schedule';
 import { redirectIfEmailNotConfirmed } from '../account/emailGrace';
+import { startOnboarding } from '../onboarding/wireOnboarding';
+import { confetti } from '../modules/confetti';
 
 /** What test builds put on `window.daywrenTest`. */
 export interface DaywrenTestHooks {
   renderToDoListView: typeof renderToDoListView;
   unfilledSlots: typeof unfilledSlots;
-  /** The walkthrough's stand-in switch, until the walkthrough exists. */
-  onboardingStandIn: typeof onboardingStandIn;
 }
 
 /** The answer of the start-up data request, as far as the start-up reads it. */
@@ -96,7 +95,7 @@ wireSlots();
 // Browser tests reach a view switch that is held by the input lock on screen, and the slots that
 // the wiring left to later screens.
 if (import.meta.env.MODE === 'test') {
-  const hooks: DaywrenTestHooks = { renderToDoListView, unfilledSlots, onboardingStandIn };
+  const hooks: DaywrenTestHooks = { renderToDoListView, unfilledSlots };
   (window as unknown as { daywrenTest: DaywrenTestHooks }).daywrenTest = hooks;
 }
 
@@ -216,6 +215,12 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   document.body.classList.remove('account-page');
   floatingMenu.update();
   await renderInitialSchedule({ scheduleResponse });
+  // A stage starts or resumes the first-run walkthrough, whose end needs the confetti.
+  if (stage) {
+    background.push(confetti.load());
+    const resumed = await startOnboarding(stage);
+    if (resumed) background.push(resumed);
+  }
   const settings = userSettings.getValue();
   if (
     settings.detectTimeZoneChanges &&

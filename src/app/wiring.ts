@@ -27,6 +27,7 @@ import { responseHandlerDeps } from './responseHandler';
 import { logOut } from '../account/logOut';
 import { wireLists } from '../toDoList/wireLists';
 import { wireInbox } from '../inbox/wireInbox';
+import { wireOnboarding } from '../onboarding/wireOnboarding';
 
 export function wireSlots(): void {
   wireSchedule();
@@ -52,4 +53,5 @@ export function wireSlots(): void {
   wireDragDrop();
   wireLists();
   wireServices();
+  wireOnboarding();
 }

@@ -66,6 +66,9 @@ export const browserShell: NativeShell = {
   inAppReview: {
     requestReview: () => unavailable(pluginNames.inAppReview),
   },
+  nativeAnalytics: {
+    logEvent: () => unavailable(pluginNames.nativeAnalytics),
+  },
   nativeSettings: {
     openAppSettings: () => unavailable(pluginNames.nativeSettings),
     openNotificationSettings: () => unavailable(pluginNames.nativeSettings),

@@ -56,6 +56,11 @@ interface InAppReviewPlugin {
   requestReview(): Promise<void>;
 }
 
+/** The shells' analytics plugin (no official one exists). */
+interface NativeAnalyticsPlugin {
+  logEvent(event: { name: string; params: Record<string, unknown> }): Promise<void>;
+}
+
 /** The shells' plugin that opens a settings page of the system (no official one exists). */
 interface NativeSettingsPlugin {
   open(options: { optionAndroid: 'ApplicationDetails' | 'AppNotification'; optionIOS: 'App' }): Promise<{
@@ -77,6 +82,7 @@ const SignInWithApple = registerPlugin<SignInWithApplePlugin>(pluginNames.signIn
 const SafeArea = registerPlugin<SafeAreaPlugin>(pluginNames.safeArea);
 const AppleAdServices = registerPlugin<AppleAdServicesPlugin>(pluginNames.appleAdServices);
 const InAppReview = registerPlugin<InAppReviewPlugin>(pluginNames.inAppReview);
+const NativeAnalytics = registerPlugin<NativeAnalyticsPlugin>(pluginNames.nativeAnalytics);
 const NativeSettings = registerPlugin<NativeSettingsPlugin>(pluginNames.nativeSettings);
 const SharedPreferences = registerPlugin<SharedPreferencesPlugin>(pluginNames.sharedPreferences);
 
@@ -161,6 +167,9 @@ export const capacitorShell: NativeShell = {
   },
   inAppReview: {
     requestReview: () => InAppReview.requestReview(),
+  },
+  nativeAnalytics: {
+    logEvent: (event) => NativeAnalytics.logEvent(event),
   },
   appleAdServices: {
     getAttributionToken: async () => {

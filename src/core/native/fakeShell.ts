@@ -343,6 +343,11 @@ export class FakeShell implements NativeShell {
     requestReview: () => this.call(pluginNames.inAppReview, 'requestReview', [], () => undefined),
   };
 
+  readonly nativeAnalytics = {
+    logEvent: (event: { name: string; params: Record<string, unknown> }) =>
+      this.call(pluginNames.nativeAnalytics, 'logEvent', [event], () => undefined),
+  };
+
   readonly nativeSettings = {
     openAppSettings: () => this.call(pluginNames.nativeSettings, 'openAppSettings', [], () => undefined),
     openNotificationSettings: () =>

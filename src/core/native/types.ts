@@ -26,6 +26,8 @@ export const pluginNames = {
 
   pushNotifications: 'PushNotifications',
   inAppReview: 'InAppReview',
+  /** The shells' analytics, which hear one event: the end of the first-run walkthrough. */
+  nativeAnalytics: 'NativeAnalytics',
   nativeSettings: 'NativeSettings',
   appleAdServices: 'AppleAdServicesPlugin',
   /** The iOS shell's Sign in with Apple. */
@@ -177,6 +179,11 @@ export interface PushNotificationsAdapter {
   removeAllDeliveredNotifications(): Promise<void>;
 }
 
+/** The shell's own analytics. */
+export interface NativeAnalyticsAdapter {
+  logEvent(event: { name: string; params: Record<string, unknown> }): Promise<void>;
+}
+
 /** The store's review prompt inside the app. */
 export interface InAppReviewAdapter {
   requestReview(): Promise<void>;
@@ -215,6 +222,7 @@ export interface NativeShell {
 
   readonly pushNotifications: PushNotificationsAdapter;
   readonly inAppReview: InAppReviewAdapter;
+  readonly nativeAnalytics: NativeAnalyticsAdapter;
   readonly nativeSettings: NativeSettingsAdapter;
   readonly appleAdServices: AppleAdServicesAdapter;
   readonly appleSignIn: AppleSignInAdapter;

@@ -22,3 +22,7 @@ export function showAddOrEditDaywrenCalendarSidebar(
 export function showICloudAuthSidebar(params: SidebarParams | undefined, render: SidebarRender): void {
   iCloudAuthSidebar.showSidebar(params, render);
 }
+
+// The walkthrough's calendar page offers the providers' add-account options.
+export { addAccountDropdown } from './addAccountDropdown/addAccountDropdown';
+export { calendarServices } from './calendarServices';

@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { expect, keepChannelsFromPolls, openApp, test } from './fixtures';
+import type { DevServer } from './fixtures';
+import { layer } from './pages/settings';
+import { hintArrow, walkthroughBox, walkthroughButton } from './pages/walkthrough';
+
+/** The first-run walkthrough of a new account, as a person walks it. */
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+/** The block of that title that stays, not the copy that fades out when the schedule moves it. */
+const block = (page: Page, title: string) =>
+  page
+    .locator('.outerScheduleItem:not(.scheduleItemFadeOut)')
+    .filter({ has: page.locator('.scheduleItemTitle', { hasText: title }) });
+const titleField = (page: Page) => walkthroughBox(page).getByRole('textbox', { name: 'Task title' });
+const toasts = (page: Page) => page.locator('[data-message]');
+const newTask = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'New task' });
+
+async function stagesWritten(dev: DevServer): Promise<string[]> {
+  const posted = await dev.requestsTo('/api/schedule/SetOnboardingStage');
+  return posted.map((request) => Object.fromEntries(request.form ?? []).stage ?? '');
+}
+
+/** How far the progress bar along the box's top edge has filled, in percent. */
+async function progress(page: Page): Promise<number> {
+  const box = await walkthroughBox(page).boundingBox();
+  const bar = await walkthroughBox(page).locator('> div').first().boundingBox();
+  return Math.round(((bar?.width ?? 0) / (box?.width ?? 1)) * 1000) / 10;
+}
+
+function overlap(a: { y: number; height: number; x: number; width: number } | null, b: typeof a): boolean {
+  if (!a || !b) return false;
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test('a new user is walked from the first task to the end, and only what each page asks for works', async ({
+  page,
+  dev,
+}) => {
+  await dev.newUser();
+  await openApp(page);
+  const box = walkthroughBox(page);
+  await expect(box).toContainText('Welcome to Daywren! 👋');
+  await expect.poll(() => progress(page)).toBe(0);
+  expect(await dev.requestsTo('/api/TimeProfile/CreateDefaultProfiles')).toHaveLength(1);
+
+  // Anything outside the box is blocked, and points at the page's button once at a time.
+  // (The gate hints at most every 500 ms, counted from its start.)
+  await expect(async () => {
+    await newTask(page).click();
+    await expect(hintArrow(page)).toHaveCount(1, { timeout: 700 });
+  }).toPass();
+  await newTask(page).click();
+  await expect(hintArrow(page)).toHaveCount(1);
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  await expect(hintArrow(page)).toHaveCount(0);
+
+  await walkthroughButton(page, 'Continue').click();
+  await expect(titleField(page)).toBeFocused();
+  // Enter in the title field presses Add task.
+  await titleField(page).fill('Water the plants');
+  await titleField(page).press('Enter');
+  await expect(box).toContainText('Your first task was scheduled!');
+  await expect(box).toContainText(/The task is (green|orange|red) because/);
+  const task = block(page, 'Water the plants');
+  await expect(task).toBeVisible();
+  expect((await dev.requestsTo('/api/Item/CreateOnboardingTask'))[0]?.form).toEqual([
+    ['title', 'Water the plants'],
+  ]);
+
+  await walkthroughButton(page, 'Continue').click();
+  await expect(box).toContainText('"But what if something comes up?"');
+  const meeting = block(page, 'Meeting');
+  await expect(meeting).toBeVisible();
+  // The box itself is blocked now; only Recalculate works.
+  await walkthroughBox(page).locator('p').first().click();
+  await expect(box).toContainText('"But what if something comes up?"');
+  await page.locator('#recalculate-button').click();
+  await expect(box).toContainText('Awesome! Daywren moved your task for you!');
+  await expect.poll(async () => overlap(await task.boundingBox(), await meeting.boundingBox())).toBe(false);
+
+  await walkthroughButton(page, 'Continue').click();
+  await expect(box).toContainText('Now, try dragging the blue event around');
+  // A press on the task's block is blocked; the event's block is dragged.
+  await task.click();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  const start = await meeting.boundingBox();
+  if (!start) throw new Error('the event has no block');
+  await page.mouse.move(start.x + start.width / 2, start.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(start.x + start.width / 2, start.y + 110, { steps: 8 });
+  await page.mouse.up();
+  await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
+  expect(await dev.requestsTo('/api/Item/Edit')).toHaveLength(1);
+  expect(await stagesWritten(dev)).toEqual([]);
+
+  await walkthroughButton(page, 'Continue').click();
+  await expect(box).toContainText('Do you have any calendars you want to sync?');
+  expect(await stagesWritten(dev)).toEqual(['syncEvents']);
+
+  // A reload at this stage comes back to the calendar page.
+  await page.reload();
+  await expect(box).toContainText('Do you have any calendars you want to sync?');
+  await expect.poll(() => progress(page)).toBe(87.5);
+  for (const provider of ['Google', 'iCloud', 'Outlook']) {
+    await expect(box.getByRole('button', { name: new RegExp(provider) })).toBeVisible();
+  }
+
+  await box.getByRole('button', { name: "No, I'll start fresh" }).click();
+  await expect(box).toContainText(
+    'Add the rest of your to-do list to see the perfect game plan for your week!',
+  );
+  await expect.poll(() => progress(page)).toBe(100);
+  expect(await stagesWritten(dev)).toEqual(['syncEvents', '']);
+
+  await walkthroughButton(page, 'Finish').click();
+  await expect(box).toHaveCount(0);
+  // The gate is gone: New task opens the editor again.
+  await newTask(page).click();
+  await expect(page.locator('#itemForm')).toBeVisible();
+});
+
+test('a start-up with a stage keeps the width-based view, the menu closed and the prompts back, and loads the confetti', async ({
+  page,
+  dev,
+}) => {
+  // An account old enough for the newsletter prompt, in another zone than the browser's.
+  await dev.newUser('autoScheduling', { dateCreatedUtc: '2022-01-01T09:00:00.000' });
+  await keepChannelsFromPolls(page, ['UserSettings']);
+  await page.route('**/api/Schedule/InitialData*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { userSettings: Record<string, unknown> };
+    body.userSettings.timeZone = 'Asia/Tokyo';
+    body.userSettings.detectTimeZoneChanges = true;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.addInitScript(() => localStorage.setItem('isMenuOpen', 'true'));
+  const confettiLoaded = page.waitForRequest((request) => /confetti/i.test(request.url()));
+  await openApp(page, { scheduleViewType: 'day' });
+  await confettiLoaded;
+  await expect(walkthroughBox(page)).toContainText('Welcome to Daywren! 👋');
+  expect(await page.locator('.day-column:visible').count()).toBeGreaterThan(1);
+  await expect(layer(page, 'menu')).toHaveCount(0);
+  await expect(page.locator('#overlay')).toBeHidden();
+  await expect(page.getByText('Want to know when we release new features?')).toHaveCount(0);
+  await expect(page.getByText("Looks like you're in a different time zone")).toHaveCount(0);
+});
+
+test.describe('on a phone', () => {
+  test.use({ userAgent: IPHONE, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the walkthrough asks for holding and dragging, focuses nothing itself, says so when a touch is blocked and ends in the shell', async ({
+    page,
+    dev,
+  }) => {
+    await page.clock.install();
+    await dev.newUser();
+    // A phone's browser outside the app gets the download page; the app runs in the phone shell.
+    await openApp(page, { path: '/app?fakeShell=ios' });
+    const box = walkthroughBox(page);
+    await expect(box).toContainText('Welcome to Daywren! 👋');
+    await walkthroughButton(page, 'Continue').tap();
+    await expect(titleField(page)).toBeVisible();
+    await page.clock.runFor(1500);
+    await expect(titleField(page)).not.toBeFocused();
+
+    await titleField(page).fill('Water the plants');
+    await walkthroughButton(page, 'Add task').tap();
+    await expect(box).toContainText('Your first task was scheduled!');
+    await walkthroughButton(page, 'Continue').tap();
+    await expect(box).toContainText('"But what if something comes up?"');
+    await page.locator('#recalculate-button').tap();
+    await expect(box).toContainText('Awesome! Daywren moved your task for you!');
+    await walkthroughButton(page, 'Continue').tap();
+    await expect(box).toContainText(
+      'Now, try holding and dragging the blue event around to see how Daywren automatically rearranges your tasks.',
+    );
+
+    // A touch anywhere but on the event points at it and says what to do.
+    await expect(async () => {
+      await page.getByRole('banner').getByRole('button', { name: 'Menu' }).tap();
+      await expect(hintArrow(page)).toHaveCount(1, { timeout: 700 });
+    }).toPass();
+    await expect(toasts(page).filter({ hasText: 'Try holding, then dragging the blue event' })).toBeVisible();
+    await expect(layer(page, 'menu')).toHaveCount(0);
+
+    // Held, then dragged down an hour's height.
+    const meeting = block(page, 'Meeting');
+    await meeting.scrollIntoViewIfNeeded();
+    const start = await meeting.boundingBox();
+    if (!start) throw new Error('the event has no block');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const x = start.x + start.width / 2;
+    const y = start.y + 10;
+    await touch('touchStart', [{ x, y }]);
+    await page.clock.runFor(450);
+    await expect(page.locator('.draggable-item')).toBeVisible();
+    for (let step = 1; step <= 6; step++) await touch('touchMove', [{ x, y: y + step * 20 }]);
+    await touch('touchEnd', []);
+    await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
+    await walkthroughButton(page, 'Continue').tap();
+    await expect(box).toContainText('Do you have any calendars you want to sync?');
+    await box.getByRole('button', { name: "No, I'll start fresh" }).tap();
+    await walkthroughButton(page, 'Finish').tap();
+    await expect(box).toHaveCount(0);
+    // The shell's own analytics hear the end of the walkthrough.
+    await expect
+      .poll(() => page.evaluate(() => window.fakeShell!.calls.map((call) => `${call.plugin}.${call.method}`)))
+      .toContain('NativeAnalytics.logEvent');
+    await page.evaluate(() => localStorage.removeItem('daywren.fakeShell'));
+  });
+});
