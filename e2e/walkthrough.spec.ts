@@ -122,6 +122,65 @@ test('a new user is walked from the first task to the end, and only what each pa
   await expect(page.locator('#itemForm')).toBeVisible();
 });
 
+test('the whole walkthrough can be walked with the keyboard alone, the arrow keys moving the event', async ({
+  page,
+  dev,
+}) => {
+  await dev.newUser();
+  await openApp(page);
+  const box = walkthroughBox(page);
+  await expect(box).toContainText('Welcome to Daywren! 👋');
+  await expect(box).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(walkthroughButton(page, 'Continue')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(titleField(page)).toBeFocused();
+  await page.keyboard.type('Water the plants');
+  await page.keyboard.press('Enter');
+  await expect(box).toContainText('Your first task was scheduled!');
+  await expect(walkthroughButton(page, 'Continue')).toBeFocused();
+  await page.keyboard.press('Enter');
+  // The page asks for the header's Recalculate, and the focus waits there.
+  await expect(box).toContainText('"But what if something comes up?"');
+  await expect(page.locator('#recalculate-button')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box).toContainText('Awesome! Daywren moved your task for you!');
+  await expect(walkthroughButton(page, 'Continue')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box).toContainText('Now, try dragging the blue event around');
+  // Enter on the event does not open it; the arrow keys move it half an hour, saved as a drop.
+  const meeting = block(page, 'Meeting').getByRole('button');
+  await expect(meeting).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  const before = (await dev.requestsTo('/api/Item/CreateOnboardingEvent'))[0]?.form?.[0]?.[1] ?? '';
+  await page.keyboard.press('ArrowDown');
+  await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
+  const moved = Object.fromEntries((await dev.requestsTo('/api/Item/Edit'))[0]?.form ?? []);
+  expect(moved.StartDateTime).toBe(wallClockPlus(before, 30));
+  await expect(walkthroughButton(page, 'Continue')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box).toContainText('Do you have any calendars you want to sync?');
+  const no = box.getByRole('button', { name: "No, I'll start fresh" });
+  for (let tabs = 0; tabs < 6 && !(await no.evaluate((b) => b === document.activeElement)); tabs++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(no).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(walkthroughButton(page, 'Finish')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveCount(0);
+});
+
+/** A wall-clock reading ("YYYY-MM-DDTHH:MM") some minutes later. */
+function wallClockPlus(text: string, minutes: number): string {
+  const [day = '', time = ''] = text.split('T');
+  const [year, month, date] = day.split('-').map(Number);
+  const [hours, mins] = time.split(':').map(Number);
+  const moved = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, date, hours, (mins ?? 0) + minutes));
+  return moved.toISOString().slice(0, 16);
+}
+
 test('a start-up with a stage keeps the width-based view, the menu closed and the prompts back, and loads the confetti', async ({
   page,
   dev,

@@ -24,6 +24,22 @@ export interface EventTargetRule {
 /** The shortest time between two hints for blocked events. */
 export const disallowedHintIntervalMs = 500;
 
+/**
+ * The event's target and the elements above it, nearest first, across shadow roots: the composed
+ * path while the event is dispatched, else the way up from its target.
+ */
+function elementsUp(event: Event): Element[] {
+  const path = event.composedPath();
+  if (path.length > 0) return path.filter((node): node is Element => node instanceof Element);
+  const elements: Element[] = [];
+  let node = event.target instanceof Node ? event.target : null;
+  while (node) {
+    if (node instanceof Element) elements.push(node);
+    node = node instanceof ShadowRoot ? node.host : node.parentNode;
+  }
+  return elements;
+}
+
 export class EventInterceptor {
   readonly eventTypesToIntercept: readonly InterceptedEventType[] = ['click', 'touchstart', 'mousedown'];
   readonly listenerOptions: AddEventListenerOptions = { capture: true, passive: false };
@@ -53,7 +69,7 @@ export class EventInterceptor {
 
   /** Whether the rules let the event through. */
   isEventAllowed(event: Event): boolean {
-    const path = event.composedPath().filter((node): node is Element => node instanceof Element);
+    const path = elementsUp(event);
     let bestDistance = Infinity;
     let allowed = false;
     for (const rule of this.eventTargets) {

@@ -56,6 +56,13 @@ export class InAppOnboarding {
   pageNum = 0;
   video: HTMLVideoElement | undefined;
   hintArrow: HTMLElement | undefined;
+  /**
+   * Whether the walkthrough is walked with the keyboard: a page drawn anew then puts the focus on
+   * what it asks for, since the control that had it is gone with the old page.
+   */
+  focusByKeyboard = false;
+  /** What the page drawn next asks for, when that is not the first control in the box. */
+  pageFocusTarget: (() => HTMLElement | null | undefined) | undefined;
 
   get modal(): HTMLElement | null {
     return document.querySelector<HTMLElement>(`.${onboardingClasses.modal}`);
@@ -75,6 +82,8 @@ export class InAppOnboarding {
     eventInterceptor.setWindowListener();
     const box = document.createElement('div');
     box.className = `${onboardingClasses.modal} ${modalClasses.dwModal}`;
+    // The box takes the focus itself, so that no phone keyboard opens and Tab starts in it.
+    box.tabIndex = -1;
     box.setAttribute('role', 'dialog');
     box.setAttribute('aria-label', 'Getting started');
     const bar = document.createElement('div');
@@ -91,7 +100,9 @@ export class InAppOnboarding {
 
   /** Zooms the box in. */
   showModal(): void {
-    this.modal?.classList.add(modalClasses.show, onboardingClasses.show);
+    const box = this.modal;
+    box?.classList.add(modalClasses.show, onboardingClasses.show);
+    box?.focus({ preventScroll: true });
   }
 
   updateProgressBar(): void {
@@ -124,6 +135,10 @@ export class InAppOnboarding {
   /** Replaces the page's content. */
   setContent(content: TemplateResult): void {
     const form = this.modalContent;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body && focused !== this.modal) {
+      this.focusByKeyboard = focused.matches(':focus-visible');
+    }
     if (form) render(content, form);
   }
 
@@ -133,6 +148,12 @@ export class InAppOnboarding {
     this.modalContent?.classList.add(onboardingClasses.visible);
     this.pageNum += 1;
     this.updateProgressBar();
+    const target = this.pageFocusTarget;
+    this.pageFocusTarget = undefined;
+    if (this.focusByKeyboard) {
+      const control = target ? target() : this.modalContent?.querySelector<HTMLElement>('button, input');
+      control?.focus();
+    }
   }
 
   /**

@@ -26,6 +26,7 @@ import { itemColorLegend } from '../inputs/itemColorLegend';
 import { toast } from '../popup/toast';
 import { sendConversion } from '../modules/conversionTag';
 import { handleRecalculateResponse, recalculate, recalculationIndicator } from '../modules/recalculate';
+import { dragManager } from '../schedule/dragDrop/dragManager';
 import { highlightedItems } from '../schedule/highlightedItems';
 import { scheduleZoom } from '../schedule/zoom/scheduleZoom';
 import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
@@ -121,6 +122,10 @@ export const addTaskOnboarding = {
     this.updateModalContent();
     eventInterceptor.onDisallowedEvent = () => inAppOnboarding.showHintArrow();
     box()?.classList.add(c.transition);
+    // On a phone the title field is never focused for the user: its keyboard would cover the page.
+    if (isMobileUserAgent()) {
+      inAppOnboarding.pageFocusTarget = () => box()?.querySelector<HTMLElement>(`.${c.primaryButton}`);
+    }
     inAppOnboarding.fadeInModalContent();
     track(trackingPlan.viewedAddTaskOnboarding);
     if (!isMobileUserAgent()) {
@@ -269,6 +274,7 @@ export const recalculateOnboarding = {
     eventInterceptor.allowedTargetCallback = () => this.recalculateCallback();
     eventInterceptor.onDisallowedEvent = () => this.showHintArrow();
     this.showHintArrow();
+    inAppOnboarding.pageFocusTarget = () => document.getElementById('recalculate-button');
     inAppOnboarding.fadeInModalContent();
     track(trackingPlan.viewedRecalculateOnboarding);
   },
@@ -335,12 +341,50 @@ function preventTouchStart(event: Event): void {
   if (event.cancelable) event.preventDefault();
 }
 
+/** How far an arrow key moves the demonstration event. */
+export const keyboardMoveMinutes = 30;
+
+/** The demonstration event's block that holds `target`, while the drag page asks for a drag. */
+function eventBlockOf(eventId: number, target: EventTarget | null) {
+  if (!(target instanceof Node)) return undefined;
+  return appState.scheduleItems.find(
+    (block) => block.Item.id === eventId && block.InstanceID === 0 && block.node?.contains(target),
+  );
+}
+
 export const dragOnboarding = {
+  /** The event that the arrow keys move, from the drag page until the walkthrough goes on. */
+  keyboardEventId: undefined as number | undefined,
+
   async show(eventId: number): Promise<void> {
     await inAppOnboarding.fadeOutModalContent();
     this.updateModalContent(eventId);
+    // A keyboard walks on to the event's block, where the arrow keys move it as a drag would.
+    this.keyboardEventId = eventId;
+    document.addEventListener('keydown', this.onKeyDown);
+    inAppOnboarding.pageFocusTarget = () =>
+      appState.scheduleItems
+        .find((block) => block.Item.id === eventId && block.InstanceID === 0 && block.node?.isConnected)
+        ?.node?.querySelector<HTMLElement>('[role="button"]');
     inAppOnboarding.fadeInModalContent();
     track(trackingPlan.viewedDragOnboarding);
+  },
+
+  onKeyDown(event: KeyboardEvent): void {
+    const eventId = dragOnboarding.keyboardEventId;
+    if (eventId === undefined || !inAppOnboarding.isOngoing) return;
+    if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+    const block = eventBlockOf(eventId, event.target);
+    if (!block) return;
+    event.preventDefault();
+    const minutes = event.key === 'ArrowDown' ? keyboardMoveMinutes : -keyboardMoveMinutes;
+    void dragManager.moveBy(block, minutes).catch(handleError);
+  },
+
+  /** The arrow keys leave the event alone again. */
+  endKeyboardMoves(): void {
+    this.keyboardEventId = undefined;
+    document.removeEventListener('keydown', this.onKeyDown);
   },
 
   updateModalContent(eventId: number): void {
@@ -387,6 +431,7 @@ export const dragOnboarding = {
           @click=${(event: Event) =>
             buttonAction(event.currentTarget, async () => {
               await inAppOnboarding.setOnboardingStage('syncEvents');
+              this.endKeyboardMoves();
               await syncEventsOnboarding.show();
             })}
         >

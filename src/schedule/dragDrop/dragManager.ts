@@ -572,6 +572,19 @@ class DragManager {
     this.itemSelector = '';
   }
 
+  /**
+   * Moves an occurrence by some minutes without a pointer, saved as a drop there would be: the
+   * keyboard's way to do what a drag does. Nothing while a press or a drag is under way.
+   */
+  async moveBy(block: ScheduleItem, minutes: number): Promise<void> {
+    if (this.state !== states.INACTIVE) return;
+    this.scheduleItem = block;
+    this.itemSelector = itemInstanceClassNames(block.Item.id, block.InstanceID);
+    this.durationMilliseconds = block.InstanceEndDateTime.getTime() - block.InstanceStartDateTime.getTime();
+    this.updateItemInfoTimes(new Date(block.InstanceStartDateTime.getTime() + minutes * 60_000));
+    await this.maybeShowModalOrEditItem();
+  }
+
   /** Asks what the drop needs, then saves it; a drop that changes nothing saves nothing. */
   async maybeShowModalOrEditItem(): Promise<void> {
     const block = this.scheduleItem;
