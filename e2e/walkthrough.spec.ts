@@ -2,19 +2,21 @@ import type { Page } from '@playwright/test';
 import { expect, keepChannelsFromPolls, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import { layer } from './pages/settings';
-import { hintArrow, walkthroughBox, walkthroughButton } from './pages/walkthrough';
+import {
+  dragBlock,
+  hintArrow,
+  startWalkthrough,
+  steadyBlock as block,
+  titleField,
+  walkthroughBox,
+  walkthroughButton,
+} from './pages/walkthrough';
 
 /** The first-run walkthrough of a new account, as a person walks it. */
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-/** The block of that title that stays, not the copy that fades out when the schedule moves it. */
-const block = (page: Page, title: string) =>
-  page
-    .locator('.outerScheduleItem:not(.scheduleItemFadeOut)')
-    .filter({ has: page.locator('.scheduleItemTitle', { hasText: title }) });
-const titleField = (page: Page) => walkthroughBox(page).getByRole('textbox', { name: 'Task title' });
 const toasts = (page: Page) => page.locator('[data-message]');
 const newTask = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'New task' });
 
@@ -39,10 +41,8 @@ test('a new user is walked from the first task to the end, and only what each pa
   page,
   dev,
 }) => {
-  await dev.newUser();
-  await openApp(page);
+  await startWalkthrough(page, dev);
   const box = walkthroughBox(page);
-  await expect(box).toContainText('Welcome to Daywren! 👋');
   await expect.poll(() => progress(page)).toBe(0);
   expect(await dev.requestsTo('/api/TimeProfile/CreateDefaultProfiles')).toHaveLength(1);
 
@@ -86,15 +86,14 @@ test('a new user is walked from the first task to the end, and only what each pa
   // A press on the task's block is blocked; the event's block is dragged.
   await task.click();
   await expect(page.locator('#itemForm')).toHaveCount(0);
-  const start = await meeting.boundingBox();
-  if (!start) throw new Error('the event has no block');
-  await page.mouse.move(start.x + start.width / 2, start.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(start.x + start.width / 2, start.y + 110, { steps: 8 });
-  await page.mouse.up();
+  await dragBlock(page, 'Meeting', 100);
   await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
   expect(await dev.requestsTo('/api/Item/Edit')).toHaveLength(1);
   expect(await stagesWritten(dev)).toEqual([]);
+  // The event can still be dragged; only the first drop moved the walkthrough on.
+  await dragBlock(page, 'Meeting', 100);
+  await expect.poll(async () => (await dev.requestsTo('/api/Item/Edit')).length).toBe(2);
+  await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
 
   await walkthroughButton(page, 'Continue').click();
   await expect(box).toContainText('Do you have any calendars you want to sync?');
@@ -126,10 +125,8 @@ test('the whole walkthrough can be walked with the keyboard alone, the arrow key
   page,
   dev,
 }) => {
-  await dev.newUser();
-  await openApp(page);
+  await startWalkthrough(page, dev);
   const box = walkthroughBox(page);
-  await expect(box).toContainText('Welcome to Daywren! 👋');
   await expect(box).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(walkthroughButton(page, 'Continue')).toBeFocused();
@@ -181,6 +178,49 @@ function wallClockPlus(text: string, minutes: number): string {
   return moved.toISOString().slice(0, 16);
 }
 
+test.describe('when an answer fails or lacks what the page needs', () => {
+  const errorNotice = (page: Page) => page.locator('[data-message^="An error has occurred."]');
+
+  test('the page stays as it was and its button can be pressed again', async ({ page, dev }) => {
+    await startWalkthrough(page, dev);
+    const box = walkthroughBox(page);
+    await walkthroughButton(page, 'Continue').click();
+    // A task answer without the new task leaves the page as it is, the title kept.
+    await dev.script({ path: '/api/Item/CreateOnboardingTask', body: {}, times: 1 });
+    await titleField(page).fill('Water the plants');
+    await walkthroughButton(page, 'Add task').click();
+    await expect.poll(async () => (await dev.requestsTo('/api/Item/CreateOnboardingTask')).length).toBe(1);
+    await expect(walkthroughButton(page, 'Add task')).toBeEnabled();
+    await expect(titleField(page)).toHaveValue('Water the plants');
+    await walkthroughButton(page, 'Add task').click();
+    await expect(box).toContainText('Your first task was scheduled!');
+
+    // An event answer without the event's id is a failure: said, and Continue tries again.
+    await dev.script({ path: '/api/Item/CreateOnboardingEvent', body: {}, times: 1 });
+    await walkthroughButton(page, 'Continue').click();
+    await expect(errorNotice(page)).toBeVisible();
+    await expect(box).toContainText('Your first task was scheduled!');
+    await walkthroughButton(page, 'Continue').click();
+    await expect(box).toContainText('"But what if something comes up?"');
+    await expect(block(page, 'Meeting')).toHaveCount(1);
+  });
+
+  test('a failed write of the stage on the calendar page keeps the page and its choices', async ({
+    page,
+    dev,
+  }) => {
+    await startWalkthrough(page, dev, 'syncEvents');
+    const box = walkthroughBox(page);
+    await dev.script({ path: '/api/schedule/SetOnboardingStage', status: 500, times: 1 });
+    await box.getByRole('button', { name: "No, I'll start fresh" }).click();
+    await expect(errorNotice(page)).toBeVisible();
+    await expect(box).toContainText('Do you have any calendars you want to sync?');
+    await box.getByRole('button', { name: "No, I'll start fresh" }).click();
+    await expect(box).toContainText("You're all set!");
+    await expect.poll(async () => (await dev.requestsTo('/api/schedule/SetOnboardingStage')).length).toBe(2);
+  });
+});
+
 test('a start-up with a stage keeps the width-based view, the menu closed and the prompts back, and loads the confetti', async ({
   page,
   dev,
@@ -215,11 +255,9 @@ test.describe('on a phone', () => {
     dev,
   }) => {
     await page.clock.install();
-    await dev.newUser();
     // A phone's browser outside the app gets the download page; the app runs in the phone shell.
-    await openApp(page, { path: '/app?fakeShell=ios' });
+    await startWalkthrough(page, dev, 'autoScheduling', { path: '/app?fakeShell=ios' });
     const box = walkthroughBox(page);
-    await expect(box).toContainText('Welcome to Daywren! 👋');
     await walkthroughButton(page, 'Continue').tap();
     await expect(titleField(page)).toBeVisible();
     await page.clock.runFor(1500);
