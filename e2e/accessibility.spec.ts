@@ -6,6 +6,7 @@ import { centreOf, dragWithMouse, modalBox, openReorderList, section } from './p
 import { openSchedule } from './pages/schedule';
 import { addButton, addEntries, newRow } from './pages/inbox';
 import { chooseView, rows } from './pages/toDoList';
+import { startWalkthrough, titleField, walkthroughBox, walkthroughButton } from './pages/walkthrough';
 
 const themes = ['light', 'dark'] as const;
 type Theme = (typeof themes)[number];
@@ -190,6 +191,42 @@ test.describe('axe finds nothing serious on the layers', () => {
       await title.press('Enter');
       await expect(page.getByRole('status').or(page.getByRole('alert')).first()).toBeVisible();
       await expectNoAxeViolations(page, `a toast (${theme})`);
+    });
+  }
+});
+
+test.describe("axe finds nothing serious on the walkthrough's pages", () => {
+  for (const theme of themes) {
+    test(`the welcome, add-task, colour, recalculate, calendar and end pages in the ${theme} theme`, async ({
+      page,
+      dev,
+    }) => {
+      test.slow();
+      const box = walkthroughBox(page);
+      const scanBox = (screen: string) =>
+        expectNoAxeViolations(
+          page,
+          `the walkthrough's ${screen} (${theme})`,
+          '[role="dialog"][aria-label="Getting started"]',
+        );
+      await startWalkthrough(page, dev, 'autoScheduling', { theme });
+      await expectNoAxeViolations(page, `the walkthrough's welcome (${theme})`);
+      await walkthroughButton(page, 'Continue').click();
+      await expect(titleField(page)).toBeVisible();
+      await scanBox('add-task page');
+      await titleField(page).fill('Water the plants');
+      await walkthroughButton(page, 'Add task').click();
+      await expect(box).toContainText('Your first task was scheduled!');
+      await scanBox('colour page');
+      await walkthroughButton(page, 'Continue').click();
+      await expect(box).toContainText('"But what if something comes up?"');
+      await scanBox('recalculate page');
+
+      await startWalkthrough(page, dev, 'syncEvents', { theme });
+      await expectNoAxeViolations(page, `the walkthrough's calendar page (${theme})`);
+      await box.getByRole('button', { name: "No, I'll start fresh" }).click();
+      await expect(box).toContainText("You're all set!");
+      await scanBox('end page');
     });
   }
 });

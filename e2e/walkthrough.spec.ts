@@ -43,8 +43,20 @@ test('a new user is walked from the first task to the end, and only what each pa
 }) => {
   await startWalkthrough(page, dev);
   const box = walkthroughBox(page);
+  // A new account's settings are the defaults; the page still takes the light theme's colours.
+  await expect(page.locator('body')).toHaveClass(/\blight\b/);
   await expect.poll(() => progress(page)).toBe(0);
   expect(await dev.requestsTo('/api/TimeProfile/CreateDefaultProfiles')).toHaveLength(1);
+  // The advertising tag (a local stand-in here) hears the conversion after its start.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { fakeConversionTag?: { commands: unknown[][] } }
+        ).fakeConversionTag?.commands.map((command) => command.slice(0, 2).join(' ')),
+      ),
+    )
+    .toEqual([expect.stringMatching(/^js /), expect.stringMatching(/^config /), 'event conversion']);
 
   // Anything outside the box is blocked, and points at the page's button once at a time.
   // (The gate hints at most every 500 ms, counted from its start.)

@@ -52,6 +52,7 @@ import { schedulePaths } from '../core/api/schedule';
 import { redirectIfEmailNotConfirmed } from '../account/emailGrace';
 import { startOnboarding } from '../onboarding/wireOnboarding';
 import { confetti } from '../modules/confetti';
+import { theme } from '../core/theme';
 
 /** What test builds put on `window.daywrenTest`. */
 export interface DaywrenTestHooks {
@@ -186,6 +187,9 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
     appClock.clientToAppOffsetMilliseconds = data.clientToAppOffsetMilliseconds;
   }
   if (data.userSettings) userSettings.setValue({ ...userSettings.getValue(), ...data.userSettings });
+  // Settings equal to the defaults (a new account's) change nothing to hear: the theme's class
+  // still goes on the body, which holds the theme's variables.
+  theme.applyTheme();
   timeProfileStore.setInfoFromResponse(answer);
   itemSettings.updateFromResponse(answer);
   actionHistory.setValues(data.user.actionHistory);

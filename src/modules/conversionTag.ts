@@ -40,8 +40,12 @@ export function loadConversionTag(): void {
   tag('config', conversionTagSettings.accountId);
 }
 
-/** The one conversion, sent when a new user starts the walkthrough. */
+/**
+ * The one conversion, sent when a new user starts the walkthrough. The tag is loaded first, so
+ * that its start commands stand before the conversion in the queue.
+ */
 export function sendConversion(): void {
+  loadConversionTag();
   tag('event', 'conversion', {
     send_to: `${conversionTagSettings.accountId}/${conversionTagSettings.conversionLabel}`,
   });

@@ -179,18 +179,22 @@ export const addTaskOnboarding = {
   },
 };
 
-/** The paragraph that explains the first task's colour; the colour word in its colour. */
+/**
+ * The paragraph that explains the first task's colour. The colour word stands on its colour, in
+ * dark text, so that it reads at full contrast in both themes.
+ */
 function colourParagraph(color: unknown) {
-  const word = (name: string, variable: string) => html`<span style="color: var(${variable})">${name}</span>`;
+  const word = (name: string, className: string) =>
+    html`<span class="${c.colourWord} ${className}">${name}</span>`;
   if (color === 'green') {
-    return html`The task is ${word('green', '--green')} because it's scheduled one or more days before its due
+    return html`The task is ${word('green', c.green)} because it's scheduled one or more days before its due
     date (tomorrow).`;
   }
   if (color === 'orange') {
-    return html`The task is ${word('orange', '--item-orange')} because it's scheduled on the same day as its
-    due date (tomorrow).`;
+    return html`The task is ${word('orange', c.orange)} because it's scheduled on the same day as its due date
+    (tomorrow).`;
   }
-  return html`The task is ${word('red', '--item-red')} because it couldn't be scheduled before its due date!
+  return html`The task is ${word('red', c.red)} because it couldn't be scheduled before its due date!
   (tomorrow)`;
 }
 
