@@ -100,6 +100,8 @@ test('a new user is walked from the first task to the end, and only what each pa
   await expect(page.locator('#itemForm')).toHaveCount(0);
   await dragBlock(page, 'Meeting', 100);
   await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
+  // The demonstration video, loaded since the welcome page, plays in the box.
+  await expect(box.locator('video')).toBeVisible();
   expect(await dev.requestsTo('/api/Item/Edit')).toHaveLength(1);
   expect(await stagesWritten(dev)).toEqual([]);
   // The event can still be dragged; only the first drop moved the walkthrough on.

@@ -119,7 +119,8 @@ export class InAppOnboarding {
     const box = this.modal;
     const content = this.modalContent;
     if (!box || !content) return;
-    const height = `${content.getBoundingClientRect().height}px`;
+    // The layout height: the box's zoom (a transform) does not change it.
+    const height = `${content.offsetHeight}px`;
     box.style.minHeight = height;
     box.style.maxHeight = height;
   }
