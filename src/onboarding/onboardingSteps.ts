@@ -25,11 +25,11 @@ import { ButtonSpinner } from '../elements/buttonSpinner';
 import { itemColorLegend } from '../inputs/itemColorLegend';
 import { toast } from '../popup/toast';
 import { sendConversion } from '../modules/conversionTag';
-import { handleRecalculateResponse, recalculate, recalculationIndicator } from '../modules/recalculate';
+import type { handleRecalculateResponse, recalculate, recalculationIndicator } from '../modules/recalculate';
 import { dragManager } from '../schedule/dragDrop/dragManager';
 import { highlightedItems } from '../schedule/highlightedItems';
 import { scheduleZoom } from '../schedule/zoom/scheduleZoom';
-import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
+import type { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { eventInterceptor } from './eventInterceptor';
 import { inAppOnboarding, onboardingClasses as c } from './inAppOnboarding';
 import addTaskSheet from './addTaskOnboarding.module.css';
@@ -37,6 +37,17 @@ import { syncEventsOnboarding } from './syncEventsOnboarding';
 import { scopedClasses } from '../inputs/scopedClasses';
 
 const addTaskClasses = scopedClasses(addTaskSheet, ['titleRow', 'taskTitle'], 'add-task page');
+
+/**
+ * What the walkthrough uses of the signed-in app's own chunk, handed over by its loader: importing
+ * them here would make the bundler split them out of that chunk, which every start-up loads.
+ */
+export const appServices = {} as {
+  recalculate: typeof recalculate;
+  handleRecalculateResponse: typeof handleRecalculateResponse;
+  recalculationIndicator: typeof recalculationIndicator;
+  timeProfileStore: typeof timeProfileStore;
+};
 
 export const inputLockIfFree: Wrapper = (next) => withInputLockIfFree(next);
 
@@ -111,7 +122,7 @@ export const welcomeOnboarding = {
 
   async createDefaultProfiles(): Promise<void> {
     const answer = await httpPost<unknown>(timeProfilePaths.createDefaultProfiles, new FormData());
-    timeProfileStore.setInfoFromResponse(answer);
+    appServices.timeProfileStore.setInfoFromResponse(answer);
   },
 };
 
@@ -172,10 +183,10 @@ export const addTaskOnboarding = {
       const id = newItemIdOf(answer.data);
       // Without the new task the page stays, ready for another try.
       if (id === undefined) return;
-      await recalculate(false);
+      await appServices.recalculate(false);
       void highlightedItems.tempHighlight({ id, instanceId: 0 });
       await heatMapOnboarding.show();
-    }, [recalculationIndicator.withAnimation()]);
+    }, [appServices.recalculationIndicator.withAnimation()]);
   },
 };
 
@@ -299,7 +310,7 @@ export const recalculateOnboarding = {
   async refreshScheduleWithAnimation(): Promise<void> {
     const form = new FormData();
     appendDisplayInfo(form);
-    handleRecalculateResponse(await httpPost<unknown>(itemPaths.get, form));
+    appServices.handleRecalculateResponse(await httpPost<unknown>(itemPaths.get, form));
   },
 
   updateModalContent(): void {

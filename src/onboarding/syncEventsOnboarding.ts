@@ -14,6 +14,8 @@ import { modalClasses } from '../modal/modal';
 import { confetti } from '../modules/confetti';
 import { scheduleZoom } from '../schedule/zoom/scheduleZoom';
 import { calendarStore } from '../sidebar/calendar/calendarStore';
+// The calendar screens' chunk: the providers and their add-account options.
+import { loadCalendarScreens } from '../sidebar/calendar/wireCalendars';
 import { eventInterceptor } from './eventInterceptor';
 import { inAppOnboarding, onboardingClasses as c } from './inAppOnboarding';
 import sheet from './syncEventsOnboarding.module.css';
@@ -23,9 +25,6 @@ const syncClasses = scopedClasses(sheet, ['buttons', 'calendarAccountOption', 'n
 function track(event: string): void {
   void trackEvent(event).catch(handleError);
 }
-
-/** The calendar screens' chunk: the providers and their add-account options. */
-const loadCalendarScreens = () => import('../sidebar/calendars/calendarScreens');
 
 export const syncEventsOnboarding = {
   async show(): Promise<void> {

@@ -4,5 +4,5 @@
  */
 export { eventInterceptor } from './eventInterceptor';
 export { inAppOnboarding } from './inAppOnboarding';
-export { welcomeOnboarding } from './onboardingSteps';
+export { appServices, welcomeOnboarding } from './onboardingSteps';
 export { syncEventsOnboarding } from './syncEventsOnboarding';

@@ -6,7 +6,13 @@
  */
 import type { OnboardingStage } from '../core/api/schedule';
 import { touchManagerDeps } from '../elements/touchManager';
-import { recalculateDeps } from '../modules/recalculate';
+import {
+  handleRecalculateResponse,
+  recalculate,
+  recalculateDeps,
+  recalculationIndicator,
+} from '../modules/recalculate';
+import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { responseHandlerDeps } from '../app/responseHandler';
 import { appClockDeps } from '../schedule/appClock';
 import { dragDeps } from '../schedule/dragDrop/dragDeps';
@@ -18,7 +24,16 @@ type Walkthrough = typeof WalkthroughChunk;
 let walkthrough: Walkthrough | undefined;
 
 export async function loadWalkthrough(): Promise<Walkthrough> {
-  walkthrough ??= await import('./walkthrough');
+  if (!walkthrough) {
+    const chunk = await import('./walkthrough');
+    Object.assign(chunk.appServices, {
+      recalculate,
+      handleRecalculateResponse,
+      recalculationIndicator,
+      timeProfileStore,
+    });
+    walkthrough = chunk;
+  }
   return walkthrough;
 }
 
