@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { errorLine, openSignedOut, passwordField, uniqueEmail } from './pages/account';
+import { walkthroughBox } from './pages/walkthrough';
 
 const consentMessage = (page: Page) => page.getByText('Please accept the Terms and Privacy Policy');
 const termsBox = (page: Page) => page.locator('#termsAndPrivacyCheckbox');
@@ -55,6 +56,8 @@ test.describe('the sign-up page', () => {
     await page.getByLabel('Google account e-mail').fill(uniqueEmail('google-signup'));
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.locator('.day-column').first()).toBeVisible();
+    // The new account starts with the first-run walkthrough.
+    await expect(walkthroughBox(page)).toContainText('Welcome to Daywren! 👋');
     const externalLogin = (await dev.requestsTo('/api/Account/ExternalLogin')).at(-1);
     expect(Object.fromEntries(externalLogin?.form ?? [])).toMatchObject({
       isLogin: 'false',

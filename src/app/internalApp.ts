@@ -189,7 +189,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   if (data.userSettings) userSettings.setValue({ ...userSettings.getValue(), ...data.userSettings });
   // Settings equal to the defaults (a new account's) change nothing to hear: the theme's class
   // still goes on the body, which holds the theme's variables.
-  theme.applyTheme();
+  if (!document.body.classList.contains(theme.getTheme())) theme.applyTheme();
   timeProfileStore.setInfoFromResponse(answer);
   itemSettings.updateFromResponse(answer);
   actionHistory.setValues(data.user.actionHistory);
