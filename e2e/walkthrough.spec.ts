@@ -5,6 +5,7 @@ import { layer } from './pages/settings';
 import {
   dragBlock,
   hintArrow,
+  placeForDrag,
   startWalkthrough,
   steadyBlock as block,
   titleField,
@@ -98,14 +99,14 @@ test('a new user is walked from the first task to the end, and only what each pa
   // A press on the task's block is blocked; the event's block is dragged.
   await task.click();
   await expect(page.locator('#itemForm')).toHaveCount(0);
-  await dragBlock(page, 'Meeting', 100);
+  await dragBlock(page, 'Meeting');
   await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
   // The demonstration video, loaded since the welcome page, plays in the box.
   await expect(box.locator('video')).toBeVisible();
   expect(await dev.requestsTo('/api/Item/Edit')).toHaveLength(1);
   expect(await stagesWritten(dev)).toEqual([]);
   // The event can still be dragged; only the first drop moved the walkthrough on.
-  await dragBlock(page, 'Meeting', 100);
+  await dragBlock(page, 'Meeting');
   await expect.poll(async () => (await dev.requestsTo('/api/Item/Edit')).length).toBe(2);
   await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
 
@@ -298,19 +299,14 @@ test.describe('on a phone', () => {
     await expect(layer(page, 'menu')).toHaveCount(0);
 
     // Held, then dragged down an hour's height.
-    const meeting = block(page, 'Meeting');
-    await meeting.scrollIntoViewIfNeeded();
-    const start = await meeting.boundingBox();
-    if (!start) throw new Error('the event has no block');
+    const { x, y, dy } = await placeForDrag(page, 'Meeting', 120);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    const x = start.x + start.width / 2;
-    const y = start.y + 10;
     await touch('touchStart', [{ x, y }]);
     await page.clock.runFor(450);
     await expect(page.locator('.draggable-item')).toBeVisible();
-    for (let step = 1; step <= 6; step++) await touch('touchMove', [{ x, y: y + step * 20 }]);
+    for (let step = 1; step <= 6; step++) await touch('touchMove', [{ x, y: y + (step * dy) / 6 }]);
     await touch('touchEnd', []);
     await expect(box).toContainText('Nice job! Rearranging your schedule is a breeze');
     await walkthroughButton(page, 'Continue').tap();

@@ -46,13 +46,31 @@ export async function walkToRecalculatePage(page: Page, title = 'Water the plant
   await expect(box).toContainText('"But what if something comes up?"');
 }
 
-/** Drags a block with the mouse by `dy` pixels, from a point near its top. */
-export async function dragBlock(page: Page, title: string, dy: number): Promise<void> {
-  const start = await steadyBlock(page, title).boundingBox();
-  if (!start) throw new Error(`no block "${title}" to drag`);
-  const x = start.x + start.width / 2;
-  await page.mouse.move(x, start.y + 10);
+/**
+ * Brings a block to the middle of the window (clear of the docked box) and gives a point near its
+ * top and a move of `distance` pixels that stays in view: up, unless the block lies too near the
+ * top of the day to go up.
+ */
+export async function placeForDrag(
+  page: Page,
+  title: string,
+  distance = 100,
+): Promise<{ x: number; y: number; dy: number }> {
+  const block = steadyBlock(page, title);
+  await block.evaluate((element) => element.scrollIntoView({ block: 'center', behavior: 'instant' }));
+  const box = await block.boundingBox();
+  if (!box) throw new Error(`no block "${title}" to drag`);
+  const header = await page.locator('#appHeaderContainer').boundingBox();
+  const y = box.y + 10;
+  const dy = y - distance > (header?.height ?? 0) + 20 ? -distance : distance;
+  return { x: box.x + box.width / 2, y, dy };
+}
+
+/** Drags a block with the mouse by about 100 pixels, up or down as the window allows. */
+export async function dragBlock(page: Page, title: string): Promise<void> {
+  const { x, y, dy } = await placeForDrag(page, title);
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, start.y + 10 + dy, { steps: 8 });
+  await page.mouse.move(x, y + dy, { steps: 8 });
   await page.mouse.up();
 }
