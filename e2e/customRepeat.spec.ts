@@ -1,11 +1,12 @@
-import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
-import type { DevServer } from './fixtures';
+import { expect, test, themeColour } from './fixtures';
 import type { Page } from '@playwright/test';
 import {
   customRepeatLayer,
   openCreatedTask,
   openCustomRepeat,
   repeatSummary,
+  saveAndReopen,
+  sentEditFields,
   showMoreOptionsRow,
   submit,
 } from './pages/itemEditor';
@@ -44,27 +45,6 @@ async function chooseFrom(page: Page, trigger: string, text: string): Promise<vo
   await expect(list).not.toHaveClass(/activeDropdown/);
 }
 
-/** The fields of the last item edit that the server received. */
-async function sentFields(dev: DevServer): Promise<Record<string, string>> {
-  const edits = (await dev.requestsTo('/api/Item/Edit')).filter((request) => request.method === 'POST');
-  return Object.fromEntries(edits.at(-1)?.form ?? []);
-}
-
-/** Saves the form and opens the item anew from the server. */
-async function saveAndReopen(page: Page, dev: DevServer, id: number): Promise<void> {
-  const posts = async () =>
-    (await dev.requestsTo('/api/Item/Edit')).filter((request) => request.method === 'POST').length;
-  const before = await posts();
-  await submit(page).click();
-  await expect.poll(posts).toBe(before + 1);
-  await expect(page.locator('#itemForm')).toHaveCount(0);
-  await untilInputIsTaken(page);
-  await page.goto(`/app/item/${id}/0`);
-  await expect(submit(page)).toHaveText('Save');
-  await untilInputIsTaken(page);
-  await showMoreOptionsRow(page, summary(page));
-}
-
 test('a task that does not repeat opens as weekly on its due day; the back button writes it, flashes the row and saves', async ({
   page,
   dev,
@@ -88,8 +68,8 @@ test('a task that does not repeat opens as weekly on its due day; the back butto
   await expect(summary(page)).toHaveText('Due date repeats every week on Friday');
   // The editor's check ran: the changed rule can be saved.
   await expect(submit(page)).toBeEnabled();
-  await saveAndReopen(page, dev, id);
-  const sent = await sentFields(dev);
+  await saveAndReopen(page, dev, id, summary(page));
+  const sent = await sentEditFields(dev);
   expect([sent.RepeatType, sent.Interval, sent.Friday, sent.Monday]).toEqual([
     'Weekly',
     '1',
@@ -264,8 +244,8 @@ for (const kind of kinds) {
     await kind.edit(page);
     await back(page).click();
     await expect(summary(page)).toHaveText(kind.summary);
-    await saveAndReopen(page, dev, id);
-    expect(await sentFields(dev)).toMatchObject(kind.sent);
+    await saveAndReopen(page, dev, id, summary(page));
+    expect(await sentEditFields(dev)).toMatchObject(kind.sent);
     await expect(summary(page)).toHaveText(kind.summary);
     await openCustom(page);
     await kind.reopen(page);
@@ -302,8 +282,8 @@ test('occurrences are held to 1 to 100 only when the rule ends after them; an em
   await expect(layer(page).locator('#endsAfterContainer')).toBeHidden();
   await back(page).click();
   await expect(summary(page)).toHaveText('Due date repeats every day');
-  await saveAndReopen(page, dev, id);
-  expect(await sentFields(dev)).toMatchObject({ EndRepeatType: 'Never', NumOccurrences: '100' });
+  await saveAndReopen(page, dev, id, summary(page));
+  expect(await sentEditFields(dev)).toMatchObject({ EndRepeatType: 'Never', NumOccurrences: '100' });
 });
 
 test("an event's rule repeats the event itself, with no note on several days", async ({ page }) => {
@@ -342,4 +322,58 @@ test('the keyboard chooses a unit from its list, and Escape goes back with the r
   await page.keyboard.press('Escape');
   await expect(layer(page)).toHaveCount(0);
   await expect(summary(page)).toHaveText('Due date repeats every month on the 14th');
+});
+
+test('"Ends on" picks the end date with the mouse and then with the keyboard; the server stores each', async ({
+  page,
+  dev,
+}) => {
+  const id = await openTask(page, due);
+  await openCustom(page);
+  await endType(page).selectOption('On...');
+  const endRow = layer(page).locator('#endRepeatDateContainer');
+  // Without an end date the row offers the due day.
+  await expect(endRow).toHaveText(/Ends on\s*Fri, Mar 14/);
+  await endRow.getByText('Ends on').click();
+  await expect(page.locator('#picker-header .picker-title')).toHaveText('Ends on:');
+  await page.getByRole('button', { name: 'next month' }).click();
+  await expect(page.locator('#date-picker-title')).toHaveText('April 2031');
+  await page
+    .locator('#date-picker-calendar-body-0')
+    .getByRole('button', { name: 'Friday, April 25, 2031', exact: true })
+    .click();
+  await expect(page.locator('#picker-header')).toHaveCount(0);
+  await expect(endRow).toHaveText(/Ends on\s*Fri, Apr 25/);
+  await back(page).click();
+  await expect(summary(page)).toHaveText('Due date repeats every week on Friday.  Ends on Apr 25, 2031');
+  await saveAndReopen(page, dev, id, summary(page));
+  expect(await sentEditFields(dev)).toMatchObject({
+    EndRepeatType: 'On...',
+    EndRepeatDate: '2031-04-25T00:00',
+  });
+  await expect(summary(page)).toHaveText('Due date repeats every week on Friday.  Ends on Apr 25, 2031');
+
+  // The keyboard: the label is a button; the picker opens on the stored date and takes a typed one.
+  await openCustom(page);
+  await expect(endRow).toHaveText(/Ends on\s*Fri, Apr 25/);
+  const label = layer(page).getByRole('button', { name: 'Ends on', exact: true });
+  await label.focus();
+  await page.keyboard.press('Enter');
+  const typed = page.locator('#picker-header input');
+  await expect(typed).toBeFocused();
+  await expect(typed).toHaveValue('4/25/2031');
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('12/31/2031');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#picker-header')).toHaveCount(0);
+  await expect(endRow).toHaveText(/Ends on\s*Wed, Dec 31/);
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+  await expect(summary(page)).toHaveText('Due date repeats every week on Friday.  Ends on Dec 31, 2031');
+  await saveAndReopen(page, dev, id, summary(page));
+  expect(await sentEditFields(dev)).toMatchObject({
+    EndRepeatType: 'On...',
+    EndRepeatDate: '2031-12-31T00:00',
+  });
+  await expect(summary(page)).toHaveText('Due date repeats every week on Friday.  Ends on Dec 31, 2031');
 });

@@ -2,7 +2,14 @@ import { expect, test, themeColour, untilInputIsTaken } from './fixtures';
 import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { doneButton, picker } from './pages/pickers';
-import { openCreatedTask, showMoreOptionsRow, submit, weeklyTaskStartingEarly } from './pages/itemEditor';
+import {
+  openCreatedTask,
+  saveAndReopen,
+  sentEditFields,
+  showMoreOptionsRow,
+  submit,
+  weeklyTaskStartingEarly,
+} from './pages/itemEditor';
 
 /**
  * The earliest-start sidebar in the app: it edits a working choice that only its back button
@@ -32,8 +39,7 @@ async function openEarliestStart(page: Page): Promise<void> {
 
 /** The value of a field in the last item edit that the server received. */
 async function sentField(dev: DevServer, name: string): Promise<string | undefined> {
-  const edits = await dev.requestsTo('/api/Item/Edit');
-  return edits.at(-1)?.form.find(([field]) => field === name)?.[1];
+  return (await sentEditFields(dev))[name];
 }
 
 /** Saves, answering the question of a repeating task's scope with every future occurrence. */
@@ -200,4 +206,71 @@ test("leaving by the browser's back step drops the working choice", async ({ pag
   await page.goBack();
   await expect(layer(page)).toHaveCount(0);
   await expect(row(page)).toHaveText('Can be started now');
+});
+
+/** The day cell of the date picker's month on display, by its full name. */
+const pickerDay = (page: Page, name: string) =>
+  page.locator('#date-picker-calendar-body-0').getByRole('button', { name, exact: true });
+
+test('"On" picks a date with the mouse, in another month; the time of day stays, and the task reopens with it', async ({
+  page,
+  dev,
+}) => {
+  const id = await openTask(page, { DueDateTime: '2031-03-14T17:00', DontStartUntil: '2031-03-12T08:30' });
+  await expect(row(page)).toHaveText('Can be started Wed, Mar 12 at 8:30\u00a0AM');
+  await openEarliestStart(page);
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+  await layer(page).getByText('On', { exact: true }).click();
+  await expect(picker(page).locator('.picker-title')).toHaveText('On:');
+  await expect(picker(page).locator('input')).toHaveValue('3/12/2031');
+  await page.getByRole('button', { name: 'previous month' }).click();
+  await expect(page.locator('#date-picker-title')).toHaveText('February 2031');
+  await pickerDay(page, 'Thursday, February 27, 2031').click();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(optionText(page, 'date')).toHaveText(/On\s*Thu, Feb 27\s*at\s*8:30 AM/);
+  await expect(layer(page).getByText('done')).toBeVisible();
+  await backButton(page).click();
+  await expect(row(page)).toHaveText('Can be started Thu, Feb 27 at 8:30\u00a0AM');
+
+  await saveAndReopen(page, dev, id, row(page));
+  expect(await sentField(dev, 'DontStartUntil')).toBe('2031-02-27T08:30');
+  await expect(row(page)).toHaveText('Can be started Thu, Feb 27 at 8:30\u00a0AM');
+  await openEarliestStart(page);
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+  await expect(optionText(page, 'date')).toHaveText(/On\s*Thu, Feb 27\s*at\s*8:30 AM/);
+});
+
+test('the keyboard alone chooses "On" a typed date and a day moved by the arrows, then goes back with it', async ({
+  page,
+  dev,
+}) => {
+  const id = await openTask(page, { DueDateTime: '2031-03-14T17:00' });
+  await openEarliestStart(page);
+  await layer(page).locator('#now').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(layer(page).locator('#date')).toBeChecked();
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+  await page.keyboard.press('Tab');
+  await expect(layer(page).getByRole('button', { name: 'On', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const typed = picker(page).locator('input');
+  await expect(typed).toBeFocused();
+  await page.keyboard.type('4/1/2031');
+  // A day on with the arrow key, then Enter for done.
+  await page.keyboard.press('ArrowDown');
+  await expect(typed).toHaveValue('4/2/2031');
+  await page.keyboard.press('Enter');
+  await expect(picker(page)).toHaveCount(0);
+  await expect(optionText(page, 'date')).toHaveText(/On\s*Wed, Apr 2\s*at\s*12:00 AM/);
+  // The time label is the next stop; Escape leaves through the back button, keeping the choice.
+  await page.keyboard.press('Tab');
+  await expect(layer(page).getByRole('button', { name: 'at', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(layer(page)).toHaveCount(0);
+  // Midnight reads as the day alone.
+  await expect(row(page)).toHaveText('Can be started Wed, Apr 2');
+
+  await saveAndReopen(page, dev, id, row(page));
+  expect(await sentField(dev, 'DontStartUntil')).toBe('2031-04-02T00:00');
+  await expect(row(page)).toHaveText('Can be started Wed, Apr 2');
 });

@@ -1,6 +1,7 @@
 /** The item editor in the app: opening a block or a new task, and its Save. */
 import type { Locator, Page } from '@playwright/test';
 import { createItem, expect, openApp, untilInputIsTaken } from '../fixtures';
+import type { DevServer } from '../fixtures';
 import { visibleBlock } from './schedule';
 
 export async function openBlock(page: Page, title: string): Promise<void> {
@@ -34,6 +35,27 @@ export async function showMoreOptionsRow(page: Page, row: Locator): Promise<void
 /** The entries of the edit sidebar's footer menu. */
 export const editMenuEntries = (page: Page) =>
   page.locator('#edit-item-dropdown-content').getByRole('button');
+
+/** The fields of the last item edit that the server received from the form. */
+export async function sentEditFields(dev: DevServer): Promise<Record<string, string>> {
+  const edits = (await dev.requestsTo('/api/Item/Edit')).filter((request) => request.method === 'POST');
+  return Object.fromEntries(edits.at(-1)?.form ?? []);
+}
+
+/** Saves the open form, then opens the item anew from the server and shows `row` (behind More options). */
+export async function saveAndReopen(page: Page, dev: DevServer, id: number, row: Locator): Promise<void> {
+  const posts = async () =>
+    (await dev.requestsTo('/api/Item/Edit')).filter((request) => request.method === 'POST').length;
+  const before = await posts();
+  await submit(page).click();
+  await expect.poll(posts).toBe(before + 1);
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  await untilInputIsTaken(page);
+  await page.goto(`/app/item/${id}/0`);
+  await expect(submit(page)).toHaveText('Save');
+  await untilInputIsTaken(page);
+  await showMoreOptionsRow(page, row);
+}
 
 export async function openNewTaskWithMoreOptions(page: Page, title: string): Promise<void> {
   await openApp(page);

@@ -24,6 +24,7 @@ import { flashHighlight, sleep } from '../../../core/utils/timing';
 import '../../../elements/dwButton';
 import '../../../elements/dwCallout';
 import { iconSvg } from '../../../elements/faIcon';
+import { makePressable, pressable } from '../../../elements/pressable';
 import { radioInput } from '../../../inputs/radioInput';
 import { LabelDatePicker } from '../../../pickers/datePicker';
 import { LabelTimePicker } from '../../../pickers/timePicker';
@@ -126,6 +127,7 @@ class DontStartUntilSidebar {
       ${getHiddenInputTemplate(ids.onDateTime, formatDate(shown, 'ISO'))}
       <span
         class="${classes.dontStartUntilDatelabel} dontStartUntilDateLabel"
+        ${pressable()}
         @click=${(event: Event) => this.openDatePicker(event)}
         >On</span
       ><span class="${classes.accentedInput} ${classes.underlineAccent}"
@@ -133,6 +135,7 @@ class DontStartUntilSidebar {
       >
       <span
         class="${classes.dontStartUntilTimelabel} dontStartUntilTimeLabel"
+        ${pressable()}
         @click=${(event: Event) => this.openDateTimePicker(event)}
         >at</span
       ><span class="${classes.accentedInput} ${classes.underlineAccent}"
@@ -258,6 +261,7 @@ class DontStartUntilSidebar {
   bindTimeLabel(row: HTMLElement): void {
     const label = row.querySelector<HTMLElement>(`#${ids.timeLabel}`);
     if (!label) return;
+    makePressable(label);
     label.onclick = () =>
       new LabelTimePicker({
         label,

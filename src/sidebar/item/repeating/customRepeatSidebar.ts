@@ -15,6 +15,7 @@ import { defineSlots } from '../../../core/slots';
 import { flashHighlight } from '../../../core/utils/timing';
 import { floatingDropdownManager } from '../../../elements/floatingDropdown';
 import { iconSvg } from '../../../elements/faIcon';
+import { pressable } from '../../../elements/pressable';
 import { LabelDatePicker } from '../../../pickers/datePicker';
 import { sidebar, types } from '../../sidebar';
 import type { SidebarRender } from '../../sidebar';
@@ -248,8 +249,7 @@ class CustomRepeatSidebar {
               <span
                 id="endRepeatDateLabel"
                 class=${classes.rowLabel}
-                role="button"
-                tabindex="0"
+                ${pressable()}
                 @click=${(event: Event) => this.openEndDatePicker(event)}
                 >Ends on</span
               ><span class=${classes.accent}>${formatDate(endDate, 'ddd, MMM d')}</span>
