@@ -2,8 +2,11 @@ import { expect, test, themeColour } from './fixtures';
 import type { Page } from '@playwright/test';
 import {
   customRepeatLayer,
+  discardAndReopen,
+  discardQuestion,
   openCreatedTask,
   openCustomRepeat,
+  pressOnFreeTime,
   repeatSummary,
   saveAndReopen,
   sentEditFields,
@@ -117,6 +120,27 @@ test("leaving by the browser's back step drops the working rule", async ({ page 
   await interval(page).fill('4');
   await page.goBack();
   await expect(layer(page)).toHaveCount(0);
+  await expect(summary(page)).toHaveText('Does not repeat');
+});
+
+test('the unsaved-changes question: "Keep editing" stays with the working rule, "Discard" drops it with the form', async ({
+  page,
+  dev,
+}) => {
+  const id = await openTask(page, due);
+  // A changed title arms the question.
+  await page.locator('#Title').fill('Write the grant report today');
+  await expect(submit(page)).toBeEnabled();
+  await openCustom(page);
+  await interval(page).fill('4');
+  await pressOnFreeTime(page);
+  await expect(discardQuestion(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(discardQuestion(page)).toBeHidden();
+  await expect(interval(page)).toHaveValue('4');
+
+  await discardAndReopen(page, dev, id, summary(page));
+  await expect(page.locator('#Title')).toHaveValue('Write the grant report');
   await expect(summary(page)).toHaveText('Does not repeat');
 });
 

@@ -3,7 +3,10 @@ import type { DevServer } from './fixtures';
 import type { Page } from '@playwright/test';
 import { doneButton, picker } from './pages/pickers';
 import {
+  discardAndReopen,
+  discardQuestion,
   openCreatedTask,
+  pressOnFreeTime,
   saveAndReopen,
   sentEditFields,
   showMoreOptionsRow,
@@ -205,6 +208,31 @@ test("leaving by the browser's back step drops the working choice", async ({ pag
   await expect(optionText(page, 'date')).toHaveClass(/text-1/);
   await page.goBack();
   await expect(layer(page)).toHaveCount(0);
+  await expect(row(page)).toHaveText('Can be started now');
+});
+
+test('the unsaved-changes question: "Keep editing" stays with the working choice, "Discard" drops it with the form', async ({
+  page,
+  dev,
+}) => {
+  const id = await openTask(page, { DueDateTime: '2031-03-14T17:00' });
+  // A changed title arms the question.
+  await page.locator('#Title').fill('Write the grant report today');
+  await expect(submit(page)).toBeEnabled();
+  await openEarliestStart(page);
+  await layer(page)
+    .locator('#dateText')
+    .click({ position: { x: 5, y: 5 } });
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+  await pressOnFreeTime(page);
+  await expect(discardQuestion(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(discardQuestion(page)).toBeHidden();
+  await expect(layer(page)).toBeVisible();
+  await expect(optionText(page, 'date')).toHaveClass(/text-1/);
+
+  await discardAndReopen(page, dev, id, row(page));
+  await expect(page.locator('#Title')).toHaveValue('Write the grant report');
   await expect(row(page)).toHaveText('Can be started now');
 });
 

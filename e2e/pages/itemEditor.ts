@@ -36,25 +36,57 @@ export async function showMoreOptionsRow(page: Page, row: Locator): Promise<void
 export const editMenuEntries = (page: Page) =>
   page.locator('#edit-item-dropdown-content').getByRole('button');
 
-/** The fields of the last item edit that the server received from the form. */
-export async function sentEditFields(dev: DevServer): Promise<Record<string, string>> {
-  const edits = (await dev.requestsTo('/api/Item/Edit')).filter((request) => request.method === 'POST');
-  return Object.fromEntries(edits.at(-1)?.form ?? []);
+/** The item edits that the server received from the form. */
+async function editPosts(dev: DevServer) {
+  return (await dev.requestsTo('/api/Item/Edit')).filter((request) => request.method === 'POST');
 }
 
-/** Saves the open form, then opens the item anew from the server and shows `row` (behind More options). */
-export async function saveAndReopen(page: Page, dev: DevServer, id: number, row: Locator): Promise<void> {
-  const posts = async () =>
-    (await dev.requestsTo('/api/Item/Edit')).filter((request) => request.method === 'POST').length;
-  const before = await posts();
-  await submit(page).click();
-  await expect.poll(posts).toBe(before + 1);
-  await expect(page.locator('#itemForm')).toHaveCount(0);
-  await untilInputIsTaken(page);
+/** The fields of the last item edit that the server received from the form. */
+export async function sentEditFields(dev: DevServer): Promise<Record<string, string>> {
+  return Object.fromEntries((await editPosts(dev)).at(-1)?.form ?? []);
+}
+
+/** Opens the item anew from the server and shows `row` (behind More options). */
+async function reopen(page: Page, id: number, row: Locator): Promise<void> {
   await page.goto(`/app/item/${id}/0`);
   await expect(submit(page)).toHaveText('Save');
   await untilInputIsTaken(page);
   await showMoreOptionsRow(page, row);
+}
+
+/** Saves the open form, then opens the item anew from the server and shows `row`. */
+export async function saveAndReopen(page: Page, dev: DevServer, id: number, row: Locator): Promise<void> {
+  const before = (await editPosts(dev)).length;
+  await submit(page).click();
+  await expect.poll(async () => (await editPosts(dev)).length).toBe(before + 1);
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  await untilInputIsTaken(page);
+  await reopen(page, id, row);
+}
+
+/** The unsaved-changes question that a press away from a changed item raises. */
+export const discardQuestion = (page: Page) => page.locator('#overlay').getByText('Discard unsaved changes?');
+
+/** Presses on free time of a day column on screen, left of the sidebar, as a person leaving the item would. */
+export async function pressOnFreeTime(page: Page): Promise<void> {
+  const columns = page.locator('.day-column');
+  const index = await columns.evaluateAll((list) =>
+    list.findIndex((column) => column.getBoundingClientRect().left >= 50),
+  );
+  await columns.nth(index).click({ position: { x: 20, y: 5 } });
+}
+
+/**
+ * Leaves the changed item by a press on free time and the question's "Discard": the editor closes
+ * with nothing sent, and the item opens anew from the server, showing `row`.
+ */
+export async function discardAndReopen(page: Page, dev: DevServer, id: number, row: Locator): Promise<void> {
+  await pressOnFreeTime(page);
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.locator('#itemForm')).toHaveCount(0);
+  await untilInputIsTaken(page);
+  expect(await editPosts(dev)).toEqual([]);
+  await reopen(page, id, row);
 }
 
 export async function openNewTaskWithMoreOptions(page: Page, title: string): Promise<void> {
