@@ -137,10 +137,26 @@ test('the cutoff warning opens for a due date past the cutoff and closes for a f
   await openTask(page, S.afterCutoff);
   const warning = page.locator('#schedulingCutoffWarning');
   await expect(warning).toContainText("This task won't be scheduled yet because its due date is past the");
-  await expect.poll(() => warning.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(20);
+  // Open, the wrapper is as high as the callout plus 10 px: its 5 px margins above and below.
+  const opened = (lowest: number) => () =>
+    warning.evaluate((el: HTMLElement, lowest) => {
+      const callout = el.querySelector('dw-callout')!.getBoundingClientRect().height;
+      return {
+        calloutDrawn: callout > lowest,
+        maxHeight: Math.abs(Number.parseFloat(el.style.maxHeight) - (callout + 10)) < 0.5,
+        height: Math.abs(el.getBoundingClientRect().height - (callout + 10)) < 0.5,
+        opacity: getComputedStyle(el).opacity,
+      };
+    }, lowest);
+  await expect.poll(opened(20)).toEqual({ calloutDrawn: true, maxHeight: true, height: true, opacity: '1' });
   await page.locator('#SmartSchedule').evaluate((box: HTMLInputElement) => box.click());
   await expect.poll(() => warning.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 
   await openTask(page, S.onTrack);
   await expect.poll(() => warning.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+
+  // On a phone the text wraps over more lines, and the wrapper grows with it.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openTask(page, S.afterCutoff);
+  await expect.poll(opened(60)).toEqual({ calloutDrawn: true, maxHeight: true, height: true, opacity: '1' });
 });
