@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, keepChannelsFromPolls, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import { calendarRow, calendarsLayer, openCalendars } from './pages/calendars';
-import { layer } from './pages/settings';
+import { layer, openHub, openRow } from './pages/settings';
 import { expectNoAxeViolations } from './axe';
 
 /** Adding and editing calendars from the Calendars sidebar, and what the schedule then shows. */
@@ -124,6 +124,37 @@ test.describe('a new calendar', () => {
     await expect(editor(page)).toHaveCount(0);
     await expect(page.locator('#itemForm')).toContainText('Post office');
     await expect(page.locator('#itemForm #Title')).toHaveValue('Buy stamps');
+  });
+
+  test('"New calendar" of the default-calendar row makes the created calendar the default', async ({
+    page,
+    dev,
+  }) => {
+    await openApp(page);
+    await openHub(page);
+    await openRow(page, 'Events and tasks');
+    const row = layer(page, 'itemSettings').locator('item-settings-calendar-section');
+    await expect(row.locator('.settingsRowValue')).toHaveText('Work');
+    await row.getByText('Calendar', { exact: true }).click();
+    await page.locator('dw-dropdown .globalDropdown.activeDropdown').getByText('New calendar').click();
+    await expect(editor(page).locator('.sidebar-title')).toHaveText('New calendar');
+    await titleField(page).fill('Errands <i>soon</i>');
+    const createAnswer = page.waitForResponse('**/api/Calendar/Create');
+    await submit(page).click();
+    const created = (await (await createAnswer).json()) as { calendar: { id: number } };
+    await expect(editor(page)).toHaveCount(0);
+    await expect(row.locator('.settingsRowValue')).toHaveText('Errands <i>soon</i>');
+    // The toasts come one at a time: "Calendar created" first.
+    await expect(page.getByText('Settings saved')).toBeVisible({ timeout: 10_000 });
+
+    await expect
+      .poll(async () => (await dev.requestsTo('/api/Calendar/SetDefault')).map((r) => r.form))
+      .toEqual([[['calendarId', String(created.calendar.id)]]]);
+    // The server keeps it: the app starts again with the new calendar as the default.
+    await openApp(page);
+    await openHub(page);
+    await openRow(page, 'Events and tasks');
+    await expect(row.locator('.settingsRowValue')).toHaveText('Errands <i>soon</i>');
   });
 });
 
