@@ -150,15 +150,24 @@ export async function openApp(
   await untilInputIsTaken(page);
 }
 
-/** Posts a form to the server the way the app does (marker header, anti-forgery token), from inside the page. */
-export async function postForm(page: Page, path: string, fields: Record<string, string>): Promise<unknown> {
+/**
+ * Posts a form to the server the way the app does (marker header, anti-forgery token), from inside
+ * the page. A list of fields may name one field more than once.
+ */
+export async function postForm(
+  page: Page,
+  path: string,
+  fields: Record<string, string> | [string, string][],
+): Promise<unknown> {
   return page.evaluate(
     async ({ path, fields }) => {
       const headers = { IsAxiosRequest: 'true' };
       const html = await (await fetch('/api/Schedule/AntiForgeryToken', { headers })).text();
       const token = /value="([^"]*)"/.exec(html)?.[1] ?? '';
       const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      for (const [name, value] of Array.isArray(fields) ? fields : Object.entries(fields)) {
+        form.append(name, value);
+      }
       const answer = await fetch(path, {
         method: 'POST',
         body: form,

@@ -9,7 +9,10 @@ export const layer = (page: Page, key: string) =>
 
 /** The hub is the main menu's Settings row. */
 export async function openHub(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  // The to-do list and the other views of the menu leave the menu open.
+  if (!(await page.locator('#SettingsLabel').isVisible())) {
+    await page.getByRole('button', { name: 'Menu' }).click();
+  }
   await page.locator('#SettingsLabel').click();
   await expect(hubHeading(page)).toBeVisible();
 }
