@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
-import { createItem, expect, openApp, postForm, test, themeColour } from './fixtures';
+import { createItem, expect, openApp, postForm, test, themeColour, untilInputIsTaken } from './fixtures';
 import { filterButton, openToDoList, row, rowTitles, serverList } from './pages/toDoList';
-import { chipNames, chooseInMenu, editRow, itemChips, openTagsSidebar, pickColor } from './pages/tags';
+import {
+  chipNames,
+  chooseInMenu,
+  editRow,
+  itemChips,
+  openPicker,
+  openTagsSidebar,
+  pickColor,
+  pickerRow,
+  tagPicker,
+} from './pages/tags';
 
 /**
  * The tags where the lists show them: the chips of the to-do list's rows and of an open editor,
@@ -110,4 +120,51 @@ test("an open editor's chips take a tag's new colour", async ({ page }) => {
   await untilAPollShows(page, () => expect(chip('Errands')).toHaveCSS('color', purple, { timeout: 1500 }));
   await expect(chip('Calls')).not.toHaveCSS('color', purple);
   await expect(chipNames(page)).toHaveText(['Errands', 'Calls']);
+});
+
+test('a calendar and a tag named with markup show as text in the filters and in the tag picker', async ({
+  page,
+}) => {
+  const calendarName = '<img src=x id=injectedCalendar>Home & <b>garden</b>';
+  const tagName = '<img src=x id=injectedTag><i>Later</i> &amp; soon';
+  await openApp(page);
+  await postForm(page, '/api/Calendar/Create', {
+    Color: '#2e86de',
+    Title: calendarName,
+    TimeProfileID: '1',
+    Hidden: 'false',
+    refreshRate: 'undefined',
+    calendarAccountId: 'null',
+  });
+  const tagId = await createTag(page, tagName, 'var(--text-red)');
+  const id = await createTaggedTask(page, 'Rake the leaves', [tagId]);
+  await openToDoList(page);
+  const injected = page.locator('#injectedCalendar, #injectedTag, dw-dropdown b, dw-dropdown i');
+
+  await filterButton(page, 'Calendar').click();
+  await expect(dropdownOption(page, calendarName)).toHaveText(calendarName);
+  await dropdownOption(page, calendarName).click();
+  await expect(filterButton(page, calendarName)).toHaveText(calendarName);
+  await expect(filterButton(page, calendarName)).toHaveAttribute('filter-in-use', '');
+  await filterButton(page, calendarName).click();
+  await dropdownOption(page, 'Clear filter').click();
+  await expect(filterButton(page, 'Calendar')).not.toHaveAttribute('filter-in-use');
+
+  await filterButton(page, 'Tag').click();
+  await expect(dropdownOption(page, tagName)).toHaveText(tagName);
+  await dropdownOption(page, tagName).click();
+  await expect(filterButton(page, tagName)).toHaveText(tagName);
+  await expect(chipsOf(page, 'Rake the leaves')).toHaveText(tagName);
+  await expect(injected).toHaveCount(0);
+
+  await page.goto(`/app/item/${id}/0`);
+  await expect(page.locator('#Title')).toHaveValue('Rake the leaves');
+  await untilInputIsTaken(page);
+  const more = page.locator('#moreOptions-item');
+  if (await more.isVisible()) await more.click();
+  await openPicker(page);
+  await expect(pickerRow(page, tagName)).toHaveAttribute('aria-checked', 'true');
+  await expect(pickerRow(page, tagName).locator('.name')).toHaveText(tagName);
+  await expect(tagPicker(page).locator('img, i, b')).toHaveCount(0);
+  await expect(injected).toHaveCount(0);
 });
