@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { createItem, expect, openApp, postForm, test, themeColour, untilInputIsTaken } from './fixtures';
 import { filterButton, openToDoList, row, rowTitles, serverList } from './pages/toDoList';
 import {
@@ -11,6 +11,7 @@ import {
   pickColor,
   pickerRow,
   tagPicker,
+  tagsSidebar,
 } from './pages/tags';
 
 /**
@@ -167,4 +168,58 @@ test('a calendar and a tag named with markup show as text in the filters and in 
   await expect(pickerRow(page, tagName).locator('.name')).toHaveText(tagName);
   await expect(tagPicker(page).locator('img, i, b')).toHaveCount(0);
   await expect(injected).toHaveCount(0);
+});
+
+test("a tag colour from the server sets one style property and nothing more, in every place it's drawn", async ({
+  page,
+}) => {
+  // The server refuses such colours, so its answer is rewritten on the way: one with a second
+  // declaration, one with a quote as well, and a palette colour as it should be.
+  const hostile: Record<number, string> = {
+    1: 'red;background-image:url(/x)',
+    2: 'blue;background:url("/x") no-repeat',
+  };
+  await page.route('**/api/tag/list*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { tags: { id: number; color: string }[] };
+    for (const tag of body.tags) tag.color = hostile[tag.id] ?? tag.color;
+    await route.fulfill({ response, json: body });
+  });
+  const fetchedX: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/x') fetchedX.push(request.url());
+  });
+  await openApp(page);
+  const id = await createTaggedTask(page, 'Mend the fence', [1, 2, 3]);
+  await openToDoList(page);
+
+  /** The properties that an element's own style holds. */
+  const ownStyle = (element: Locator) => element.evaluate((el: HTMLElement) => [...el.style]);
+  const expectStyles = async (elements: Locator, property: string) => {
+    await expect(elements).toHaveCount(3);
+    // Errands and Deep work carry the hostile colours; Calls the palette's.
+    await expect.poll(() => ownStyle(elements.nth(0))).toEqual([]);
+    await expect.poll(() => ownStyle(elements.nth(1))).toEqual([]);
+    await expect.poll(() => ownStyle(elements.nth(2))).toEqual([property]);
+  };
+
+  await expect(chipsOf(page, 'Mend the fence')).toHaveText(['Errands', 'Deep work', 'Calls']);
+  await expectStyles(chipsOf(page, 'Mend the fence'), '--chip-color');
+
+  await filterButton(page, 'Tag').click();
+  await expectStyles(openDropdown(page).locator('.globalDropdownOption .circle'), 'background-color');
+  await page.keyboard.press('Escape');
+
+  await openTagsSidebar(page);
+  await expectStyles(tagsSidebar(page).locator('.tagRow .dot'), 'background-color');
+
+  await page.goto(`/app/item/${id}/0`);
+  await expect(page.locator('#Title')).toHaveValue('Mend the fence');
+  await untilInputIsTaken(page);
+  const more = page.locator('#moreOptions-item');
+  if (await more.isVisible()) await more.click();
+  await expectStyles(itemChips(page).locator('.chip'), '--chip-color');
+  await openPicker(page);
+  await expectStyles(tagPicker(page).locator('.row dw-checkbox'), 'color');
+  expect(fetchedX).toEqual([]);
 });

@@ -11,6 +11,7 @@ import { ColorSetKey, colorSets, fallbackColor } from '../css/colorSets';
 import { BaseElement } from './baseElement';
 import { iconSvg } from './faIcon';
 import { dropdownStyles, floatingDropdownManager } from './floatingDropdown';
+import { styleProperties } from './styleProperties';
 
 /** A member of the set at a uniformly random place; the fallback colour when the set is empty. */
 export function getRandomColor(key: ColorSetKey = ColorSetKey.defaultColors): string {
@@ -143,7 +144,10 @@ export class ColorPicker extends BaseElement {
         aria-haspopup="listbox"
         @click=${this.openColorPickerDropdown}
       >
-        <span class="selected-color-circle" style=${styleMap({ backgroundColor: this.selectedColor })}></span>
+        <span
+          class="selected-color-circle"
+          style=${styleProperties({ 'background-color': this.selectedColor })}
+        ></span>
         <span class="indicator">${iconSvg(faCaretDown)}</span>
       </button>
       <div

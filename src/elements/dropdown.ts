@@ -18,6 +18,7 @@ import { dropdownChoices, floatingDropdownManager, dropdownStyles, onDropdownKey
 import { makePressable } from './pressable';
 import { DropdownDirection, placeDropdown } from './dropdownPlacement';
 import type { GrowOrigin, Rect } from './dropdownPlacement';
+import { styleProperties } from './styleProperties';
 
 export { DropdownDirection };
 
@@ -256,7 +257,10 @@ export class DwDropdown extends hoverCapability.mixIn(BaseElement) {
     return html`<div class="globalDropdownOption" role="option" tabindex="-1" @click=${onClick}>
       ${
         option.circleColor
-          ? html`<span class="circle" style=${styleMap({ backgroundColor: option.circleColor })}></span>`
+          ? html`<span
+              class="circle"
+              style=${styleProperties({ 'background-color': option.circleColor })}
+            ></span>`
           : nothing
       }
       <span class="optionContent">${option.content}</span>

@@ -6,7 +6,6 @@
 import { css, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons/faMagnifyingGlass';
 import { faPlus } from '@fortawesome/free-solid-svg-icons/faPlus';
 import { isMobile } from '../../core/platform';
@@ -23,6 +22,7 @@ import { toast } from '../../popup/toast';
 import { TAG_TOAST_MS, isInSidebar } from './tagShared';
 import { tagStore } from './tagStore';
 import type { Tag } from './tagStore';
+import { styleProperties } from '../../elements/styleProperties';
 
 /** The selected tags first, then the others, each group in store order. */
 export function sortTags(tags: readonly Tag[], selectedIds: readonly number[]): Tag[] {
@@ -265,7 +265,7 @@ export class TagPicker extends hoverCapability.mixIn(BaseElement) {
         .checked=${selected}
         .handleClick=${() => {}}
         .highlightOnHover=${false}
-        style=${styleMap({ color: tag.color })}
+        style=${styleProperties({ color: tag.color })}
       ></dw-checkbox>
       <span class="name">${tag.name}</span>
     </button>`;

@@ -7,7 +7,6 @@ import { css, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { faCheck } from '@fortawesome/free-solid-svg-icons/faCheck';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { faPen } from '@fortawesome/free-solid-svg-icons/faPen';
@@ -33,6 +32,7 @@ import { backHeaderHtml } from '../sidebarHeader';
 import { TAG_TOAST_MS, tagsTooltip } from './tagShared';
 import { tagStore } from './tagStore';
 import type { Tag } from './tagStore';
+import { styleProperties } from '../../elements/styleProperties';
 
 /** No row is in edit form. */
 const NONE = -1;
@@ -283,7 +283,7 @@ export class TagsSidebar extends hoverCapability.mixIn(BaseElement) {
   private renderRow(tag: Tag): TemplateResult {
     if (tag.id === this._idOfTagBeingEdited) return this.renderEditRow(tag);
     return html`<div class="row tagRow" data-tag-id=${tag.id}>
-      <span class="dot" style=${styleMap({ backgroundColor: tag.color })}></span>
+      <span class="dot" style=${styleProperties({ 'background-color': tag.color })}></span>
       <span class="name">${tag.name}</span>
       <button
         type="button"

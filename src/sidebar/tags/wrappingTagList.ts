@@ -6,7 +6,6 @@
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { faTag } from '@fortawesome/free-solid-svg-icons/faTag';
 import { withConnectedStackTrace } from '../../core/wrappers';
 import { BaseElement } from '../../elements/baseElement';
@@ -17,6 +16,7 @@ import { isInSidebar } from './tagShared';
 import './tagPicker';
 import { tagStore } from './tagStore';
 import type { Tag } from './tagStore';
+import { styleProperties } from '../../elements/styleProperties';
 
 /** Whether two id lists hold the same ids, in whatever order. */
 export function sameTagIds(a: readonly number[], b: readonly number[]): boolean {
@@ -159,7 +159,7 @@ export class WrappingTagList extends BaseElement {
   }
 
   private renderChip(tag: Tag): TemplateResult {
-    const color = styleMap({ '--chip-color': tag.color });
+    const color = styleProperties({ '--chip-color': tag.color });
     if (this.isEditable) {
       return html`<span class="chip pill" style=${color}><span class="name">${tag.name}</span></span>`;
     }
