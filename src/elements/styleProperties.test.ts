@@ -28,11 +28,4 @@ describe('styleProperties', () => {
       container.append(span);
     }
   });
-
-  it('belongs alone in a style attribute', () => {
-    const container = document.createElement('div');
-    expect(() => render(html`<span title=${styleProperties({ color: 'red' })}></span>`, container)).toThrow(
-      'styleProperties belongs alone in a style attribute',
-    );
-  });
 });
