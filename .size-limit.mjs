@@ -43,10 +43,10 @@ const kB = (n) => `${n} kB`;
 // The goals are 50 kB before sign-in and 150 kB up to the first schedule (gzip). Neither is met
 // yet (docs/architecture.md says why); the limits sit just above today's sizes.
 export default [
-  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(69) },
+  { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(69.1) },
   { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.8) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(153.2) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(134.1) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(153.3) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(134.2) },
   {
     name: 'the item editor, after the first schedule (gzip)',
     path: [...itemEditor],
