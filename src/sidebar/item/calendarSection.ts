@@ -6,6 +6,7 @@
 import { css, html } from 'lit';
 import type { PropertyDeclarations, TemplateResult } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
+import { styleProperties } from '../../elements/styleProperties';
 import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
 import { faCircleInfo } from '@fortawesome/free-solid-svg-icons/faCircleInfo';
 import { itemSidebarExperiment } from '../../core/user';
@@ -159,7 +160,13 @@ export class CalendarSection extends BaseElement {
               tabindex="-1"
               aria-label=${color}
               title=${color}
-              style=${styleMap({ width: '24px', height: '24px', borderRadius: '50%', backgroundColor: color, cursor: 'pointer' })}
+              style=${styleProperties({
+                width: '24px',
+                height: '24px',
+                'border-radius': '50%',
+                'background-color': color,
+                cursor: 'pointer',
+              })}
               @click=${() => this.setCustomColor(color)}
             ></div>`,
         )}
@@ -188,7 +195,7 @@ export class CalendarSection extends BaseElement {
       return html`Smart color-coding
         <span class="infoIcon" ${dwTooltip('left', smartColorExplanation)}>${iconSvg(faCircleInfo)}</span>`;
     }
-    return html`<span class="dot" style=${styleMap({ backgroundColor: this.shownColor })}></span>
+    return html`<span class="dot" style=${styleProperties({ 'background-color': this.shownColor })}></span>
       ${custom === undefined ? 'Default' : 'Custom'}`;
   }
 
@@ -199,7 +206,7 @@ export class CalendarSection extends BaseElement {
         <div class="sectionIcon">
           <div
             class="bigDot calendarColorButton"
-            style=${styleMap({ backgroundColor: this.shownColor })}
+            style=${styleProperties({ 'background-color': this.shownColor })}
             ${this.colorDropdown()}
           ></div>
         </div>
@@ -217,7 +224,10 @@ export class CalendarSection extends BaseElement {
         <div class="line clickable calendarChooserButton" ${this.calendarChooser(DropdownDirection.downLeft)}>
           <span>Calendar</span>
           <span class="value">
-            <span class="dot" style=${styleMap({ backgroundColor: this.calendar?.Color ?? 'black' })}></span>
+            <span
+              class="dot"
+              style=${styleProperties({ 'background-color': this.calendar?.Color ?? 'black' })}
+            ></span>
             <span class="title">${title}</span>
           </span>
         </div>
