@@ -7,12 +7,12 @@ import {
   chooseProvider,
   openCalendars,
   settingsModal,
+  toastText,
+  toasts,
 } from './pages/calendars';
 
 /** What a linked calendar account shows when its provider or the server refuses. */
 
-const toasts = (page: Page) => page.locator('[data-message]');
-const toastText = (page: Page, text: string | RegExp) => toasts(page).filter({ hasText: text });
 const linkSyncedAccount = (dev: DevServer) =>
   dev.linkCalendarAccount({ provider: 'google', accountEmail: 'kept@gmail.test', syncState: 'synced' });
 

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import type { DevServer } from './fixtures';
 import {
@@ -9,13 +8,12 @@ import {
   chooseProvider,
   openCalendars,
   settingsModal,
+  toastText,
+  toasts,
 } from './pages/calendars';
 import { walkthroughBox } from './pages/walkthrough';
 
 /** Linking calendar accounts from the Calendars sidebar, against the development server's stand-ins. */
-
-const toasts = (page: Page) => page.locator('[data-message]');
-const toastText = (page: Page, text: string | RegExp) => toasts(page).filter({ hasText: text });
 
 async function formOf(dev: DevServer, path: string, index = 0): Promise<Record<string, string>> {
   const posted = await dev.requestsTo(path);

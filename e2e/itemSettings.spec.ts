@@ -293,7 +293,7 @@ test('a profile\'s row opens the editor of its hours, and "New calendar" opens t
   await page.locator('calendar-section .calendarChooserButton').click();
   await page.locator('dw-dropdown .globalDropdown.activeDropdown').getByText('New calendar').click();
   await expect(page.locator('.sidebar-header', { hasText: 'New calendar' })).toBeVisible();
-  await expect(page.getByText('Creating calendars is not available in this version.')).toHaveCount(0);
+  await expect(page.getByText('Calendars can be created from Settings > Calendars.')).toHaveCount(0);
 });
 
 test.describe('choosers in the item sidebar', () => {

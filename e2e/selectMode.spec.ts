@@ -36,7 +36,9 @@ async function mixedSelection(page: Page): Promise<ServerRow[]> {
   const plain = list.find((r) => r.Title !== 'Gym' && r.instanceId === 0);
   const visible = await rowKeys(page);
   const [first, second] = gym.filter((r) => visible.includes(`${r.id}.${r.instanceId}`));
-  expect(first && second && plain).toBeTruthy();
+  expect(first, 'a first occurrence of Gym on screen').toBeDefined();
+  expect(second, 'a second occurrence of Gym on screen').toBeDefined();
+  expect(plain, 'a task that does not repeat').toBeDefined();
   return [second!, plain!, first!];
 }
 

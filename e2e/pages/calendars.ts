@@ -5,6 +5,10 @@ import { layer, openHub, openRow } from './settings';
 
 export const calendarsLayer = (page: Page) => layer(page, 'calendars');
 
+/** The notices on screen, and those among them holding a text. */
+export const toasts = (page: Page) => page.locator('[data-message]');
+export const toastText = (page: Page, text: string | RegExp) => toasts(page).filter({ hasText: text });
+
 export async function openCalendars(page: Page): Promise<void> {
   await openHub(page);
   await openRow(page, 'Calendars');

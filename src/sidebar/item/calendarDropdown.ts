@@ -22,12 +22,12 @@ export type ChooserSelect = (id: number) => void;
  * The calendar editor, which the calendar settings fill: `openNewCalendarEditor` opens it for a
  * new calendar and, once that calendar has been created, calls `calendarCreatedCallback` with
  * its id. The start-up fills it; the default, for pages without the calendar screens (the
- * harness pages), says that calendars cannot be created there.
+ * harness pages), points to where calendars are created.
  */
 export const calendarEditorDeps: {
   openNewCalendarEditor: (calendarCreatedCallback: (id: number) => void) => void;
 } = defineSlots('calendarEditorDeps', {
-  openNewCalendarEditor: () => toast.show('Creating calendars is not available in this version.'),
+  openNewCalendarEditor: () => toast.show('Calendars can be created from Settings > Calendars.'),
 });
 
 export const calendarDropdown = {
