@@ -16,13 +16,13 @@ try {
   const browser = await launchChromium();
   const page = await browser.newPage();
   await page.goto(`${server.url}/test-pages/schedule-engine.html`);
-  await page.waitForFunction(() => window.harness?.ready);
+  await page.waitForFunction(() => window.scheduleEngineHarness?.ready);
   const results = [];
   for (const blocks of sizes) {
-    await page.evaluate((n) => window.harness.benchmark(n), blocks); // warm-up
+    await page.evaluate((n) => window.scheduleEngineHarness.benchmark(n), blocks); // warm-up
     const samples = [];
     for (let i = 0; i < runs; i++)
-      samples.push(await page.evaluate((n) => window.harness.benchmark(n), blocks));
+      samples.push(await page.evaluate((n) => window.scheduleEngineHarness.benchmark(n), blocks));
     const layoutMs = median(samples.map((s) => s.layoutMs));
     const nodesMs = median(samples.map((s) => s.nodesMs));
     results.push({

@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../core/appState';
 import { appClock } from './appClock';
 import { fadeClasses, scheduleAnimator } from './scheduleAnimation';
 import { makeTestBlock } from '../testing/testBlocks';
 import { itemInstanceClassNames } from '../core/utils/occurrences';
-import { getItemInCalendarClassName } from './calendarLookup';
+import { calendarLookup, getItemInCalendarClassName } from './calendarLookup';
+import type { ScheduleItem } from '../core/scheduleTypes';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
+import { modes, scheduleLayout } from './scheduleLayout';
+import { makeNode } from './scheduleNodes';
 
 const contentHeight = 1500;
 
@@ -99,5 +102,75 @@ describe('the merge of old and new blocks', () => {
     inner.click();
     expect(open).toHaveBeenCalledExactlyOnceWith(1, 4);
     open.mockRestore();
+  });
+});
+
+describe('a block that keeps its node', () => {
+  const original = { ...calendarLookup };
+  const zoom = scheduleLayoutDeps.getZoom;
+  beforeEach(() => {
+    appState.scheduleItems = [];
+  });
+  afterEach(() => {
+    Object.assign(calendarLookup, original);
+    scheduleLayoutDeps.getZoom = zoom;
+  });
+
+  /** What a person sees of a block's node. */
+  function seen(node: HTMLElement) {
+    const inner = node.firstElementChild as HTMLElement;
+    const part = (selector: string) => node.querySelector<HTMLElement>(selector)!;
+    return {
+      classes: node.className,
+      fill: inner.style.background,
+      strip: part('.calendar-color-left-border').style.background,
+      title: (part('schedule-item-title') as HTMLElement & { title: string }).title,
+      times: `${part('.startTime').textContent} - ${part('.endTime').textContent}`,
+      location: (part('.location') as HTMLElement & { content: string }).content,
+      name: inner.getAttribute('aria-label'),
+      width: node.style.width,
+      subtextHidden: part('.scheduleItemSubtext').style.position === 'absolute',
+    };
+  }
+
+  const block = (fields: Partial<ScheduleItem> = {}, item: Partial<ScheduleItem['Item']> = {}) =>
+    makeTestBlock(1, '2024-03-05', '09:00', '09:30', fields, { Title: 'Plan', Location: 'Room', ...item });
+  const beside = () => makeTestBlock(2, '2024-03-05', '09:00', '12:00');
+
+  it.each<[string, () => ScheduleItem[], () => void]>([
+    ['a new title', () => [block({}, { Title: 'Plan B' })], () => {}],
+    ['a new place', () => [block({}, { Location: 'Hall' })], () => {}],
+    ['a colour of its own', () => [block({}, { CustomColor: '#1b5e20' })], () => {}],
+    ['a deadline status', () => [block({ Color: 'red' })], () => {}],
+    ['its part marked done', () => [block({ ThisPartCompleted: true })], () => {}],
+    ['its item changed', () => [block({}, { Changed: true })], () => {}],
+    ['a block beside it', () => [block(), beside()], () => {}],
+    ['a new calendar colour', () => [block()], () => (calendarLookup.calendarColor = () => '#202020')],
+    ['a new calendar name', () => [block()], () => (calendarLookup.calendarTitle = () => 'Work')],
+    [
+      'a zoom that leaves room for its times',
+      () => [block()],
+      () => (scheduleLayoutDeps.getZoom = () => 200),
+    ],
+  ])('shows %s as a new node would', (_name, blocks, change) => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="Day20240305"><div class="day-content"></div></div>',
+    );
+    scheduleAnimator.animate([block()]);
+    // An unchanged answer keeps the node as it is; the change comes with the next one.
+    scheduleAnimator.animate([block()]);
+    const kept = appState.scheduleItems[0]!.node!;
+    const before = seen(kept);
+    change();
+    const next = blocks();
+    scheduleAnimator.animate(next);
+    expect(next[0]!.node).toBe(kept);
+    // The same blocks laid out and drawn from scratch.
+    const copies = blocks();
+    scheduleLayout.format(modes.positioningMode, copies);
+    const drawnAnew = seen(makeNode(copies[0]!));
+    expect(seen(kept)).toEqual(drawnAnew);
+    expect(seen(kept)).not.toEqual(before);
   });
 });

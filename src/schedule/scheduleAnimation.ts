@@ -13,7 +13,7 @@ import { withConnectedStackTrace } from '../core/wrappers';
 import { isInVisibleCalendar } from './calendarLookup';
 import { displayDay } from './dayColumns';
 import { modes, placeInOrder, scheduleLayout } from './scheduleLayout';
-import { makeNode, reuseNode } from './scheduleNodes';
+import { makeNode, reuseNode, withPassEnvironment } from './scheduleNodes';
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { getScrollTop } from './zoom/scheduleZoom';
 
@@ -52,7 +52,7 @@ class ScheduleAnimator {
     this.oldInstanceId = oldInstanceId;
     this.newItemId = newItemId;
     scheduleLayout.format(modes.positioningMode, newBlocks);
-    const undrawable = this.makeHtmlWithAnimations(newBlocks);
+    const undrawable = withPassEnvironment(() => this.makeHtmlWithAnimations(newBlocks));
     void this.triggerAnimations();
     // A block that could not be drawn is not loaded either, so later passes do not trip on it.
     appState.scheduleItems = undrawable.size > 0 ? newBlocks.filter((b) => !undrawable.has(b)) : newBlocks;

@@ -4,11 +4,42 @@
  * malformed one fails before anything on screen changes.
  */
 import { answerRecord, isRecord, MalformedAnswerError } from '../core/answers';
-import { toDate } from '../core/dates';
-import type { ScheduleResponse } from '../core/scheduleTypes';
+import { getPercentFromTop, getPercentHeight, toDate } from '../core/dates';
+import type {
+  AllDayEvent,
+  AllDayEventWire,
+  ScheduleItem,
+  ScheduleItemWire,
+  ScheduleResponse,
+} from '../core/scheduleTypes';
+
+/**
+ * The times of the date texts read in this turn of the page, by text. An answer of thousands of
+ * blocks repeats most of its texts (a block's instance times are its own times, one block ends
+ * where the next starts), and the check and the parse that follows it read each of them.
+ */
+const timesThisTurn = new Map<string, number>();
+/** Where a page whose timers do not run (a test's fake clock) starts the record afresh. */
+const mostTimesKept = 20_000;
+
+function timeOf(text: string): number {
+  let time = timesThisTurn.get(text);
+  if (time === undefined) {
+    if (timesThisTurn.size === 0) setTimeout(() => timesThisTurn.clear(), 0);
+    else if (timesThisTurn.size >= mostTimesKept) timesThisTurn.clear();
+    time = toDate(text).getTime();
+    timesThisTurn.set(text, time);
+  }
+  return time;
+}
+
+/** A wire date-time text as a date (local wall-clock time). */
+function dateOf(text: string): Date {
+  return new Date(timeOf(text));
+}
 
 function isDateText(value: unknown): boolean {
-  return typeof value === 'string' && !Number.isNaN(toDate(value).getTime());
+  return typeof value === 'string' && !Number.isNaN(timeOf(value));
 }
 
 /** The date-time fields of an entry: those it must have, and those it may have. */
@@ -71,4 +102,36 @@ export function readScheduleResponse(
 /** The schedule response of a GetSchedule answer's body, checked. */
 export function readGetScheduleAnswer(data: unknown, source: string): ScheduleResponse {
   return readScheduleResponse(answerRecord(data, source).scheduleResponse, source, true);
+}
+
+export interface ParsedSchedule {
+  scheduleItems: ScheduleItem[];
+  allDayEvents: AllDayEvent[];
+}
+
+export function parseScheduleItem(wire: ScheduleItemWire): ScheduleItem {
+  const start = dateOf(wire.StartTime);
+  const end = dateOf(wire.EndTime);
+  return {
+    ...wire,
+    StartTime: start,
+    EndTime: end,
+    InstanceStartDateTime: dateOf(wire.InstanceStartDateTime ?? wire.StartTime),
+    InstanceEndDateTime: dateOf(wire.InstanceEndDateTime ?? wire.EndTime),
+    ThisPartCompleted: wire.ThisPartCompleted ?? false,
+    percentFromTop: getPercentFromTop(start),
+    percentHeight: getPercentHeight(start, end),
+  };
+}
+
+export function parseAllDayEvent(wire: AllDayEventWire): AllDayEvent {
+  return { ...wire, StartTime: dateOf(wire.StartTime) };
+}
+
+/** The answer's entries and blocks with dates and their place in percent of a day. */
+export function parseScheduleResponse(response: ScheduleResponse): ParsedSchedule {
+  return {
+    scheduleItems: (response.scheduleItems ?? []).map(parseScheduleItem),
+    allDayEvents: (response.allDayEvents ?? []).map(parseAllDayEvent),
+  };
 }

@@ -11,26 +11,18 @@ import {
   getDayIndexInWeek,
   getLoadedRange,
   parseLocalDate,
-  toDate,
 } from '../core/dates';
 import { handleError } from '../core/errors/errorHandler';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { httpGet } from '../core/http';
-import { getPercentFromTop, getPercentHeight } from '../core/dates';
 import { getNumVisibleDays, isWeekView } from '../core/utils/scheduleView';
 import { flashActiveClass } from '../core/utils/timing';
 import { appClock } from './appClock';
 import { addDayColumns, displayDay, fadeInClass, pendingDeletionClass, updateDateLabel } from './dayColumns';
 import { highlightedItems } from './highlightedItems';
 import { modes, scheduleLayout } from './scheduleLayout';
-import type {
-  AllDayEvent,
-  AllDayEventWire,
-  ScheduleItem,
-  ScheduleItemWire,
-  ScheduleResponse,
-} from '../core/scheduleTypes';
-import { readGetScheduleAnswer } from './scheduleAnswers';
+import type { ScheduleResponse } from '../core/scheduleTypes';
+import { parseScheduleResponse, readGetScheduleAnswer } from './scheduleAnswers';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, creationPlaceholders } from './scheduleViewDeps';
 import type { DateRange } from './scheduleViewDeps';
@@ -55,38 +47,6 @@ export function setLoadedDateRange(range: DateRange | null): void {
 /** The answer of GetSchedule. */
 export interface GetScheduleAnswer {
   scheduleResponse: ScheduleResponse;
-}
-
-export interface ParsedSchedule {
-  scheduleItems: ScheduleItem[];
-  allDayEvents: AllDayEvent[];
-}
-
-export function parseScheduleItem(wire: ScheduleItemWire): ScheduleItem {
-  const start = toDate(wire.StartTime);
-  const end = toDate(wire.EndTime);
-  return {
-    ...wire,
-    StartTime: start,
-    EndTime: end,
-    InstanceStartDateTime: toDate(wire.InstanceStartDateTime ?? wire.StartTime),
-    InstanceEndDateTime: toDate(wire.InstanceEndDateTime ?? wire.EndTime),
-    ThisPartCompleted: wire.ThisPartCompleted ?? false,
-    percentFromTop: getPercentFromTop(start),
-    percentHeight: getPercentHeight(start, end),
-  };
-}
-
-export function parseAllDayEvent(wire: AllDayEventWire): AllDayEvent {
-  return { ...wire, StartTime: toDate(wire.StartTime) };
-}
-
-/** The answer's entries and blocks with dates and their place in percent of a day. */
-export function parseScheduleResponse(response: ScheduleResponse): ParsedSchedule {
-  return {
-    scheduleItems: (response.scheduleItems ?? []).map(parseScheduleItem),
-    allDayEvents: (response.allDayEvents ?? []).map(parseAllDayEvent),
-  };
 }
 
 /** Adds the answer's entries to a sorted list that holds only the loaded days. */

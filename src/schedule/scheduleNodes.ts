@@ -12,7 +12,7 @@ import { itemInstanceClassNames } from '../core/utils/occurrences';
 import { calendarLookup, getItemInCalendarClassName } from './calendarLookup';
 import { contrastingTextColor } from './scheduleColors';
 import { cssLength, getHorizontalLayout, minHeightForSubtextPx } from './scheduleGeometry';
-import type { LayoutEnvironment } from './scheduleGeometry';
+import type { HorizontalLayout, LayoutEnvironment } from './scheduleGeometry';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import { noTitleText } from './scheduleItemTitle';
 import type { ScheduleItemTitle } from './scheduleItemTitle';
@@ -38,6 +38,17 @@ export function currentEnvironment(): LayoutEnvironment {
       viewType: scheduleViewTypeSource.get(),
     }
   );
+}
+
+/** Runs a pass over many blocks with the device and view facts read once for all of them. */
+export function withPassEnvironment<T>(run: () => T): T {
+  if (layoutMetrics.passEnvironment) return run();
+  layoutMetrics.passEnvironment = currentEnvironment();
+  try {
+    return run();
+  } finally {
+    layoutMetrics.passEnvironment = undefined;
+  }
 }
 
 /** An error whose report carries extra named fields. */
@@ -139,6 +150,59 @@ function blockSkeleton(): HTMLElement {
  */
 const nodeBlocks = new WeakMap<HTMLElement, ScheduleItem>();
 
+/**
+ * What each part of a node was last written from, by the writer of that part: the block's classes,
+ * id and attributes (`writeBlock`, with the classes the node then carried), its place and texts
+ * (`setNodeProperties`), its colours (`setNodeColors`) and its horizontal layout (`formatNode`).
+ * A recalculated block whose every part reads the same is given its old node untouched.
+ */
+interface DrawnFrom {
+  block?: Values;
+  className?: string;
+  inner?: Values;
+  place?: Values;
+  texts?: Values;
+  colors?: Values;
+  geometry?: Values;
+}
+
+/** The values that a part of a node is written from, compared one by one (no text is built). */
+type Values = readonly (string | number | boolean | undefined)[];
+
+function sameValues(a: Values | undefined, b: Values): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+const drawnFrom = new WeakMap<HTMLElement, DrawnFrom>();
+
+function drawnPartsOf(node: HTMLElement): DrawnFrom {
+  let drawn = drawnFrom.get(node);
+  if (!drawn) drawnFrom.set(node, (drawn = {}));
+  return drawn;
+}
+
+/** What `writeBlock` writes a block's classes, id and attributes from. */
+function blockKey(item: ScheduleItem): Values {
+  const { Item: fields } = item;
+  return [
+    item.id,
+    fields.id,
+    item.InstanceID,
+    fields.CalendarID,
+    Boolean(fields.Changed),
+    Boolean(fields.Completed),
+    Boolean(fields.IsTask),
+    Boolean(item.ThisPartCompleted),
+  ];
+}
+
+/** What a block's vertical place is written from. */
+function placeKey(item: ScheduleItem): Values {
+  return [item.percentFromTop, item.percentHeight, layoutMetrics.scheduleHeight];
+}
+
 /** The fill's handlers: a changed item only says that it cannot be edited yet. */
 function addHandlers(node: HTMLElement, inner: HTMLElement): void {
   // The fill is the block's one control for the keyboard and assistive technology: it takes the
@@ -210,6 +274,15 @@ function writeBlock(item: ScheduleItem, node: HTMLElement, fadeClass?: string): 
   nodeBlocks.set(node, item);
   item.node = node;
   setNodeProperties(item);
+  // Only this full write records the classes: a class that other code gives or takes later (a
+  // highlight, a fade, a completion) makes the node differ from what its block was drawn from.
+  const drawn = drawnPartsOf(node);
+  // A node drawn to fade in never counts as drawn from its block: a new one would not fade.
+  drawn.block = fadeClass ? [] : blockKey(item);
+  drawn.className = node.className;
+  // The fill's classes, and how many attributes and inline styles it has: a mark of the series'
+  // renumbering or a highlight's transition adds one.
+  drawn.inner = inner ? innerKey(inner) : [];
   return node;
 }
 
@@ -238,12 +311,19 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
 export function reuseNode(from: ScheduleItem, to: ScheduleItem): HTMLElement {
   const node = from.node;
   if (!node || !blockParts.has(node)) return makeNode(to);
+  from.node = undefined;
+  // A block drawn exactly as its old node shows it takes the node as it is: writing thousands of
+  // unchanged blocks again, however little each write changes, was most of a recalculation.
+  if (isDrawnAs(node, to)) {
+    nodeBlocks.set(node, to);
+    to.node = node;
+    return node;
+  }
   const { inner } = partsOf(node);
   if (inner) {
     delete inner.dataset.notEditingThis;
     inner.style.removeProperty('transition');
   }
-  from.node = undefined;
   try {
     return writeBlock(to, node);
   } catch (error) {
@@ -258,11 +338,19 @@ export function blockName(title: string, startStr: string, endStr: string, calen
 }
 
 /**
- * What the texts of each node were last written from (only `setNodeProperties` writes them): a
- * node whose block reads the same keeps its texts, which saves formatting the times of every
- * unchanged block of a recalculated schedule.
+ * What a block's texts are written from (only `setNodeProperties` writes them): a node whose block
+ * reads the same keeps its texts, which saves formatting the times of every block of a pass.
  */
-const writtenTexts = new WeakMap<HTMLElement, string>();
+function textsKey(item: ScheduleItem, calendarTitle: string): Values {
+  return [
+    item.Item.Title ?? '',
+    item.Item.Location ?? '',
+    calendarTitle,
+    getShortTimeFormat(),
+    item.StartTime.getTime(),
+    item.EndTime.getTime(),
+  ];
+}
 
 /** Writes vertical place, texts, colours and horizontal layout into the existing node. */
 export function setNodeProperties(item: ScheduleItem): void {
@@ -270,16 +358,11 @@ export function setNodeProperties(item: ScheduleItem): void {
   if (!node) return;
   node.style.top = `${item.percentFromTop}%`;
   node.style.height = `calc(${item.percentHeight}% - 2px)`;
+  const drawn = drawnPartsOf(node);
+  drawn.place = placeKey(item);
   const calendarTitle = calendarLookup.calendarTitle(item.Item.CalendarID);
-  const texts = [
-    item.Item.Title ?? '',
-    item.Item.Location ?? '',
-    calendarTitle,
-    getShortTimeFormat(),
-    item.StartTime.getTime(),
-    item.EndTime.getTime(),
-  ].join('\u0000');
-  if (writtenTexts.get(node) !== texts) {
+  const texts = textsKey(item, calendarTitle);
+  if (!sameValues(drawn.texts, texts)) {
     const { inner, title, start, end, location } = partsOf(node);
     if (title) title.title = item.Item.Title ?? '';
     const { startStr, endStr } = getTimeRangeStrings(item.StartTime, item.EndTime);
@@ -289,7 +372,7 @@ export function setNodeProperties(item: ScheduleItem): void {
     const name = blockName(item.Item.Title ?? '', startStr, endStr, calendarTitle);
     if (inner && inner.getAttribute('aria-label') !== name) inner.setAttribute('aria-label', name);
     if (location) location.content = item.Item.Location ?? '';
-    writtenTexts.set(node, texts);
+    drawn.texts = texts;
   }
   setNodeColors(item);
   formatNode(item);
@@ -297,10 +380,19 @@ export function setNodeProperties(item: ScheduleItem): void {
 
 /** The fill colour of a block: done grey, its own colour, its deadline status or its calendar's. */
 export function getFillColor(item: ScheduleItem, calendarColor: string): string {
-  if (item.node?.classList.contains('completedScheduleItem')) return completedFill;
+  return fillFor(item, calendarColor, Boolean(item.node?.classList.contains('completedScheduleItem')));
+}
+
+function fillFor(item: ScheduleItem, calendarColor: string, done: boolean): string {
+  if (done) return completedFill;
   if (item.Item.CustomColor) return item.Item.CustomColor;
   if (item.Color) return `var(--item-${item.Color})`;
   return calendarColor;
+}
+
+/** What the colours are written from: the fill, the calendar's colour and the text colour. */
+function colorsKey(fill: string, calendarColor: string): Values {
+  return [fill, calendarColor, contrastingTextColor(fill)];
 }
 
 /** Colours the existing node; nothing when the block has none. */
@@ -309,6 +401,7 @@ export function setNodeColors(item: ScheduleItem): void {
   if (!node) return;
   const calendarColor = calendarLookup.calendarColor(item.Item.CalendarID);
   const fill = getFillColor(item, calendarColor);
+  drawnPartsOf(node).colors = colorsKey(fill, calendarColor);
   const { inner, strip, info } = partsOf(node);
   if (inner) inner.style.background = fill;
   node.style.borderStyle = 'solid';
@@ -324,16 +417,60 @@ export function setNodeColors(item: ScheduleItem): void {
 export function formatNode(item: ScheduleItem): HTMLElement | undefined {
   const node = item.node;
   if (!node) return undefined;
-  const layout = getHorizontalLayout(item, currentEnvironment());
+  const { layout, pixelHeight } = geometryOf(item);
+  drawnPartsOf(node).geometry = geometryKey(layout, pixelHeight);
   setGeometry(node, 'left', cssLength(layout.left));
   setGeometry(node, 'width', cssLength(layout.width));
   setGeometry(node, 'zIndex', String(layout.zIndex));
   node.classList.toggle('overlapping-scheduleItem', layout.isOverlapping);
-  const pixelHeight = (item.percentHeight * layoutMetrics.scheduleHeight) / 100;
   const { title, subtext } = partsOf(node);
   if (title) title.scheduleItemPixelHeight = pixelHeight;
   if (subtext) hideOutOfSight(subtext, pixelHeight < minHeightForSubtextPx);
   return node;
+}
+
+/** The horizontal layout and pixel height that `formatNode` writes. */
+function geometryOf(item: ScheduleItem): { layout: HorizontalLayout; pixelHeight: number } {
+  const layout = getHorizontalLayout(item, currentEnvironment());
+  return { layout, pixelHeight: (item.percentHeight * layoutMetrics.scheduleHeight) / 100 };
+}
+
+function geometryKey(layout: HorizontalLayout, pixelHeight: number): Values {
+  return [
+    layout.left.percent,
+    layout.left.px,
+    layout.width.percent,
+    layout.width.px,
+    layout.zIndex,
+    layout.isOverlapping,
+    pixelHeight,
+  ];
+}
+
+/** The fill's classes, and how many attributes and inline styles it has. */
+function innerKey(inner: HTMLElement): Values {
+  return [inner.className, inner.attributes.length, inner.style.length];
+}
+
+/**
+ * Whether the node shows the block exactly as `writeBlock` would draw it: every part was last
+ * written from what the block reads now, and no class came or went since the last full write.
+ */
+function isDrawnAs(node: HTMLElement, item: ScheduleItem): boolean {
+  const drawn = drawnFrom.get(node);
+  const calendarId = item.Item.CalendarID;
+  if (!drawn || !sameValues(drawn.block, blockKey(item)) || !sameValues(drawn.place, placeKey(item))) {
+    return false;
+  }
+  if (node.className !== drawn.className || !calendarLookup.hasCalendar(calendarId)) return false;
+  const inner = node.firstElementChild as HTMLElement | null;
+  if (!inner || !sameValues(drawn.inner, innerKey(inner))) return false;
+  const calendarColor = calendarLookup.calendarColor(calendarId);
+  const fill = fillFor(item, calendarColor, Boolean(item.ThisPartCompleted));
+  if (!sameValues(drawn.colors, colorsKey(fill, calendarColor))) return false;
+  if (!sameValues(drawn.texts, textsKey(item, calendarLookup.calendarTitle(calendarId)))) return false;
+  const { layout, pixelHeight } = geometryOf(item);
+  return sameValues(drawn.geometry, geometryKey(layout, pixelHeight));
 }
 
 /** Moves an element out of sight (a viewport width to the right, no height), or back. */

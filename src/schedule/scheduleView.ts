@@ -29,13 +29,12 @@ import {
   getSchedulePath,
   loadedDateRange,
   navigateOnSchedule,
-  parseScheduleResponse,
   setLoadedDateRange,
 } from './scheduleNavigation';
 import type { GetScheduleAnswer } from './scheduleNavigation';
 import { scheduleTouchManager } from './scheduleTouchManager';
 import type { ScheduleResponse } from '../core/scheduleTypes';
-import { readGetScheduleAnswer, readScheduleResponse } from './scheduleAnswers';
+import { parseScheduleResponse, readGetScheduleAnswer, readScheduleResponse } from './scheduleAnswers';
 import { scheduleViewType } from './scheduleViewType';
 import { allDayBar, scheduleDeps, taskListState } from './scheduleViewDeps';
 import { dayColumnTransitionValue, positionDayColumns, resizeContent } from './zoom/contentLayout';
