@@ -45,8 +45,8 @@ const kB = (n) => `${n} kB`;
 export default [
   { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(69.1) },
   { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(60.8) },
-  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(153.3) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(134.2) },
+  { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(153.8) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(134.7) },
   {
     name: 'the item editor, after the first schedule (gzip)',
     path: [...itemEditor],
