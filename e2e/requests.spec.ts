@@ -77,3 +77,32 @@ test('a rotated token is refused with its status and path, and a fresh token is 
   expect(accepted?.headers['x-csrf-token']).not.toBe(refused?.headers['x-csrf-token']);
   expect(await dev.requestsTo(TOKEN)).toHaveLength(2);
 });
+
+test('the start-up asks whether the visitor is signed in without the HTTP client, and sends nothing else before the token has come', async ({
+  page,
+  dev,
+}) => {
+  await dev.script({ path: TOKEN, delayMs: 1500, passThrough: true, times: 1 });
+  await page.goto('/app');
+  await expect(page.locator('.day-column', { hasText: 'Team stand-up' }).first()).toBeVisible();
+  const requests = await dev.requests();
+  const answer = await page.request.get(TOKEN, { headers: { IsAxiosRequest: 'true' } });
+  const token = /value="([^"]+)"/.exec(await answer.text())?.[1];
+
+  const [question, ...rest] = requests;
+  expect(question?.path).toBe('/api/schedule/isAuthenticated');
+  expect(question?.headers).toEqual({});
+  expect(rest[0]?.path).toBe(TOKEN);
+  // Every later request went out once the slow token had come, with it: none was refused.
+  const later = rest.slice(1);
+  expect(later.map((r) => r.path)).toEqual(expect.arrayContaining(['/api/Schedule/InitialData']));
+  for (const request of later) {
+    expect([request.path, request.status, request.headers['isaxiosrequest']]).toEqual([
+      request.path,
+      200,
+      'true',
+    ]);
+    expect(request.headers['x-csrf-token']).toBe(token);
+    expect(request.at).toBeGreaterThanOrEqual((rest[0]?.at ?? 0) + 1500);
+  }
+});

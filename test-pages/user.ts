@@ -2,12 +2,12 @@
 import { getBrowserTimeZone } from '../src/core/dates';
 import { httpGet, initHttpClient } from '../src/core/http';
 import type { User, UserSettings } from '../src/core/user';
+import { updateUserSettings } from '../src/modules/updatesManager';
 import {
   actionHistory,
   currentUser,
   featureFlagOverrides,
   itemSidebarExperiment,
-  updateUserSettings,
   userSettings,
   weekStartDay,
 } from '../src/core/user';

@@ -11,7 +11,7 @@ import { appState } from '../core/appState';
 import { getBrowserTimeZone } from '../core/dates';
 import { handleError, installGlobalErrorHandlers } from '../core/errors/errorHandler';
 import { addBreadcrumb, errorReporting, errorReportingSetup } from '../core/errors/errorReporting';
-import { getAntiForgeryToken, httpGet, initHttpClient } from '../core/http';
+import { fetchJson } from '../core/fetchJson';
 import { watchSafeArea } from '../core/layout';
 import { getNativeShell } from '../core/native';
 import { isAndroid, isMobileUserAgent, isNative, isNativeOrStandalone } from '../core/platform';
@@ -29,6 +29,7 @@ import '../elements/basicElements';
 import '../popup/toast';
 import { hoverCapability } from '../elements/hoverCapability';
 import type { RouteMatch } from './routeTypes';
+import type * as http from '../core/http';
 import { schedulePaths } from '../core/api/schedule';
 import { testPaths } from '../core/api/test';
 
@@ -53,15 +54,38 @@ export const entrySettings = {
 
 export const router = new Navigo('/');
 
-/** Whether the visitor is signed in; asked once per page load. */
-export const isAuthenticated: Promise<boolean> = httpGet<unknown>(schedulePaths.isAuthenticated).then(
-  (answer) => answerBoolean(answer.data, 'isAuthenticated', schedulePaths.isAuthenticated),
+/**
+ * Whether the visitor is signed in; asked once per page load, with the platform's `fetch`: the
+ * question needs neither the marker header nor the token, and the HTTP client is not loaded yet.
+ */
+export const isAuthenticated: Promise<boolean> = fetchJson(schedulePaths.isAuthenticated).then((answer) =>
+  answerBoolean(answer.data, 'isAuthenticated', schedulePaths.isAuthenticated),
 );
 // Handlers that await it see a failure; the page itself must not report it twice.
 isAuthenticated.catch(() => {});
 
-/** The signed-in app's code, loaded on demand. */
-const loadInternalAppBundle = () => import('./internalApp');
+type HttpModule = typeof http;
+
+let httpClientModule: Promise<HttpModule> | undefined;
+
+/**
+ * The HTTP client, a chunk of its own that `tryShow` starts to load. Once it has loaded, the
+ * conventions are set (the marker header, and the anti-forgery token's fetch started, which
+ * requests made meanwhile wait for) before anything else can use it: the signed-out pages and the
+ * signed-in app, which bring it too, get control only after this has resolved.
+ */
+function loadHttpClient(): Promise<HttpModule> {
+  httpClientModule ??= import('../core/http').then((module) => {
+    // Not awaited: the token is fetched while the first route runs; a failure reaches the
+    // unhandled-rejection listener.
+    void module.initHttpClient();
+    return module;
+  });
+  return httpClientModule;
+}
+
+/** The signed-in app's code, loaded on demand, once the HTTP conventions are set. */
+const loadInternalAppBundle = async () => (await Promise.all([import('./internalApp'), loadHttpClient()]))[0];
 
 let signedOutPagesWired = false;
 
@@ -71,7 +95,10 @@ let signedOutPagesWired = false;
  * signed-in app loads), so the page waits for the start-up's fetch of it as well.
  */
 async function loadSignedOutPages() {
-  const [pages] = await Promise.all([import('../account/signedOutPages'), getAntiForgeryToken()]);
+  const [pages] = await Promise.all([
+    import('../account/signedOutPages'),
+    loadHttpClient().then((http) => http.getAntiForgeryToken()),
+  ]);
   if (!signedOutPagesWired) {
     signedOutPagesWired = true;
     pages.accountPageDeps.router = router;
@@ -339,8 +366,9 @@ export async function tryShow(): Promise<void> {
       .catch(handleError);
     document.body.classList.add('js-loading');
     onWindowLoad(() => document.body.classList.remove('js-loading'));
-    // Not awaited: the anti-forgery token is fetched while the first route runs.
-    void initHttpClient();
+    // Not awaited: the HTTP client loads, and the anti-forgery token is fetched, while the first
+    // route runs.
+    void loadHttpClient();
     resolveAddress();
     registerShellListeners(registrations);
     hoverCapability.watch();

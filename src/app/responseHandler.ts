@@ -5,10 +5,9 @@
  * answers to this page's own changes, hands the calendar sync state to its store, and offers a
  * reload when the server's app version changes.
  */
-import { AxiosHeaders } from 'axios';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { addBreadcrumb } from '../core/errors/errorReporting';
-import { ANTI_FORGERY_TOKEN_HEADER, httpClient, refreshAntiForgeryToken } from '../core/http';
+import { ANTI_FORGERY_TOKEN_HEADER, AxiosHeaders, httpClient, refreshAntiForgeryToken } from '../core/http';
 import { withConnectedStackTrace } from '../core/wrappers';
 import { toast } from '../popup/toast';
 import { syncInfoStore } from '../sidebar/calendar/calendarAccountStore';

@@ -138,6 +138,34 @@ describe('the anti-forgery token', () => {
     expect(read?.get('X-CSRF-TOKEN')).toBe('t1');
   });
 
+  it('holds a request made while the token is fetched until it arrives, then sends it with it', async () => {
+    server.answer('/api/Schedule/AntiForgeryToken', tokenAnswer('awaited'));
+    server.held = true;
+    const started = initHttpClient();
+    const read = httpGet('/api/Schedule/InitialData');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.sent.map((c) => c.url)).toEqual(['/api/Schedule/AntiForgeryToken']);
+    server.open();
+    await Promise.all([started, read]);
+    const sent = server.sent.at(-1);
+    expect(sent?.url).toBe('/api/Schedule/InitialData');
+    expect(sent?.headers.get('X-CSRF-TOKEN')).toBe('awaited');
+    expect(sent?.headers.get('IsAxiosRequest')).toBe('true');
+  });
+
+  it('sends a request that waited for a failed token fetch as it is', async () => {
+    server.answer('/api/Schedule/AntiForgeryToken', { status: 500 });
+    server.held = true;
+    const started = initHttpClient().catch(() => 'failed');
+    const read = httpGet('/api/Schedule/InitialData');
+    server.open();
+    expect(await started).toBe('failed');
+    await read;
+    const sent = server.sent.at(-1);
+    expect(sent?.url).toBe('/api/Schedule/InitialData');
+    expect(sent?.headers.has('X-CSRF-TOKEN')).toBe(false);
+  });
+
   it('gives the held token without asking the server', async () => {
     server.answer('/api/Schedule/AntiForgeryToken', tokenAnswer('held'));
     expect(await getAntiForgeryToken()).toBe('held');

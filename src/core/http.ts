@@ -7,8 +7,11 @@
  *
  * Every request carries the marker header "IsAxiosRequest" and, once fetched, the anti-forgery
  * token in "X-CSRF-TOKEN". The token lives only in the client's default headers.
+ *
+ * This module brings the HTTP client: the entry loads it as the page starts, beside its own first
+ * question (`fetchJson`), and the signed-out pages and the signed-in app take it with them.
  */
-import axios from 'axios';
+import axios, { AxiosHeaders } from 'axios';
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { AntiForgeryTokenError, rethrowHttpError } from './httpErrors';
 import { withInputLock } from './inputLock';
@@ -21,6 +24,9 @@ declare module 'axios' {
   }
 }
 
+// The one module that brings the client's code: the others take what they need of it from here.
+export { AxiosHeaders };
+
 /** The configured HTTP client; the signed-in app installs its response handler on it. */
 export const httpClient = axios.create();
 
@@ -30,6 +36,23 @@ export const ANTI_FORGERY_TOKEN_PATH = schedulePaths.antiForgeryToken;
 
 /** The token fetch in flight, shared by every caller that comes while it runs. */
 let tokenFetch: Promise<string> | undefined;
+
+// A request made while the token is being fetched (the start-up's fetch, or a refresh) waits for
+// it and carries the new token. When the fetch fails the request goes as it is, and the server's
+// refusal of its token is answered as any other (the signed-in app replays it once).
+// Any other request is sent as the client sends it, in the same turn.
+httpClient.interceptors.request.use(
+  async (config) => {
+    const token = await tokenFetch?.catch(() => undefined);
+    if (token !== undefined) config.headers.set(ANTI_FORGERY_TOKEN_HEADER, token);
+    return config;
+  },
+  undefined,
+  {
+    runWhen: (config) =>
+      tokenFetch !== undefined && !config._csrfRetry && config.url !== ANTI_FORGERY_TOKEN_PATH,
+  },
+);
 
 /** Sets the marker header, then fetches the anti-forgery token. Start-up calls it once. */
 export function initHttpClient(): Promise<string> {

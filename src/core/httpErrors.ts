@@ -2,9 +2,9 @@
  * Failures of server requests. A failed `httpGet` or `httpPost` rejects with the HTTP client's own
  * error object, reshaped here: its message names the status and the address the caller gave, its
  * report extras keep the client's message, and its stack points at the code that made the call.
+ * The one request that the page sends before the HTTP client has loaded fails alike
+ * (`RequestFailure`). Nothing here loads the client.
  */
-import { isAxiosError } from 'axios';
-import type { AxiosError } from 'axios';
 
 /** Extra fields that an error carries for its report. */
 export type ReportExtras = Record<string, unknown>;
@@ -19,11 +19,45 @@ export function reportExtrasOf(error: Error & WithReportExtras): ReportExtras {
   return error.reportExtras;
 }
 
-/** A failed request as callers receive it. */
-export type HttpRequestError<T = unknown> = AxiosError<T> & WithReportExtras;
+/** A failed request as callers receive it: what the error handling reads of it. */
+export interface HttpRequestError<T = unknown> extends Error, WithReportExtras {
+  /** The HTTP client marks its own failures with it. */
+  isAxiosError?: boolean;
+  /** The client's code of the failure ("ECONNABORTED" for a time-out...). */
+  code?: string;
+  /** The request as sent: every failed request has it, though its fields may be missing. */
+  config: { url?: string; method?: string } | undefined;
+  request?: unknown;
+  /** The server's answer; absent when none came. */
+  response?: { status: number; data: T };
+}
+
+/**
+ * A failed request sent with the platform's `fetch`: "Network Error" when no answer came, else
+ * the status and the address, the answer's status and body kept, as the HTTP client's failures
+ * are after `rethrowHttpError`.
+ */
+export class RequestFailure extends Error implements HttpRequestError {
+  readonly config: { url: string; method: string };
+  readonly response?: { status: number; data: unknown };
+  reportExtras?: ReportExtras;
+
+  constructor(url: string, method: string, response?: { status: number; data: unknown }) {
+    super(response ? `Received ${String(response.status)} from "${url}"` : 'Network Error');
+    this.name = 'RequestFailure';
+    this.config = { url, method };
+    if (response) {
+      this.response = response;
+      this.reportExtras = {
+        'original error message': `Request failed with status code ${String(response.status)}`,
+      };
+    }
+  }
+}
 
 export function isHttpRequestError(error: unknown): error is HttpRequestError {
-  return isAxiosError(error);
+  if (error instanceof RequestFailure) return true;
+  return typeof error === 'object' && error !== null && (error as HttpRequestError).isAxiosError === true;
 }
 
 /** A request that got no answer at all (no connection, dropped connection, time-out). */

@@ -3,11 +3,8 @@
  * the first day of the week that follows it. The date formats read both through `dateSettings`.
  */
 import { dateSettings } from './dateSettings';
-import { answerRecordField } from './answers';
-import { httpGet } from './http';
 import { ValuePipe } from './pipes';
 import { deepEquals } from './utils/objects';
-import { settingsPaths } from './api/settings';
 import type { UserSettingsRecord } from './api/settings';
 
 export const TimeZoneDefault = {
@@ -46,11 +43,3 @@ userSettings.listen(() => weekStartDay.setValue(userSettings.getValue().weekStar
 
 dateSettings.use24HourTime = () => userSettings.getValue().use24HourTime;
 dateSettings.weekStartDay = () => weekStartDay.getValue();
-
-/** The updater of the "UserSettings" change channel: reads the settings afresh from the server. */
-export async function updateUserSettings(): Promise<void> {
-  const answer = await httpGet<unknown>(settingsPaths.get);
-  userSettings.setValue(
-    answerRecordField(answer.data, 'userSettings', settingsPaths.get) as unknown as UserSettings,
-  );
-}

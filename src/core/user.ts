@@ -11,13 +11,7 @@ import { defineSlots } from './slots';
 import { schedulePaths } from './api/schedule';
 import { testAccountEmailSuffix } from './api/account';
 
-export {
-  TimeZoneDefault,
-  defaultUserSettings,
-  updateUserSettings,
-  userSettings,
-  weekStartDay,
-} from './settings';
+export { TimeZoneDefault, defaultUserSettings, userSettings, weekStartDay } from './settings';
 export type { UserSettings } from './settings';
 
 export { testAccountEmailSuffix };

@@ -8,11 +8,12 @@
  */
 import { appendDisplayInfo, getDisplayInfo } from '../core/appState';
 import type { DisplayInfo } from '../core/appState';
-import { answerRecord } from '../core/answers';
+import { answerRecord, answerRecordField } from '../core/answers';
 import { addBreadcrumb } from '../core/errors/errorReporting';
 import { httpGet, httpPost } from '../core/http';
 import type { HttpOptions } from '../core/http';
-import { updateUserSettings } from '../core/settings';
+import { userSettings } from '../core/settings';
+import type { UserSettings } from '../core/settings';
 import { deepEquals } from '../core/utils/objects';
 import { appClock } from '../schedule/appClock';
 import { highlightedItems } from '../schedule/highlightedItems';
@@ -23,6 +24,7 @@ import { defineSlots } from '../core/slots';
 import { schedulePaths } from '../core/api/schedule';
 import { calendarPaths } from '../core/api/calendar';
 import { itemPaths } from '../core/api/item';
+import { settingsPaths } from '../core/api/settings';
 
 export const updaterKeys = {
   itemsAndCalendars: 'itemsAndCalendars',
@@ -262,6 +264,14 @@ class UpdatesManager {
 }
 
 export const updatesManager = new UpdatesManager();
+
+/** The updater of the "UserSettings" change channel: reads the settings afresh from the server. */
+export async function updateUserSettings(): Promise<void> {
+  const answer = await httpGet<unknown>(settingsPaths.get);
+  userSettings.setValue(
+    answerRecordField(answer.data, 'userSettings', settingsPaths.get) as unknown as UserSettings,
+  );
+}
 
 /**
  * The updater of the Items and Calendars channels; the to-do list also calls it with ["Items"] to

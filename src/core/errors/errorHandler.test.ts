@@ -10,6 +10,7 @@ import {
   unexpectedError,
 } from './errorHandler';
 import { messageKey } from '../../popup/toast';
+import { RequestFailure } from '../httpErrors';
 import { pageLocation } from '../pageLocation';
 import { reportRecorder } from './errorReporting';
 import type { NoticeContent } from './notices';
@@ -116,6 +117,23 @@ describe('handleError', () => {
       notice: GENERAL,
       unexpected: 0,
       navigated: ['/api/Schedule/App'],
+    },
+    {
+      name: 'a network failure of a request sent without the HTTP client',
+      failure: new RequestFailure('/api/schedule/isAuthenticated', 'get'),
+      report: null,
+      notice: NETWORK,
+      unexpected: 0,
+    },
+    {
+      name: 'a 500 answer to a request sent without the HTTP client',
+      failure: new RequestFailure('/api/schedule/isAuthenticated', 'get', { status: 500, data: 'no' }),
+      report: {
+        message: 'Received 500 from "/api/schedule/isAuthenticated"',
+        extras: { data: 'no', 'original error message': 'Request failed with status code 500' },
+      },
+      notice: GENERAL,
+      unexpected: 1,
     },
     {
       name: 'an error page answer',
