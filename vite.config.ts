@@ -155,6 +155,48 @@ function iconModules(): Plugin {
   };
 }
 
+type ModuleGraph = {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+};
+
+/**
+ * The modules that `roots` import, the roots among them: statically, and with `dynamic` on demand
+ * too, never going into `stop`.
+ */
+function reachable(graph: ModuleGraph, roots: string[], dynamic = false, stop?: string): Set<string> {
+  const seen = new Set<string>();
+  const pending = roots.filter((id) => id !== stop);
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    const next = [...(info?.importedIds ?? []), ...(dynamic ? (info?.dynamicallyImportedIds ?? []) : [])];
+    pending.push(...next.filter((module) => module !== stop));
+  }
+  return seen;
+}
+
+/**
+ * The chunk of the signed-in app: every module that it imports statically, except those that the
+ * page may load without it (the entry's own, and those of every chunk that the page may load
+ * without the app: the HTTP client, the signed-out pages, analytics...). The bundler would
+ * otherwise put each module that the app shares with a screen it loads later (a sidebar, the
+ * lists) into a small chunk of its own, which the first schedule fetches and compresses apart.
+ */
+function signedInAppChunk(): (id: string, graph: ModuleGraph) => string | null {
+  let signedIn: Set<string> | undefined;
+  const app = resolve(root, 'src/app/internalApp.ts');
+  return (id, graph) => {
+    if (!signedIn) {
+      const withoutApp = reachable(graph, [resolve(root, 'src/main.ts')], true, app);
+      signedIn = new Set([...reachable(graph, [app])].filter((module) => !withoutApp.has(module)));
+    }
+    return signedIn.has(id) ? 'internalApp' : null;
+  };
+}
+
 /** A setting of the build from the environment, with the placeholder that stands in for it. */
 function setting(name: string, placeholder: string): string {
   return process.env[name] || placeholder;
@@ -379,7 +421,19 @@ export default defineConfig(({ mode }) => ({
             ? undefined
             : {
                 groups: [
-                  { name: 'app', tags: ['$initial'], test: (id: string) => !id.includes('/serviceWorker/') },
+                  {
+                    name: 'app',
+                    tags: ['$initial'],
+                    test: (id: string) => !id.includes('/serviceWorker/'),
+                    priority: 1,
+                  },
+                  // Its modules' imports are of the app's chunk or of chunks the page may load
+                  // without it, which stay where they are.
+                  {
+                    name: signedInAppChunk(),
+                    debugName: 'internalApp',
+                    includeDependenciesRecursively: false,
+                  },
                 ],
               },
         // The worker's scope is the folder of its script, so it is served from the root unhashed.
