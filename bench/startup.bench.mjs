@@ -78,18 +78,30 @@ async function fetched(page, untilMs) {
   };
 }
 
-/** What a signed-out visitor's page has fetched once the sign-in form shows. */
+/**
+ * What a signed-out visitor's page has fetched: the scripts by the first frame that shows the
+ * sign-in form, the fonts once it has drawn its text.
+ */
 async function signInPage(browser) {
   const context = await browser.newContext({ viewport, baseURL: server.url });
   try {
     await prepareAccount(context, 'demo');
     await context.request.post('/__dev/sign-in', { data: { signedIn: false } });
     const page = await context.newPage();
-    await page.goto('/app');
-    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+    await page.goto('/app', { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === 'Log in')
+          ? performance.now()
+          : undefined,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const ms = await shown.jsonValue();
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(500);
-    return await fetched(page);
+    const { fontBytes, fontFiles } = await fetched(page);
+    return { ...(await fetched(page, ms)), fontBytes, fontFiles };
   } finally {
     await context.close();
   }

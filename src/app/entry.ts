@@ -159,6 +159,15 @@ function isIOS(): boolean {
 
 type Handler = (match: RouteMatch) => unknown;
 
+/** How many routes are running; a route that sends the visitor on (to "/app/login"...) counts. */
+let routesRunning = 0;
+let markFirstScreen!: () => void;
+/**
+ * Settles once the page's first screen is up: the first route has ended, none is left running.
+ * What that screen does not need (the analytics client) is fetched no sooner.
+ */
+const firstScreenShown = new Promise<void>((resolve) => (markFirstScreen = resolve));
+
 export function registerRoute(path: string, handler: Handler, after?: () => unknown): void {
   router.on(path, (navigoMatch) => {
     void runRoute(path, handler, after, toMatch(navigoMatch ?? undefined));
@@ -166,6 +175,21 @@ export function registerRoute(path: string, handler: Handler, after?: () => unkn
 }
 
 async function runRoute(
+  path: string,
+  handler: Handler,
+  after: (() => unknown) | undefined,
+  match: RouteMatch,
+): Promise<void> {
+  routesRunning += 1;
+  try {
+    await showRoute(path, handler, after, match);
+  } finally {
+    routesRunning -= 1;
+    if (routesRunning === 0) markFirstScreen();
+  }
+}
+
+async function showRoute(
   path: string,
   handler: Handler,
   after: (() => unknown) | undefined,
@@ -360,9 +384,10 @@ export async function tryShow(): Promise<void> {
   try {
     installGlobalErrorHandlers();
     addBreadcrumb('starting app');
-    // A chunk of its own; only production builds go on to fetch the analytics client.
+    // A chunk of its own; only production builds go on to fetch the analytics client, once the
+    // first screen is up.
     void import('../core/analytics')
-      .then(({ initAnalytics }) => initAnalytics(isAuthenticated))
+      .then(({ initAnalytics }) => initAnalytics(isAuthenticated, firstScreenShown))
       .catch(handleError);
     document.body.classList.add('js-loading');
     onWindowLoad(() => document.body.classList.remove('js-loading'));

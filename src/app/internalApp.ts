@@ -159,6 +159,8 @@ function installInputHandlers(): void {
 }
 
 async function startUp(background: Promise<unknown>[]): Promise<InitialData | undefined> {
+  // The loads that the first schedule does not need: they start once it is on screen.
+  const afterFirstSchedule: (() => Promise<unknown>)[] = [];
   appClock.clientTimeZone = getBrowserTimeZone();
   const answer = await httpGet<unknown>(schedulePaths.initialData, {
     params: { clientTimeZone: appClock.clientTimeZone },
@@ -172,12 +174,17 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   currentUser.setValue(data.user);
   // An unconfirmed address past its two days leads to the notice page instead of the app.
   if (redirectIfEmailNotConfirmed()) return undefined;
+  // Analytics holds what it records until it knows the user.
   const analyticsUser = currentUser.getValue();
-  background.push(loadAnalytics().then(({ setAnalyticsUser }) => setAnalyticsUser(analyticsUser)));
+  afterFirstSchedule.push(() =>
+    loadAnalytics().then(({ setAnalyticsUser }) => setAnalyticsUser(analyticsUser)),
+  );
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
   const user = data.user;
-  background.push(loadDeviceServices().then(({ supportCenter }) => supportCenter.initialize(user)));
+  afterFirstSchedule.push(() =>
+    loadDeviceServices().then(({ supportCenter }) => supportCenter.initialize(user)),
+  );
   calendarStore.setInfoFromResponse(answer);
   // The response handler applied the answer's sync information before its accounts were stored;
   // its listeners hear it again with them.
@@ -238,7 +245,9 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   background.push(tasksMissingDeadlineIndicator.load());
   background.push(loadInboxEntries());
   background.push(tagStore.loadTags());
-  background.push(loadDeviceServices().then(({ pushNotifications }) => pushNotifications.setUp()));
+  afterFirstSchedule.push(() =>
+    loadDeviceServices().then(({ pushNotifications }) => pushNotifications.setUp()),
+  );
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
     element.classList.remove('hide-until-app-load');
   }
@@ -247,14 +256,16 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   const removeDelivered = () =>
     loadDeviceServices().then(({ pushNotifications }) => pushNotifications.removeDeliveredNotifications());
   background.push(addReturnPolling(() => pollOnFocus(), removeDelivered));
-  if (isAndroid()) background.push(removeDelivered());
+  if (isAndroid()) afterFirstSchedule.push(removeDelivered);
   // The advertising platform's conversion tag (a chunk of its own, with an outside script).
-  background.push(import('../modules/conversionTag').then((tag) => tag.loadConversionTag()));
+  afterFirstSchedule.push(() => import('../modules/conversionTag').then((tag) => tag.loadConversionTag()));
   // Older accounts are asked once to opt in to the newsletter (a chunk of its own).
-  background.push(import('../modules/newsletterSubscription').then((n) => n.offerNewsletter(user, stage)));
+  afterFirstSchedule.push(() =>
+    import('../modules/newsletterSubscription').then((n) => n.offerNewsletter(user, stage)),
+  );
   // In the iOS shell, whether the installation came from a search-ads campaign (a chunk of its own).
   if (isIOS()) {
-    background.push(
+    afterFirstSchedule.push(() =>
       Promise.all([import('../core/appleAds'), loadAnalytics()]).then(([{ appleAds }, analytics]) =>
         appleAds.loadAttributionData((properties) => analytics.sendIdentify(properties)),
       ),
@@ -270,6 +281,11 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   deferredImports.importOnAppLoad(loadNotesSanitizer);
   // In the Android shell the notes editor's newline fix is fetched as well.
   if (isAndroid()) deferredImports.importOnAppLoad(async () => (await loadItemEditor()).loadNewlineFix());
+  for (const load of afterFirstSchedule) {
+    background.push(
+      new Promise((resolve, reject) => deferredImports.importOnAppLoad(() => load().then(resolve, reject))),
+    );
+  }
   deferredImports.importAll();
   setTimeout(() => void startSlowPolling(false), 3000);
   return data;

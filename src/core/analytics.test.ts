@@ -1,18 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Analytics from './analytics';
 
-const { client, posted } = vi.hoisted(() => ({
+const { client, created, posted } = vi.hoisted(() => ({
   client: {
     track: vi.fn(),
     identify: vi.fn(),
     setOptOut: vi.fn(),
     setUserId: vi.fn(),
   },
+  created: { count: 0 },
   posted: [] as [string, Record<string, string>][],
 }));
 
 vi.mock('./errors/buildEnvironment', () => ({ buildEnvironment: { isProd: true, isDev: false } }));
-vi.mock('./analyticsClient', () => ({ createAnalyticsClient: () => client }));
+vi.mock('./analyticsClient', () => ({
+  createAnalyticsClient: () => {
+    created.count += 1;
+    return client;
+  },
+}));
 vi.mock('./http', () => ({
   httpPost: (url: string, body: FormData) => {
     posted.push([url, Object.fromEntries([...body.entries()].map(([k, v]) => [k, String(v)]))]);
@@ -29,11 +35,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const logged = () => posted.map(([, form]) => form.eventName);
 
+/** The first screen of the page, up at once unless a test holds it. */
+const shown = Promise.resolve();
+
 beforeEach(async () => {
   // Each test is a page load of its own: analytics does not yet know whose page it is.
   vi.resetModules();
   ({ initAnalytics, setAnalyticsUser, trackEvent } = await import('./analytics'));
   posted.length = 0;
+  created.count = 0;
   client.track.mockReset().mockResolvedValue({ code: 200 });
   client.identify.mockReset().mockResolvedValue({ code: 200 });
   client.setOptOut.mockReset();
@@ -42,7 +52,7 @@ beforeEach(async () => {
 
 describe('product analytics in a production build', () => {
   it('starts a signed-out page with the build identify and "app started", each logged to the server too', async () => {
-    await initAnalytics(Promise.resolve(false));
+    await initAnalytics(Promise.resolve(false), shown);
     expect(client.identify).toHaveBeenCalledWith({ isProd: true });
     expect(client.track).toHaveBeenCalledWith('app started', undefined);
     expect(posted.map(([url, form]) => [url, form.eventName])).toEqual([
@@ -59,7 +69,7 @@ describe('product analytics in a production build', () => {
   ])(
     'holds what a signed-in page sends until the start-up names the user, then sends it for %s',
     async (_, user, expected) => {
-      const started = initAnalytics(Promise.resolve(true));
+      const started = initAnalytics(Promise.resolve(true), shown);
       const flagChanged = trackEvent('feature flag changed');
       await settle();
       expect(client.identify).not.toHaveBeenCalled();
@@ -77,8 +87,37 @@ describe('product analytics in a production build', () => {
     },
   );
 
+  it('fetches the client only once the first screen is up, then hands it what waited in the order recorded', async () => {
+    let showFirstScreen!: () => void;
+    const firstScreen = new Promise<void>((resolve) => (showFirstScreen = resolve));
+    const started = initAnalytics(Promise.resolve(true), firstScreen);
+    const events = [trackEvent('viewed add task onboarding'), trackEvent('feature flag changed')];
+    const named = setAnalyticsUser({ id: 2 });
+    events.push(trackEvent('viewed drag onboarding'));
+    await settle();
+    expect(created.count).toBe(0);
+    expect(client.identify).not.toHaveBeenCalled();
+    expect(client.track).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+
+    showFirstScreen();
+    await Promise.all([started, named, ...events]);
+    expect(created.count).toBe(1);
+    const order = [
+      'app started',
+      'viewed add task onboarding',
+      'feature flag changed',
+      'viewed drag onboarding',
+    ];
+    expect(logged()).toEqual(['identify', ...order]);
+    expect(client.track.mock.calls.map(([name]) => name as string)).toEqual(order);
+    expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(
+      client.track.mock.invocationCallOrder[0]!,
+    );
+  });
+
   it('sends nothing while the question whether the visitor is signed in has no answer', async () => {
-    void initAnalytics(new Promise<boolean>(() => {}));
+    void initAnalytics(new Promise<boolean>(() => {}), shown);
     void trackEvent('viewed drag onboarding');
     await settle();
     expect(client.identify).not.toHaveBeenCalled();
@@ -86,7 +125,7 @@ describe('product analytics in a production build', () => {
   });
 
   it('opts out at once for a test account, and in again for another user; a test account sends nothing', async () => {
-    await initAnalytics(Promise.resolve(false));
+    await initAnalytics(Promise.resolve(false), shown);
     posted.length = 0;
     client.track.mockClear();
     await setAnalyticsUser({ id: 1, isTestUser: true });
@@ -104,6 +143,7 @@ describe('product analytics in a production build', () => {
     [{ code: 400, message: 'Invalid API key' }, 'Failed to track event: Invalid API key'],
     [{ code: 400 }, 'Failed to track event'],
   ])('fails without a notice on a result of %j', async (result, message) => {
+    void initAnalytics(Promise.resolve(true), shown).catch(() => {});
     await setAnalyticsUser({ id: 2 });
     client.track.mockResolvedValue(result);
     const failure = (await trackEvent({ event_type: 'finished onboarding' }).catch(

@@ -71,13 +71,32 @@ const whenUserKnown = new Promise<void>((resolve) => {
   };
 });
 
+/**
+ * Settles once the page's first screen is up (the sign-in form, the first schedule...): the
+ * client, a large chunk, is fetched no sooner, so that it does not share the network with what
+ * that screen needs. `initAnalytics` is told when.
+ */
+let firstScreenShown!: (shown: Promise<unknown>) => void;
+const clientMayLoad = new Promise<unknown>((resolve) => {
+  firstScreenShown = resolve;
+});
+
 let client: Promise<AnalyticsClient> | undefined;
 
-/** The client; fetched (production builds only) and created on first use. */
+/**
+ * The client; fetched (production builds only) and created on first use once the first screen is
+ * up. Its opt-out follows `isAnalyticsEnabled` from then on.
+ */
 function getClient(): Promise<AnalyticsClient> {
-  client ??= import('./analyticsClient').then(({ createAnalyticsClient }) =>
-    createAnalyticsClient(analyticsSettings),
-  );
+  client ??= clientMayLoad
+    .then(() => import('./analyticsClient'))
+    .then(({ createAnalyticsClient }) => {
+      const created = createAnalyticsClient(analyticsSettings);
+      const follow = (): void => created.setOptOut(!isAnalyticsEnabled.getValue());
+      follow();
+      isAnalyticsEnabled.listen(follow);
+      return created;
+    });
   return client;
 }
 
@@ -101,17 +120,30 @@ export async function logEventToServer(name: string): Promise<void> {
   await httpPost(schedulePaths.logAmplitudeEvent, body);
 }
 
+/**
+ * The last hand-over of an event to the client. Each waits for the one before it, so that events
+ * reach the client (and the app's own API) in the order in which they were recorded, however long
+ * the client takes to load; the client then sends them in that order.
+ */
+let lastHandOver: Promise<unknown> = Promise.resolve();
+
 async function send(
   serverName: string,
   message: string,
   run: (c: AnalyticsClient) => Promise<AnalyticsResult>,
 ) {
   if (!buildEnvironment.isProd) return;
-  if (!userKnown) await whenUserKnown;
-  if (!isAnalyticsEnabled.getValue()) return;
-  void logEventToServer(serverName).catch(handleError);
+  const handOver = lastHandOver.then(async () => {
+    if (!userKnown) await whenUserKnown;
+    if (!isAnalyticsEnabled.getValue()) return undefined;
+    void logEventToServer(serverName).catch(handleError);
+    // In a record, so that the hand-over ends once the client has the event, not once it is sent.
+    return { result: run(await getClient()) };
+  });
+  lastHandOver = handOver.catch(() => {});
   try {
-    checkResult(await run(await getClient()), message);
+    const handed = await handOver;
+    if (handed) checkResult(await handed.result, message);
   } catch (error) {
     throw withoutNotice(error);
   }
@@ -142,24 +174,22 @@ export async function setAnalyticsUser(user: AnalyticsUser | undefined): Promise
 }
 
 /**
- * The start of analytics for the page: the opt-out follows the current user, then the build's
- * identify and "app started". `signedIn` is the start-up's question whether the visitor is signed
- * in: a signed-out page sends at once, a signed-in one once its start-up has named the user (a
- * test account's are dropped); while the question has no answer, nothing is sent.
+ * The start of analytics for the page: the build's identify and "app started", recorded first.
+ * `signedIn` is the start-up's question whether the visitor is signed in: a signed-out page sends
+ * at once, a signed-in one once its start-up has named the user (a test account's are dropped);
+ * while the question has no answer, nothing is sent. `firstScreen` settles once the page's first
+ * screen is up; the client is fetched no sooner.
  */
-export async function initAnalytics(signedIn: Promise<boolean>): Promise<void> {
+export async function initAnalytics(
+  signedIn: Promise<boolean>,
+  firstScreen: Promise<unknown>,
+): Promise<void> {
+  firstScreenShown(firstScreen.catch(() => {}));
   void signedIn.then(
     (isSignedIn) => {
       if (!isSignedIn) markUserKnown();
     },
     () => {},
   );
-  if (buildEnvironment.isProd) {
-    const analytics = await getClient();
-    const follow = (): void => analytics.setOptOut(!isAnalyticsEnabled.getValue());
-    follow();
-    isAnalyticsEnabled.listen(follow);
-  }
-  await sendIdentify({ isProd: buildEnvironment.isProd });
-  await trackEvent(trackingPlan.appStarted);
+  await Promise.all([sendIdentify({ isProd: buildEnvironment.isProd }), trackEvent(trackingPlan.appStarted)]);
 }
