@@ -24,6 +24,7 @@ import { tooltipStyles } from '../elements/tooltip';
 import { ScheduleItemTitle } from '../schedule/scheduleItemTitle';
 import { ScheduleViewDropdown } from '../schedule/scheduleViewDropdown';
 import { balanceLines } from '../elements/balanceText';
+import { afterNextPaint } from '../core/utils/timing';
 import '../elements/basicElements';
 // The global handler's notices are toasts; they must show before the signed-in app has loaded too.
 import '../popup/toast';
@@ -163,8 +164,9 @@ type Handler = (match: RouteMatch) => unknown;
 let routesRunning = 0;
 let markFirstScreen!: () => void;
 /**
- * Settles once the page's first screen is up: the first route has ended, none is left running.
- * What that screen does not need (the analytics client) is fetched no sooner.
+ * Settles once the page's first screen is up: the first route has ended, none is left running,
+ * and the page has been painted. What that screen does not need (the analytics client) is fetched
+ * no sooner.
  */
 const firstScreenShown = new Promise<void>((resolve) => (markFirstScreen = resolve));
 
@@ -185,7 +187,7 @@ async function runRoute(
     await showRoute(path, handler, after, match);
   } finally {
     routesRunning -= 1;
-    if (routesRunning === 0) markFirstScreen();
+    if (routesRunning === 0) void afterNextPaint().then(markFirstScreen);
   }
 }
 

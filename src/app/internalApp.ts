@@ -20,6 +20,7 @@ import { actionHistory, currentUser, featureFlagOverrides, userSettings } from '
 import type { User, UserSettings } from '../core/user';
 import { unfilledSlots } from '../core/slots';
 import { withConnectedStackTrace } from '../core/wrappers';
+import { afterNextPaint } from '../core/utils/timing';
 import { setDefaultColors } from '../css/colorSets';
 import { loadInboxEntries } from '../inbox/inboxLoader';
 import { tagStore } from '../sidebar/tags/tagStore';
@@ -159,7 +160,8 @@ function installInputHandlers(): void {
 }
 
 async function startUp(background: Promise<unknown>[]): Promise<InitialData | undefined> {
-  // The loads that the first schedule does not need: they start once it is on screen.
+  // The loads that the first schedule does not need: they start once it is on screen, with the
+  // loaders of `deferredImports`.
   const afterFirstSchedule: (() => Promise<unknown>)[] = [];
   appClock.clientTimeZone = getBrowserTimeZone();
   const answer = await httpGet<unknown>(schedulePaths.initialData, {
@@ -286,7 +288,8 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
       new Promise((resolve, reject) => deferredImports.importOnAppLoad(() => load().then(resolve, reject))),
     );
   }
-  deferredImports.importAll();
+  // Once the first schedule has been painted.
+  void afterNextPaint().then(() => deferredImports.importAll());
   setTimeout(() => void startSlowPolling(false), 3000);
   return data;
 }

@@ -12,6 +12,14 @@ export function waitTwoFrames(): Promise<void> {
 }
 
 /**
+ * Resolves once the next paint is done, or after `ms` milliseconds in a page that paints nothing
+ * meanwhile (a tab in the background), so that what waits for it is never held for good.
+ */
+export function afterNextPaint(ms = 500): Promise<void> {
+  return Promise.race([waitTwoFrames(), sleep(ms)]);
+}
+
+/**
  * Calls a callback on animation frames, at most once a frame and at most callsPerSecond times a
  * second; time lost in long frames is not made up. The first frame after `start` always calls.
  *
