@@ -159,10 +159,17 @@ function installInputHandlers(): void {
   historyStateManager.initialize();
 }
 
-async function startUp(background: Promise<unknown>[]): Promise<InitialData | undefined> {
-  // The loads that the first schedule does not need: they start once it is on screen, with the
-  // loaders of `deferredImports`.
-  const afterFirstSchedule: (() => Promise<unknown>)[] = [];
+/**
+ * The start-up. `onScreen` settles once it has ended, with the first schedule drawn or failed, and
+ * the page has been painted: the loads that the first schedule does not need wait for it.
+ */
+async function startUp(
+  background: Promise<unknown>[],
+  onScreen: Promise<void>,
+): Promise<InitialData | undefined> {
+  const afterFirstSchedule = (load: () => Promise<unknown>): void => {
+    background.push(onScreen.then(load));
+  };
   appClock.clientTimeZone = getBrowserTimeZone();
   const answer = await httpGet<unknown>(schedulePaths.initialData, {
     params: { clientTimeZone: appClock.clientTimeZone },
@@ -176,17 +183,12 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   currentUser.setValue(data.user);
   // An unconfirmed address past its two days leads to the notice page instead of the app.
   if (redirectIfEmailNotConfirmed()) return undefined;
-  // Analytics holds what it records until it knows the user.
   const analyticsUser = currentUser.getValue();
-  afterFirstSchedule.push(() =>
-    loadAnalytics().then(({ setAnalyticsUser }) => setAnalyticsUser(analyticsUser)),
-  );
+  background.push(loadAnalytics().then(({ setAnalyticsUser }) => setAnalyticsUser(analyticsUser)));
 
   void errorReportingSetup.setUser({ id: data.user.id, identityUserId: data.user.identityUserId });
   const user = data.user;
-  afterFirstSchedule.push(() =>
-    loadDeviceServices().then(({ supportCenter }) => supportCenter.initialize(user)),
-  );
+  afterFirstSchedule(() => loadDeviceServices().then(({ supportCenter }) => supportCenter.initialize(user)));
   calendarStore.setInfoFromResponse(answer);
   // The response handler applied the answer's sync information before its accounts were stored;
   // its listeners hear it again with them.
@@ -247,9 +249,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   background.push(tasksMissingDeadlineIndicator.load());
   background.push(loadInboxEntries());
   background.push(tagStore.loadTags());
-  afterFirstSchedule.push(() =>
-    loadDeviceServices().then(({ pushNotifications }) => pushNotifications.setUp()),
-  );
+  afterFirstSchedule(() => loadDeviceServices().then(({ pushNotifications }) => pushNotifications.setUp()));
   for (const element of [...document.getElementsByClassName('hide-until-app-load')]) {
     element.classList.remove('hide-until-app-load');
   }
@@ -258,16 +258,16 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   const removeDelivered = () =>
     loadDeviceServices().then(({ pushNotifications }) => pushNotifications.removeDeliveredNotifications());
   background.push(addReturnPolling(() => pollOnFocus(), removeDelivered));
-  if (isAndroid()) afterFirstSchedule.push(removeDelivered);
+  if (isAndroid()) afterFirstSchedule(removeDelivered);
   // The advertising platform's conversion tag (a chunk of its own, with an outside script).
-  afterFirstSchedule.push(() => import('../modules/conversionTag').then((tag) => tag.loadConversionTag()));
+  afterFirstSchedule(() => import('../modules/conversionTag').then((tag) => tag.loadConversionTag()));
   // Older accounts are asked once to opt in to the newsletter (a chunk of its own).
-  afterFirstSchedule.push(() =>
+  afterFirstSchedule(() =>
     import('../modules/newsletterSubscription').then((n) => n.offerNewsletter(user, stage)),
   );
   // In the iOS shell, whether the installation came from a search-ads campaign (a chunk of its own).
   if (isIOS()) {
-    afterFirstSchedule.push(() =>
+    afterFirstSchedule(() =>
       Promise.all([import('../core/appleAds'), loadAnalytics()]).then(([{ appleAds }, analytics]) =>
         appleAds.loadAttributionData((properties) => analytics.sendIdentify(properties)),
       ),
@@ -283,13 +283,7 @@ async function startUp(background: Promise<unknown>[]): Promise<InitialData | un
   deferredImports.importOnAppLoad(loadNotesSanitizer);
   // In the Android shell the notes editor's newline fix is fetched as well.
   if (isAndroid()) deferredImports.importOnAppLoad(async () => (await loadItemEditor()).loadNewlineFix());
-  for (const load of afterFirstSchedule) {
-    background.push(
-      new Promise((resolve, reject) => deferredImports.importOnAppLoad(() => load().then(resolve, reject))),
-    );
-  }
-  // Once the first schedule has been painted.
-  void afterNextPaint().then(() => deferredImports.importAll());
+  void onScreen.then(() => deferredImports.importAll());
   setTimeout(() => void startSlowPolling(false), 3000);
   return data;
 }
@@ -309,15 +303,19 @@ export async function loadInternalApp(afterLoad?: () => Promise<void>): Promise<
   internalAppLoad = new Promise((resolve) => (settle = resolve));
   history.replaceState({ contentType: ContentType.schedule }, document.title);
   const background: Promise<unknown>[] = [];
+  let ended!: () => void;
+  const onScreen = new Promise<void>((resolve) => (ended = resolve)).then(() => afterNextPaint());
   try {
-    const started = await withInputLock(() => startUp(background));
+    const started = await withInputLock(() => startUp(background, onScreen));
     // The page is on its way elsewhere (a reload, the confirmation notice): nothing more to do.
     if (!started) afterLoad = undefined;
   } catch (error) {
     internalAppLoad = undefined;
     settle(false);
+    ended();
     throw error;
   }
+  ended();
   if (afterLoad) background.push(afterLoad());
   void withConnectedStackTrace(() => Promise.all(background));
   settle(true);
