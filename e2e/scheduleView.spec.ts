@@ -264,6 +264,46 @@ test('zoom keeps the middle of the view and survives a reload', async ({ page })
   expect(await page.evaluate(() => document.getElementById('content')!.offsetHeight)).toBe(1875);
 });
 
+/**
+ * Where each block of the shown days is drawn in its column (top, height, left, width, rounded
+ * to a hundredth of a pixel) with the styles that its height gives its title and its line of
+ * times, once no column is drawn scaled any more.
+ */
+async function shownBlockPlaces(page: Page): Promise<Record<string, string>> {
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('.day-column[style*="scale"]').length))
+    .toBe(0);
+  return page.evaluate(() => {
+    const places: Record<string, string> = {};
+    for (const column of document.querySelectorAll<HTMLElement>('.day-column:not([inert])')) {
+      const box = column.getBoundingClientRect();
+      for (const block of column.querySelectorAll<HTMLElement>('.outerScheduleItem')) {
+        const r = block.getBoundingClientRect();
+        const at = [r.top - box.top, r.height, r.left - box.left, r.width].map((n) => n.toFixed(2));
+        const title = block.querySelector<HTMLElement>('schedule-item-title')!.style.cssText;
+        const times = block.querySelector<HTMLElement>('.scheduleItemSubtext')!.style.cssText;
+        places[block.id] = `${at.join(' ')} | ${title} | ${times}`;
+      }
+    }
+    return places;
+  });
+}
+
+test('after a zoom step the blocks lie where a fresh draw at that zoom puts them', async ({ page }) => {
+  await open(page, '?view=7days');
+  const atStart = await shownBlockPlaces(page);
+  await page.hover('#zoom-container');
+  await page.click('#zoomInButton');
+  await page.click('#zoomInButton');
+  await expect(page.locator('#zoomVal')).toHaveText('150%');
+  const zoomed = await shownBlockPlaces(page);
+  expect(Object.keys(zoomed).length).toBeGreaterThan(10);
+  expect(zoomed).not.toEqual(atStart);
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  expect(await shownBlockPlaces(page)).toEqual(zoomed);
+});
+
 test.describe('touch', () => {
   test.use({ hasTouch: true });
 
@@ -327,6 +367,37 @@ test.describe('touch', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const shown = (await page.locator('#zoomVal').textContent())!.replace('%', '');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('zoom'))).toBe(shown);
+  });
+
+  test('a pinch that ends leaves the blocks where a fresh draw at its zoom puts them', async ({ page }) => {
+    await open(page, '?view=7days');
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (top: number, bottom: number) => [
+      { x: 640, y: top, id: 1 },
+      { x: 640, y: bottom, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(300, 400) });
+    for (const spread of [20, 45, 70]) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(300 - spread, 400 + spread),
+      });
+      // Updates come at most once per 150 ms.
+      await page.waitForTimeout(200);
+    }
+    // The days are drawn scaled to the new height before they are laid out at it.
+    expect(await page.evaluate(() => document.querySelectorAll('.day-column[style*="scale"]').length)).toBe(
+      21,
+    );
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const shown = (await page.locator('#zoomVal').textContent())!.replace('%', '');
+    expect(Number(shown)).toBeGreaterThan(200);
+    const pinched = await shownBlockPlaces(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zoom'))).toBe(shown);
+    await page.reload();
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await expect(page.locator('#zoomVal')).toHaveText(`${shown}%`);
+    expect(await shownBlockPlaces(page)).toEqual(pinched);
   });
 
   async function dayWidth(page: Page): Promise<number> {

@@ -22,6 +22,11 @@ export type TouchState = (typeof states)[keyof typeof states];
 export interface TouchManagerDeps {
   /** Lays out the schedule items anew for the current zoom (schedule view). */
   formatNodes(): void;
+  /**
+   * Draws the schedule's days at the height of a content of `height` px until `formatNodes` lays
+   * them out at it; called before the content's height is written (schedule view).
+   */
+  scaleDays(height: number): void;
   /** The drag manager: touches are ignored while its state is "dragging". */
   dragManager: { readonly state: string };
   /** The schedule's zoom, which a pinch sets and stores. */
@@ -39,6 +44,7 @@ export interface TouchManagerDeps {
 
 export const touchManagerDeps: TouchManagerDeps = defineSlots('touchManagerDeps', {
   formatNodes: () => {},
+  scaleDays: () => {},
   dragManager: { state: 'inactive' },
   scheduleZoom: {
     values: [40, 45, 50, 60, 70, 80, 90, 100, 125, 150, 175, 200, 250, 300, 350, 400, 500, 600],
@@ -220,9 +226,12 @@ export class TouchManager {
       Math.max(Math.abs(y1 - y2) / startSpread, (baseScheduleHeight * minZoom) / 100),
       (baseScheduleHeight * maxZoom) / 100,
     );
+    // The page is read before it is written: the scroll below lays it out, and with the days drawn
+    // scaled that layout holds none of their blocks.
+    const headerHeight = getCombinedHeaderHeight();
+    touchManagerDeps.scaleDays(height);
     zoom.value = Math.floor((100 * height) / baseScheduleHeight);
     if (zoom.displayNode) zoom.displayNode.textContent = `${zoom.value}%`;
-    const headerHeight = getCombinedHeaderHeight();
     appState.content.style.height = `${height}px`;
     const wrapper = document.getElementById('content-wrapper');
     if (wrapper) wrapper.style.height = `${height + headerHeight + getScheduleBottomPadding()}px`;

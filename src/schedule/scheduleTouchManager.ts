@@ -7,7 +7,12 @@ import { getNumVisibleDays, isWeekView } from '../core/utils/scheduleView';
 import { TouchManager } from '../elements/touchManager';
 import { errorWithExtras } from './scheduleNodes';
 import { allDayBar } from './scheduleViewDeps';
-import { dayColumnTransitionValue, getDayColumnElementLists, stripOffset } from './zoom/contentLayout';
+import {
+  dayColumnTransitionValue,
+  getDayColumnElementLists,
+  holdDaysOutOfView,
+  stripOffset,
+} from './zoom/contentLayout';
 import { defineSlots } from '../core/slots';
 
 export interface ScheduleTouchManagerDeps {
@@ -46,6 +51,7 @@ class ScheduleTouchManager extends TouchManager {
   }
 
   override startSwipe(): void {
+    holdDaysOutOfView();
     this.elementLists = getDayColumnElementLists();
     for (const list of this.elementLists) for (const element of list) element.style.transition = 'none';
     this.numVisibleDays = getNumVisibleDays();
@@ -63,11 +69,37 @@ class ScheduleTouchManager extends TouchManager {
       list.forEach((element, n) => (element.style.transform = stripOffset(n, d)));
     }
     if (this.dayWidth <= 0) return;
+    this.drawDaysComingIntoView(d);
     const panned = d > 5 ? -Math.ceil(d / this.dayWidth) : -Math.floor(d / this.dayWidth);
     if (panned !== this.numDaysPanned) {
       this.numDaysPanned = panned;
       allDayBar.formatBar(panned);
     }
+  }
+
+  /**
+   * Days out of view are not drawn: the swipe draws each day as it comes into view, and the next
+   * one on the side it moves to while no other is drawn, so that a move draws one day at most.
+   */
+  private drawDaysComingIntoView(d: number): void {
+    const first = Math.floor(7 - d / this.dayWidth);
+    const last = Math.ceil(7 + this.numVisibleDays - d / this.dayWidth) - 1;
+    let drew = false;
+    for (let n = first; n <= last; n++) drew = this.drawDay(n) || drew;
+    if (!drew) this.drawDay(d < 0 ? last + 1 : first - 1);
+  }
+
+  /** Draws the day at strip position `n` (its column, all-day cell and header); says whether it was not. */
+  private drawDay(n: number): boolean {
+    let drew = false;
+    for (const list of this.elementLists) {
+      const element = list[n];
+      if (element?.inert) {
+        element.inert = false;
+        drew = true;
+      }
+    }
+    return drew;
   }
 
   override endSwipe(finalDisplacement: number): unknown {

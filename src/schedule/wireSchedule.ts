@@ -23,7 +23,6 @@ import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import { scheduleTouchManagerDeps } from './scheduleTouchManager';
 import {
   dayColumnTransition,
-  formatNodes,
   formatScheduleView,
   navigateOnSchedule,
   renderTimeColumn,
@@ -33,6 +32,7 @@ import { scheduleViewDropdownDeps } from './scheduleViewDropdown';
 import { scheduleViewType } from './scheduleViewType';
 import { layoutDeps, resizeContent, setContentRightInset, setContentTransitions } from './zoom/contentLayout';
 import { scheduleZoom, zoomDeps } from './zoom/scheduleZoom';
+import { layOutDaysAnew, scaleDaysTo } from './zoom/scaledDays';
 
 /** Makes app time the page's "now" and the app clock's week the range that display requests name. */
 export function wireAppClock(): void {
@@ -68,8 +68,9 @@ export function wireContentLayout(): void {
 export function wireScheduleView(): void {
   scheduleViewTypeSource.get = () => scheduleViewType.getValue() || scheduleViewType.getDefault();
   scheduleLayoutDeps.getFadeDelay = (block, fadeClass) => scheduleAnimator.getDelay(block, fadeClass);
-  touchManagerDeps.formatNodes = formatNodes;
-  zoomDeps.formatNodes = formatNodes;
+  touchManagerDeps.formatNodes = layOutDaysAnew;
+  touchManagerDeps.scaleDays = scaleDaysTo;
+  zoomDeps.formatNodes = layOutDaysAnew;
   scheduleViewDropdownDeps.setScheduleViewType = setScheduleViewType;
   scheduleTouchManagerDeps.navigateOnSchedule = navigateOnSchedule;
   scheduleTouchManagerDeps.dayColumnTransition = dayColumnTransition;

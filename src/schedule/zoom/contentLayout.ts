@@ -67,6 +67,32 @@ export function stripOffset(n: number, extraPx = 0): string {
   return `translateX(calc(${(n - 7) * 100}% + ${extraPx}px))`;
 }
 
+/** The columns' transition and a frame. */
+const stripSettlingMs = 350;
+let stripSettling: ReturnType<typeof setTimeout> | undefined;
+
+/** Whether strip position `n` lies out of view. */
+const outOfView = (n: number, visibleDays: number): boolean => n < 7 || n >= 7 + visibleDays;
+
+/**
+ * Makes the days out of view inert and the others not. Days out of view take no focus, so the
+ * keyboard never scrolls the strip sideways, and they are not drawn (see the stylesheet).
+ */
+export function markDaysOutOfView(): void {
+  clearTimeout(stripSettling);
+  stripSettling = undefined;
+  const visibleDays = getNumVisibleDays();
+  for (const list of getDayColumnElementLists()) {
+    list.forEach((element, n) => (element.inert = outOfView(n, visibleDays)));
+  }
+}
+
+/** A swipe holds the days where it finds them until it puts them in place. */
+export function holdDaysOutOfView(): void {
+  clearTimeout(stripSettling);
+  stripSettling = undefined;
+}
+
 /** Puts the 21 positions of the strip in place for the current view type. */
 export function positionDayColumns(): void {
   if (appState.contentType !== ContentType.schedule) return;
@@ -74,15 +100,21 @@ export function positionDayColumns(): void {
   appClock.updateTimeBar();
   const visibleDays = getNumVisibleDays();
   const width = `${100 / visibleDays}%`;
+  let leaving = false;
   for (const list of getDayColumnElementLists()) {
     list.forEach((element, n) => {
+      const offset = stripOffset(n);
+      const moves = element.style.transform !== offset;
       element.style.opacity = '1';
-      element.style.transform = stripOffset(n);
+      element.style.transform = offset;
       element.style.width = width;
-      // Days out of view take no focus, so the keyboard never scrolls the strip sideways.
-      element.inert = n < 7 || n >= 7 + visibleDays;
+      // A day that slides out of view is drawn until it is out; it becomes inert then.
+      if (outOfView(n, visibleDays) && !element.inert && moves) leaving = true;
+      else element.inert = outOfView(n, visibleDays);
     });
   }
+  clearTimeout(stripSettling);
+  stripSettling = leaving ? setTimeout(markDaysOutOfView, stripSettlingMs) : undefined;
 }
 
 function setColumnTransitions(value: string): void {

@@ -14,8 +14,12 @@ import {
 import { preferences } from '../../core/preferences';
 import { allDayBar, creationPlaceholders } from '../scheduleViewDeps';
 import { defineSlots } from '../../core/slots';
+import { scaleDaysTo } from './scaledDays';
 
-/** The zoom's slot record: re-lays out the loaded blocks; the schedule view fills it. */
+/**
+ * The zoom's slot record: lays the loaded blocks out anew (the schedule view fills it with the
+ * pass that does so a day a frame, after the days have been drawn scaled to their new height).
+ */
 export const zoomDeps: { formatNodes: () => void } = defineSlots('zoomDeps', {
   formatNodes: () => {},
 });
@@ -83,12 +87,14 @@ class ScheduleZoom {
   to(value: number): void {
     this.value = value;
     if (!this.displayNode) return;
-    this.showValue();
     // Everything is read before anything is written, and the scroll, which makes the browser lay
-    // the page out, is set last: the blocks are laid out once, at their new height.
+    // the page out, is set last. The days are drawn scaled to the new height at once, which lays
+    // out no block; the pass of `formatNodes` then lays them out at it, a day a frame.
     const half = (window.innerHeight - getCombinedHeaderHeight()) / 2;
     const middle = getScrollTop() + half;
     const oldHeight = appState.content.offsetHeight;
+    scaleDaysTo((baseScheduleHeight * value) / 100);
+    this.showValue();
     const newHeight = this.setScheduleHeights();
     zoomDeps.formatNodes();
     creationPlaceholders.update();
