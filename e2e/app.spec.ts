@@ -238,7 +238,8 @@ test.describe('signed-in app', () => {
       await route.fulfill({ response: answer, json: body });
     });
     await page.goto('/app');
-    const personal = page.locator('.item-in-calendar-1');
+    // The days out of view are not drawn; the shown days hold blocks of both calendars.
+    const personal = page.locator('.day-column:not([inert]) .item-in-calendar-1');
     await expect(personal.first()).toBeVisible();
     const visible = (selector: string) =>
       page.locator(selector).evaluateAll((blocks) => blocks.filter((b) => b.checkVisibility()).length);

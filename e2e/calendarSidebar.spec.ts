@@ -164,7 +164,9 @@ test.describe('editing a calendar', () => {
     dev,
   }) => {
     await openApp(page, { scheduleViewType: 'week' });
-    await expect(page.locator('.outerScheduleItem', { hasText: 'Team stand-up' }).first()).toBeVisible();
+    await expect(
+      page.locator('.day-column:not([inert]) .outerScheduleItem', { hasText: 'Team stand-up' }).first(),
+    ).toBeVisible();
     await openCalendars(page);
     await openCalendar(page, 'Work');
     await expect(submit(page)).toHaveText('Save');
