@@ -105,7 +105,6 @@ class DragManager {
   combinedHeaderHeight = 0;
   durationMilliseconds = 0;
   dayWidth = 0;
-  lastLeftOffset = -1;
   times: HTMLElement[] = [];
   draggableElement: HTMLElement | undefined;
   /** The moving copy of the drop whose save runs; it stands where it was dropped until then. */
@@ -270,7 +269,6 @@ class DragManager {
     this.heightOf15Min = this.scheduleHeight / quarterHoursPerDay;
     this.durationMilliseconds = block.InstanceEndDateTime.getTime() - block.InstanceStartDateTime.getTime();
     this.dayWidth = this.scheduleWidth / getNumVisibleDays();
-    this.lastLeftOffset = -1;
     this.times = [...(document.getElementById('time-column')?.children ?? [])] as HTMLElement[];
 
     const copy = node.cloneNode(true) as HTMLElement;
@@ -281,6 +279,11 @@ class DragManager {
     copy.style.zIndex = '2';
     copy.style.transition = 'none';
     copy.style.pointerEvents = 'none';
+    // The copy is a layer of its own that a move shifts, so that a move lays out and paints
+    // nothing but the copy's texts when they change.
+    copy.style.top = '0';
+    copy.style.left = '0';
+    copy.style.willChange = 'transform';
     const title = node.querySelector('schedule-item-title');
     const copiedTitle = copy.querySelector('schedule-item-title');
     if (title && copiedTitle) copiedTitle.replaceWith(title.cloneNode(true));
@@ -425,12 +428,8 @@ class DragManager {
 
     const column = dayIndexAt(x - this.contentLeft, this.dayWidth, getNumVisibleDays());
     const left = clamp(column * this.dayWidth, 0, Math.max(0, this.scheduleWidth - this.dayWidth)) + 2;
-    if (left !== this.lastLeftOffset) {
-      copy.style.left = `${left}px`;
-      this.lastLeftOffset = left;
-    }
     const top = this.getDraggableElementTopOffset(y);
-    copy.style.top = `${top}px`;
+    copy.style.transform = `translate(${left}px, ${top}px)`;
     this.updateDropTime(top);
     this.updateItemInfoTimes(this.getDateTimeAtCoordinates(x, y));
     const heightPercent = copyHeightPercent(this.durationMilliseconds, top, this.scheduleHeight);
