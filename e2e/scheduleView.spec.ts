@@ -404,6 +404,43 @@ test.describe('touch', () => {
     return page.evaluate(() => document.querySelector('.day-column')!.getBoundingClientRect().width);
   }
 
+  test('a swipe draws the days it brings into view; once the strip settles only the shown days are drawn', async ({
+    page,
+  }) => {
+    await open(page, '?view=week');
+    /** Per strip position, whether the column's contents are drawn. */
+    const drawn = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.day-column:not(.day-column-pending-deletion)')].map((column) =>
+          column.querySelector('.day-content')!.checkVisibility(),
+        ),
+      );
+    const onlyTheWeek = Array.from({ length: 21 }, (_, n) => n >= 7 && n < 14);
+    await expect.poll(drawn).toEqual(onlyTheWeek);
+    const width = await dayWidth(page);
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: 400, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(1200) });
+    for (let i = 1; i <= 16; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(1200 - i * width * 0.25),
+      });
+    }
+    // Four days have come in from the right; the next one is drawn before it does.
+    expect((await drawn()).slice(14, 19)).toEqual([true, true, true, true, true]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(() => page.evaluate(() => window.scheduleView!.scheduleTimeout === undefined))
+      .toBe(true);
+    await expect.poll(drawn).toEqual(onlyTheWeek);
+    expect(
+      await page.evaluate(
+        () => [...document.querySelectorAll<HTMLElement>('.day-column')].filter((c) => !c.inert).length,
+      ),
+    ).toBe(7);
+  });
+
   test('a swipe snaps by whole days, and by a week in the week view', async ({ page }) => {
     const t = today();
     const cases: [string, number, Date, number][] = [
