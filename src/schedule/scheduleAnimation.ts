@@ -52,7 +52,13 @@ class ScheduleAnimator {
     this.oldInstanceId = oldInstanceId;
     this.newItemId = newItemId;
     scheduleLayout.format(modes.positioningMode, newBlocks);
-    const undrawable = withPassEnvironment(() => this.makeHtmlWithAnimations(newBlocks));
+    this.view = this.readView();
+    let undrawable: Set<ScheduleItem>;
+    try {
+      undrawable = withPassEnvironment(() => this.makeHtmlWithAnimations(newBlocks));
+    } finally {
+      this.view = undefined;
+    }
     void this.triggerAnimations();
     // A block that could not be drawn is not loaded either, so later passes do not trip on it.
     appState.scheduleItems = undrawable.size > 0 ? newBlocks.filter((b) => !undrawable.has(b)) : newBlocks;
@@ -77,11 +83,22 @@ class ScheduleAnimator {
     );
   }
 
+  /**
+   * The content's height and the page's scroll top, read once for a whole merge: each read lays
+   * the page out, and the merge asks for every fading block while it writes the others (a
+   * recalculation that moves 60 blocks spent 90 ms laying the page out again and again).
+   */
+  private view: { height: number; scrollTop: number } | undefined;
+
+  private readView(): { height: number; scrollTop: number } {
+    return { height: appState.content.offsetHeight, scrollTop: getScrollTop() };
+  }
+
   /** The transition delay of a block in seconds. */
   getDelay(block: ScheduleItem, fadeClass: string): number {
     const extra = fadeClass === fadeClasses.fadeIn ? fadeInExtraSeconds : 0;
-    const height = appState.content.offsetHeight;
-    const topOfView = height > 0 ? getScrollTop() / height : 0;
+    const { height, scrollTop } = this.view ?? this.readView();
+    const topOfView = height > 0 ? scrollTop / height : 0;
     const a = toTotalMinutes(block.StartTime) / 1440 - topOfView;
     const r = (a * height) / pixelsPerSecond;
     const w = (startOfDay(block.StartTime).getTime() - displayDay().getTime()) / msPerWeek;

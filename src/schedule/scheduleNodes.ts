@@ -125,6 +125,8 @@ function blockSkeleton(): HTMLElement {
       return el;
     };
     const outer = make('div', 'outerScheduleItem');
+    // What every block carries: the zero-width border whose colour the frame takes, and no delay.
+    outer.style.cssText = 'border-style: solid; border-width: 0px; transition-delay: 0s';
     const subtext = make('div', 'scheduleItemSubtext');
     subtext.append(
       make('span', 'startTime'),
@@ -242,7 +244,7 @@ function writeClasses(el: Element, wanted: readonly string[], kept: readonly str
 }
 
 /** Writes everything of the block into a node of the skeleton, as a new node would carry it. */
-function writeBlock(item: ScheduleItem, node: HTMLElement, fadeClass?: string): HTMLElement {
+function writeBlock(item: ScheduleItem, node: HTMLElement, fadeClass?: string, fresh = false): HTMLElement {
   const delay = fadeClass ? scheduleLayoutDeps.getFadeDelay(item, fadeClass) : 0;
   const calendarId = item.Item.CalendarID;
   if (!calendarLookup.hasCalendar(calendarId)) {
@@ -261,7 +263,8 @@ function writeBlock(item: ScheduleItem, node: HTMLElement, fadeClass?: string): 
   writeClasses(node, classes, classesOfLaterPasses);
   const id = `scheduleItem${item.id}`;
   if (node.id !== id) node.id = id;
-  node.style.transitionDelay = `${delay}s`;
+  // A new node carries no delay from its skeleton.
+  if (delay !== 0 || !fresh) node.style.transitionDelay = `${delay}s`;
 
   if (inner) {
     // The occurrence's classes come first, as the block's selectors expect.
@@ -299,7 +302,7 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   const location = end.nextElementSibling as HTMLElement & { content: string };
   blockParts.set(node, { inner, info, strip, title, subtext, start, end, location });
   addHandlers(node, inner);
-  return writeBlock(item, node, fadeClass);
+  return writeBlock(item, node, fadeClass, true);
 }
 
 /**
@@ -402,10 +405,9 @@ export function setNodeColors(item: ScheduleItem): void {
   const calendarColor = calendarLookup.calendarColor(item.Item.CalendarID);
   const fill = getFillColor(item, calendarColor);
   drawnPartsOf(node).colors = colorsKey(fill, calendarColor);
+  // The solid zero-width border whose colour the frame takes comes with the skeleton.
   const { inner, strip, info } = partsOf(node);
   if (inner) inner.style.background = fill;
-  node.style.borderStyle = 'solid';
-  node.style.borderWidth = '0';
   node.style.borderColor = fill;
   node.style.setProperty('--block-fill', fill);
   if (strip) strip.style.background = calendarColor;
