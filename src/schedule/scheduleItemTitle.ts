@@ -92,14 +92,11 @@ export class ScheduleItemTitle extends BaseElement {
 
   private fit(): void {
     if (this.fittedHeight === this.pixelHeight) return;
-    // A title that has no inline style yet (a new block's) need not clear what it does not carry.
-    const unstyled = this.fittedHeight === undefined && !this.hasAttribute('style');
     this.fittedHeight = this.pixelHeight;
     const style = titleStyleFor(this.pixelHeight);
     // Only what changed is written: most zoom steps keep a title's lines.
     for (const name of managedStyles) {
       const value = style[name] ?? '';
-      if (unstyled && value === '') continue;
       if (this.fitted[name] === value && this.style[name] === value) continue;
       this.style[name] = value;
       this.fitted[name] = value;
