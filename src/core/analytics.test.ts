@@ -103,11 +103,12 @@ describe('product analytics in a production build', () => {
     showFirstScreen();
     await Promise.all([started, named, ...events]);
     expect(created.count).toBe(1);
+    // "app started" follows the identify's result, as the start of analytics waits for it.
     const order = [
-      'app started',
       'viewed add task onboarding',
       'feature flag changed',
       'viewed drag onboarding',
+      'app started',
     ];
     expect(logged()).toEqual(['identify', ...order]);
     expect(client.track.mock.calls.map(([name]) => name as string)).toEqual(order);

@@ -174,7 +174,8 @@ export async function setAnalyticsUser(user: AnalyticsUser | undefined): Promise
 }
 
 /**
- * The start of analytics for the page: the build's identify and "app started", recorded first.
+ * The start of analytics for the page: the build's identify, recorded first, and once the client
+ * has taken it, "app started".
  * `signedIn` is the start-up's question whether the visitor is signed in: a signed-out page sends
  * at once, a signed-in one once its start-up has named the user (a test account's are dropped);
  * while the question has no answer, nothing is sent. `firstScreen` settles once the page's first
@@ -191,5 +192,6 @@ export async function initAnalytics(
     },
     () => {},
   );
-  await Promise.all([sendIdentify({ isProd: buildEnvironment.isProd }), trackEvent(trackingPlan.appStarted)]);
+  await sendIdentify({ isProd: buildEnvironment.isProd });
+  await trackEvent(trackingPlan.appStarted);
 }
