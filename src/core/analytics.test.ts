@@ -51,15 +51,19 @@ beforeEach(async () => {
 });
 
 describe('product analytics in a production build', () => {
-  it('starts a signed-out page with the build identify and "app started", each logged to the server too', async () => {
-    await initAnalytics(Promise.resolve(false), shown);
+  it.each([
+    ['a signed-out page, whose log the app’s own API refuses', false, []],
+    ['a signed-in page, each event logged to the app’s own API too', true, ['identify', 'app started']],
+  ])('starts %s with the build identify and "app started"', async (_, signedIn, serverLog) => {
+    const started = initAnalytics(Promise.resolve(signedIn), shown);
+    if (signedIn) await setAnalyticsUser({ id: 2 });
+    await started;
     expect(client.identify).toHaveBeenCalledWith({ isProd: true });
     expect(client.track).toHaveBeenCalledWith('app started', undefined);
-    expect(posted.map(([url, form]) => [url, form.eventName])).toEqual([
-      ['/api/Schedule/LogAmplitudeEvent', 'identify'],
-      ['/api/Schedule/LogAmplitudeEvent', 'app started'],
-    ]);
-    expect(posted[0]?.[1].date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(posted.map(([url, form]) => [url, form.eventName])).toEqual(
+      serverLog.map((name) => ['/api/Schedule/LogAmplitudeEvent', name]),
+    );
+    for (const [, form] of posted) expect(form.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(client.setOptOut).toHaveBeenLastCalledWith(false);
   });
 

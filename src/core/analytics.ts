@@ -136,7 +136,8 @@ async function send(
   const handOver = lastHandOver.then(async () => {
     if (!userKnown) await whenUserKnown;
     if (!isAnalyticsEnabled.getValue()) return undefined;
-    void logEventToServer(serverName).catch(handleError);
+    // The app's own API keeps its log per user and refuses it for a signed-out page.
+    if (analyticsUser.getValue() !== undefined) void logEventToServer(serverName).catch(handleError);
     // In a record, so that the hand-over ends once the client has the event, not once it is sent.
     return { result: run(await getClient()) };
   });
