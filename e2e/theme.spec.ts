@@ -118,6 +118,26 @@ test('the body scrolls on a 10px rem, and the layers stack as the app needs', as
   expect(await hit(400, 20)).toBe('overlay');
 });
 
+test('nothing placed in the fixed overlay can scroll it and move what it holds', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await page.goto(harness);
+  const moved = await page.evaluate(() => {
+    const overlay = document.getElementById('fixed-overlay')!;
+    const pinned = document.createElement('div');
+    pinned.style.cssText = 'position: absolute; left: 10px; top: 10px; width: 20px; height: 20px';
+    // A layer waiting beyond the right edge, as one that slides in does, brought into view.
+    const outside = document.createElement('button');
+    outside.style.cssText = 'position: absolute; left: 600px; top: 10px; width: 40px; height: 20px';
+    overlay.append(pinned, outside);
+    const before = pinned.getBoundingClientRect().left;
+    outside.scrollIntoView();
+    outside.focus();
+    overlay.scrollLeft = 200;
+    return { scrolled: overlay.scrollLeft, shift: pinned.getBoundingClientRect().left - before };
+  });
+  expect(moved).toEqual({ scrolled: 0, shift: 0 });
+});
+
 test('account fields fill a narrow window and are 350px wide from 480px on', async ({ page }) => {
   const widthAt = async (windowWidth: number) => {
     await page.setViewportSize({ width: windowWidth, height: 600 });
