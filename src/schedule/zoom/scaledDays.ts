@@ -68,7 +68,9 @@ export function layOutDaysAnew(): void {
       byDay.clear();
       for (const item of grouped) {
         const day = formatDate(item.StartTime, 'YYYYMMDD');
-        byDay.set(day, [...(byDay.get(day) ?? []), item]);
+        const blocks = byDay.get(day);
+        if (blocks) blocks.push(item);
+        else byDay.set(day, [item]);
       }
     }
     done.add(key);
