@@ -16,6 +16,7 @@ import { timeProfileStore } from '../sidebar/timeProfiles/timeProfileStore';
 import { responseHandlerDeps } from '../app/responseHandler';
 import { appClockDeps } from '../schedule/appClock';
 import { dragDeps } from '../schedule/dragDrop/dragDeps';
+import { scheduleLayout } from '../schedule/scheduleLayout';
 import { calendarOnboarding } from '../sidebar/calendar/calendarOnboarding';
 import type * as WalkthroughChunk from './walkthrough';
 
@@ -75,6 +76,8 @@ export async function startOnboarding(stage: string): Promise<Promise<void> | un
   const known: OnboardingStage[] = ['autoScheduling', 'syncEvents'];
   if (!known.includes(stage as OnboardingStage)) return undefined;
   const { welcomeOnboarding, syncEventsOnboarding } = await loadWalkthrough();
+  // The walkthrough points at blocks wherever they lie.
+  scheduleLayout.drawDeferred();
   if (stage === 'autoScheduling') {
     await welcomeOnboarding.show();
     return undefined;

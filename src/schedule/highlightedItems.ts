@@ -11,6 +11,7 @@ import { getCombinedHeaderHeight } from '../core/layout';
 import { ValuePipe } from '../core/pipes';
 import { sleep, waitTwoFrames } from '../core/utils/timing';
 import { withConnectedStackTrace } from '../core/wrappers';
+import { scheduleLayout } from './scheduleLayout';
 
 /** One occurrence: an item id and an instance id (absent counts as 0). */
 export interface ItemReference {
@@ -154,6 +155,7 @@ class HighlightedItems extends ValuePipe<ItemReference[]> {
   private applyMarks(): void {
     const selector = this.getItemSelector();
     if (!isScheduleShown() || !selector) return;
+    scheduleLayout.drawDeferred();
     const marked = [...document.querySelectorAll<HTMLElement>(selector)].filter(
       (el) => !el.dataset.notEditingThis,
     );

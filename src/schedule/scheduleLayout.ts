@@ -5,6 +5,7 @@
  */
 import { appState } from '../core/appState';
 import { formatDate } from '../core/dates';
+import { handleError } from '../core/errors/errorHandler';
 import { isMobileUserAgent } from '../core/platform';
 import { scheduleViewTypeSource } from '../core/utils/scheduleView';
 import { isInVisibleCalendar } from './calendarLookup';
@@ -19,7 +20,14 @@ import {
 } from './scheduleGeometry';
 import type { LayoutMode } from './scheduleGeometry';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
-import { formatNode, layoutMetrics, makeNode, setNodeColors, setNodeProperties } from './scheduleNodes';
+import {
+  formatNode,
+  layoutMetrics,
+  makeNode,
+  setNodeColors,
+  setNodeProperties,
+  withPassEnvironment,
+} from './scheduleNodes';
 import type { ScheduleItem } from '../core/scheduleTypes';
 
 /** The day column element of a day, by its YYYYMMDD key. */
@@ -97,6 +105,156 @@ export function placeInOrder(
   }
 }
 
+/**
+ * What a first draw shows at once: the blocks of the shown days that reach into the part of the
+ * day in view (in percent of the day's height, from its top). The others are drawn after it.
+ */
+export interface FirstDrawWindow {
+  /** The shown days, as YYYYMMDD keys. */
+  shownDays: ReadonlySet<string>;
+  fromPercent: number;
+  toPercent: number;
+}
+
+/** The input that draws at once what a first draw left for later. */
+const inputEvents = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+/** The script time that each task of the drawing after a first draw may take. */
+const deferredSliceMs = 12;
+
+/**
+ * The blocks that a first draw laid out but left without nodes, drawn a slice a task after it,
+ * those nearest to the view first. Any other pass, and anything that reads the blocks' nodes,
+ * draws the rest at once first (`drawDeferred`), so that they meet every loaded block drawn.
+ */
+/** Whether a laid-out block reaches into the window's part of the day. */
+function inWindow(item: ScheduleItem, window: FirstDrawWindow): boolean {
+  const top = item.percentFromTop;
+  return top <= window.toPercent && top + item.percentHeight >= window.fromPercent;
+}
+
+class DeferredBlocks {
+  /** The blocks waiting, in the order they are drawn, with their day. */
+  private waiting: { item: ScheduleItem; day: string }[] = [];
+  private next = 0;
+  /** Each day's blocks in layout order, as their nodes are placed in its column. */
+  private readonly days = new Map<string, ScheduleItem[]>();
+  /** The loaded list when the blocks were laid out; a later list may have dropped some. */
+  private loadedThen: ScheduleItem[] | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame = 0;
+
+  get pending(): boolean {
+    return this.next < this.waiting.length;
+  }
+
+  /** Keeps a first draw's left-out blocks of a day, in layout order. */
+  keepDay(day: string, blocks: ScheduleItem[]): void {
+    this.days.set(day, blocks);
+  }
+
+  /** Orders the kept blocks and starts drawing them after the first draw's frame. */
+  start(window: FirstDrawWindow): void {
+    const distance = (item: ScheduleItem): number => {
+      const top = item.percentFromTop;
+      return Math.max(0, window.fromPercent - (top + item.percentHeight), top - window.toPercent);
+    };
+    const keys = [...this.days.keys()].sort();
+    const shown = keys.filter((day) => window.shownDays.has(day));
+    const firstShown = keys.indexOf(shown[0] ?? '');
+    const lastShown = keys.indexOf(shown.at(-1) ?? '');
+    const dayDistance = (day: string): number => {
+      const at = keys.indexOf(day);
+      return firstShown < 0 ? at : Math.max(0, firstShown - at, at - lastShown);
+    };
+    const waiting: { item: ScheduleItem; day: string; order: number }[] = [];
+    for (const day of keys) {
+      const isShown = window.shownDays.has(day);
+      for (const item of this.days.get(day)!) {
+        if (item.node) continue;
+        // The shown days' blocks by their distance from the view, then the other days by theirs.
+        const order = isShown ? distance(item) : 1000 + 100 * dayDistance(day);
+        waiting.push({ item, day, order });
+      }
+    }
+    this.waiting = waiting.sort((a, b) => a.order - b.order);
+    this.next = 0;
+    this.loadedThen = appState.scheduleItems;
+    if (!this.pending) return;
+    // What the user does first (a press, a key) meets every block drawn.
+    for (const type of inputEvents) document.addEventListener(type, this.drawAll, true);
+    // The first slice waits for the frame after the first draw's, which it would otherwise delay.
+    this.frame = requestAnimationFrame(() => this.schedule());
+  }
+
+  private readonly drawAll = (): void => this.draw();
+
+  /** Draws the next slice in a task after the next frame, so that the frame shows what came before. */
+  private schedule(): void {
+    if (!this.pending) return;
+    this.frame = requestAnimationFrame(() => {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.draw(deferredSliceMs);
+        this.schedule();
+      }, 0);
+    });
+  }
+
+  /** Draws waiting blocks for up to `budgetMs` of script, and places them in their columns. */
+  draw(budgetMs = Infinity): void {
+    if (!this.pending) {
+      this.cancel();
+      return;
+    }
+    const started = performance.now();
+    const loaded = appState.scheduleItems === this.loadedThen ? undefined : new Set(appState.scheduleItems);
+    const isLoaded = (item: ScheduleItem): boolean => !loaded || loaded.has(item);
+    const touched = new Set<string>();
+    const undrawable = new Set<ScheduleItem>();
+    withPassEnvironment(() => {
+      while (this.pending) {
+        const { item, day } = this.waiting[this.next++]!;
+        if (item.node || !isLoaded(item) || !isInVisibleCalendar(item)) continue;
+        try {
+          makeNode(item);
+          touched.add(day);
+        } catch (error) {
+          // As in a recalculation: the block that cannot be drawn is reported and left out.
+          handleError(error, false);
+          undrawable.add(item);
+        }
+        if (performance.now() - started >= budgetMs) break;
+      }
+    });
+    for (const day of touched) {
+      const content = dayContentOf(day);
+      const nodes = this.days
+        .get(day)!
+        .filter((item) => item.node && isLoaded(item))
+        .map((item) => item.node!);
+      if (content) placeInOrder(content, nodes);
+    }
+    if (undrawable.size > 0) {
+      appState.scheduleItems = appState.scheduleItems.filter((item) => !undrawable.has(item));
+      if (!loaded) this.loadedThen = appState.scheduleItems;
+    }
+    if (!this.pending) this.cancel();
+  }
+
+  /** Forgets the waiting blocks (their list was emptied). */
+  cancel(): void {
+    for (const type of inputEvents) document.removeEventListener(type, this.drawAll, true);
+    cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.waiting = [];
+    this.next = 0;
+    this.days.clear();
+    this.loadedThen = undefined;
+  }
+}
+
 class ScheduleLayout {
   readonly overlapTypes = overlapTypes;
   readonly modes = modes;
@@ -104,13 +262,26 @@ class ScheduleLayout {
   readonly rightEdgePercent = rightEdgePercent;
   mode: LayoutMode = modes.positioningMode;
   private columns = new OverlapColumns(layoutMetrics.scheduleHeight);
+  private readonly deferred = new DeferredBlocks();
+  /** The window of the running first draw. */
+  private firstDraw: FirstDrawWindow | undefined;
 
   get scheduleHeight(): number {
     return layoutMetrics.scheduleHeight;
   }
 
-  /** Lays out `items` (default: every loaded block) and attaches the nodes to their day columns. */
-  format(mode: LayoutMode, items: ScheduleItem[] = appState.scheduleItems): void {
+  /**
+   * Lays out `items` (default: every loaded block) and attaches the nodes to their day columns.
+   * With `firstDraw` (in `makeNodesMode`), only the blocks in its window get nodes at once; the
+   * others are drawn in the tasks after the next frame.
+   */
+  format(
+    mode: LayoutMode,
+    items: ScheduleItem[] = appState.scheduleItems,
+    firstDraw?: FirstDrawWindow,
+  ): void {
+    // Every pass starts from every loaded block drawn.
+    this.drawDeferred();
     const kept: ScheduleItem[] = [];
     for (const item of items) {
       if (!isInVisibleCalendar(item)) {
@@ -127,6 +298,7 @@ class ScheduleLayout {
       isPhoneOrTablet: isMobileUserAgent(),
       viewType: scheduleViewTypeSource.get(),
     };
+    this.firstDraw = mode === modes.makeNodesMode ? firstDraw : undefined;
     try {
       let dayKey = '';
       for (const item of kept) {
@@ -138,16 +310,33 @@ class ScheduleLayout {
         this.add(item);
       }
       this.attachDay(dayKey);
+      if (this.firstDraw) this.deferred.start(this.firstDraw);
     } finally {
+      this.firstDraw = undefined;
       this.columns = new OverlapColumns(layoutMetrics.scheduleHeight);
       layoutMetrics.passEnvironment = undefined;
     }
   }
 
+  /** Whether blocks that a first draw left for later are still waiting for their nodes. */
+  get drawingDeferred(): boolean {
+    return this.deferred.pending;
+  }
+
+  /** Draws at once the blocks that a first draw left for later. */
+  drawDeferred(): void {
+    this.deferred.draw();
+  }
+
+  /** Forgets the blocks that a first draw left for later; for a list emptied of them. */
+  cancelDeferred(): void {
+    this.deferred.cancel();
+  }
+
   /** Finishes the day's columns and appends their nodes to the day's column, when it exists. */
   private attachDay(dayKey: string): void {
     if (this.columns.columns.length === 0) return;
-    const nodes = this.finalizeNodes();
+    const nodes = this.finalizeNodes(dayKey);
     if (nodes.length === 0) return;
     const content = dayContentOf(dayKey);
     if (content) placeInOrder(content, nodes);
@@ -168,16 +357,24 @@ class ScheduleLayout {
     this.columns.add(item);
   }
 
-  /** Makes or re-lays out the nodes of the day's columns, column by column; empties the columns. */
-  finalizeNodes(): HTMLElement[] {
+  /**
+   * Makes or re-lays out the nodes of the day's columns, column by column; empties the columns.
+   * In a first draw, the blocks out of its window are kept for later.
+   */
+  finalizeNodes(dayKey = ''): HTMLElement[] {
     const blocks = this.columns.drain();
     blocks.forEach((item, i) => (item.layoutIndex = i));
     if (this.mode === modes.positioningMode) return [];
     const nodes: HTMLElement[] = [];
+    const window = this.firstDraw;
+    const shown = window?.shownDays.has(dayKey) ?? true;
+    let leftOut = false;
     for (const item of blocks) {
       if (this.mode === modes.formatNodesMode && item.node) nodes.push(formatNode(item)!);
+      else if (window && !(shown && inWindow(item, window))) leftOut = true;
       else nodes.push(makeNode(item));
     }
+    if (leftOut) this.deferred.keepDay(dayKey, blocks);
     return nodes;
   }
 

@@ -21,6 +21,7 @@ import { appClock } from './appClock';
 import { addDayColumns, displayDay, fadeInClass, pendingDeletionClass, updateDateLabel } from './dayColumns';
 import { highlightedItems } from './highlightedItems';
 import { modes, scheduleLayout } from './scheduleLayout';
+import type { FirstDrawWindow } from './scheduleLayout';
 import type { ScheduleResponse } from '../core/scheduleTypes';
 import { parseScheduleResponse, readGetScheduleAnswer } from './scheduleAnswers';
 import { scheduleViewType } from './scheduleViewType';
@@ -59,18 +60,22 @@ function merge<T extends { StartTime: Date }>(loaded: T[], added: T[], range: Da
   return [...added, ...kept];
 }
 
-/** Merges an answer for days that are not loaded into the loaded lists and draws it. */
-export function addScheduleResponse(response: ScheduleResponse): void {
+/**
+ * Merges an answer for days that are not loaded into the loaded lists and draws it; a first draw
+ * draws the blocks in its window at once and the others after the next frame.
+ */
+export function addScheduleResponse(response: ScheduleResponse, firstDraw?: FirstDrawWindow): void {
   const parsed = parseScheduleResponse(response);
   appState.allDayEvents = merge(appState.allDayEvents, parsed.allDayEvents, loadedDateRange);
   allDayBar.formatAllDayEvents(parsed.allDayEvents);
   allDayBar.formatBar();
   appState.scheduleItems = merge(appState.scheduleItems, parsed.scheduleItems, loadedDateRange);
-  scheduleLayout.format(modes.makeNodesMode, parsed.scheduleItems);
+  scheduleLayout.format(modes.makeNodesMode, parsed.scheduleItems, firstDraw);
 }
 
 /** Removes every loaded node and empties both lists. */
 export function clearLoadedSchedule(): void {
+  scheduleLayout.cancelDeferred();
   for (const entry of [...appState.scheduleItems, ...appState.allDayEvents]) entry.node?.remove();
   appState.scheduleItems = [];
   appState.allDayEvents = [];

@@ -19,6 +19,18 @@ import type { ScheduleItemTitle } from './scheduleItemTitle';
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { pressOnEnterOrSpace } from '../elements/pressKeys';
 
+/**
+ * The faces of the icon font whose ring a task block draws start loading with this module, long
+ * before the first schedule's answer: a face still loading while thousands of rings are laid out
+ * makes the browser look for each ring's glyph in the system's fonts, which was a third of
+ * drawing a crowded week.
+ */
+export const blockGlyphsLoaded: Promise<unknown> = Promise.all(
+  ['400', '900'].map((weight) =>
+    document.fonts?.load(`${weight} 16px "Font Awesome 7 Free"`, '\uf111').catch(() => []),
+  ),
+);
+
 /** The fill of a block whose part is marked done. */
 export const completedFill = 'rgb(160, 160, 160)';
 export const changedItemMessage = '"Changed" items can\'t be edited until recalculation';

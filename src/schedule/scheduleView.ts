@@ -13,6 +13,7 @@ import { addBreadcrumb } from '../core/errors/errorReporting';
 import { handleError } from '../core/errors/errorHandler';
 import { historyManager } from '../core/historyManager';
 import { httpGet } from '../core/http';
+import { getCombinedHeaderHeight } from '../core/layout';
 import { withInputLockIfFree } from '../core/inputLock';
 import { preferences } from '../core/preferences';
 import { userSettings } from '../core/settings';
@@ -23,6 +24,7 @@ import { addDayColumns, markDaysBeyondHorizon, scheduleViewClasses, updateDateLa
 import { highlightedItems } from './highlightedItems';
 import { scheduleAnimator } from './scheduleAnimation';
 import { scheduleLayout } from './scheduleLayout';
+import type { FirstDrawWindow } from './scheduleLayout';
 import {
   addScheduleResponse,
   clearLoadedSchedule,
@@ -192,14 +194,40 @@ export async function renderInitialSchedule(answer: GetScheduleAnswer): Promise<
   // which would otherwise lay out thousands of new blocks once more.
   addDayColumns(range);
   resizeContent();
-  addScheduleResponse(response);
+  // The scroll top that the view opens at, known before the blocks come (the sizing wrote the
+  // content's height): the first frame then shows only the blocks in view; the rest follow it.
+  const contentHeight = parseFloat(appState.content.style.height) || appState.content.offsetHeight;
+  const scrollTop = Math.max(0, (toTotalMinutes(now) * contentHeight) / 1440 - 100);
+  addScheduleResponse(response, firstDrawWindow(scrollTop, contentHeight));
   updateDateLabel();
   appClock.setTimeBarInterval();
   if (!listensToMidnight) {
     listensToMidnight = true;
     appClock.crossedMidnight.listen(markDaysBeyondHorizon);
   }
-  setScrollTop(scrollTopForMinutes(toTotalMinutes(now)) - 100);
+  setScrollTop(scrollTop);
+}
+
+/**
+ * The days in view and the part of the day that a view opening at `scrollTop` shows below the
+ * header (and a little more on each side), in percent of the day.
+ */
+function firstDrawWindow(scrollTop: number, contentHeight: number): FirstDrawWindow | undefined {
+  if (!(contentHeight > 0)) return undefined;
+  const margin = 40;
+  // The header's height is where the sizing put the content.
+  const headerHeight = parseFloat(appState.content.style.top);
+  const shownHeight =
+    window.innerHeight - (Number.isFinite(headerHeight) ? headerHeight : getCombinedHeaderHeight());
+  const shownDays = new Set<string>();
+  for (const column of document.querySelectorAll<HTMLElement>('#day-columns-container > .day-column')) {
+    if (!column.inert) shownDays.add(column.id.slice('Day'.length));
+  }
+  return {
+    shownDays,
+    fromPercent: (100 * (scrollTop - margin)) / contentHeight,
+    toPercent: (100 * (scrollTop + shownHeight + margin)) / contentHeight,
+  };
 }
 
 /** Enters the schedule from another view, optionally revealing a task's occurrence. */
