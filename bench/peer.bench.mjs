@@ -25,7 +25,17 @@ await viteBuild({
   logLevel: 'warn',
   build: { outDir: resolve(out, 'peer'), emptyOutDir: true, target: 'es2022' },
 });
-const server = await startServer(out, port);
+/**
+ * A zone in which it is now about 10:00, whatever the time of the run: the view opens 100 px above
+ * the present time, so that the part of the day in view lies within the blocks' 7:00 to 23:00 and
+ * holds as many of them as it can. The first frame draws the blocks in view.
+ */
+function zoneAtTen() {
+  const offset = ((10 - new Date().getUTCHours() + 36) % 24) - 12;
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+const zone = zoneAtTen();
+const server = await startServer(out, port, { DAYWREN_DEMO_TIME_ZONE: zone });
 
 const day = 24 * 3600 * 1000;
 const pad = (n) => String(n).padStart(2, '0');
@@ -123,6 +133,7 @@ try {
   writeResults('peer', {
     viewport,
     view: '7days',
+    userZone: zone,
     runs,
     statistic: 'median, runs alternating between the two',
     peer: '@fullcalendar/timegrid 6.1.21',

@@ -47,6 +47,8 @@ async function openHarness(page) {
   await page.waitForFunction(() => document.body.dataset.ready !== undefined);
   const ready = await page.evaluate(() => document.body.dataset.ready);
   if (ready !== 'true') throw new Error(`the harness did not start: ${ready}`);
+  // The gestures start once the blocks that the first frame left out are drawn.
+  await page.waitForFunction(() => !window.scheduleView.drawingDeferred, undefined, { timeout: 60_000 });
   return page.evaluate(() => ({
     ...window.scheduleView.timings,
     blocks: window.scheduleView.scheduleItems.length,

@@ -28,10 +28,19 @@ async function waitForServer(url) {
   throw new Error('the development server did not start');
 }
 
-/** Starts the development server of a build made by `build`; returns its address and `stop`. */
-export async function startServer(out, port) {
+/**
+ * Starts the development server of a build made by `build`, with `env` added to its settings;
+ * returns its address and `stop`.
+ */
+export async function startServer(out, port, env = {}) {
   const server = spawn('node', [`${out}/server/devserver/main.js`], {
-    env: { ...process.env, PORT: String(port), DAYWREN_DIST: `${out}/dist`, DAYWREN_DEV_CONTROL: '1' },
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      DAYWREN_DIST: `${out}/dist`,
+      DAYWREN_DEV_CONTROL: '1',
+    },
     stdio: 'ignore',
   });
   const url = `http://localhost:${port}`;

@@ -705,3 +705,56 @@ test('entering the schedule with a task shows its day and its first block 30 px 
   // Within the content's 1 px top rule and the rounding of the scroll position.
   expect(Math.abs(below - 30)).toBeLessThanOrEqual(2);
 });
+
+interface FirstDrawWindow extends Omit<Window, 'scheduleView'> {
+  scheduleView: {
+    drawnInFirstFrame: string[];
+    scheduleItems: { id: number; layoutIndex?: number; node?: HTMLElement }[];
+  };
+}
+
+test('the first frame draws the blocks in view; the others follow, each in its place', async ({ page }) => {
+  expect((await page.request.post('/__dev/seed?size=heavy')).ok()).toBe(true);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await open(page, '?view=7days');
+  // Every block of the crowded account is drawn soon after, in its column's layout order.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const { scheduleItems } = (window as unknown as FirstDrawWindow).scheduleView;
+        return scheduleItems.every((b) => b.node?.isConnected);
+      }),
+    )
+    .toBe(true);
+  const drawn = await page.evaluate(() => {
+    const { drawnInFirstFrame, scheduleItems } = (window as unknown as FirstDrawWindow).scheduleView;
+    const byNode = new Map(scheduleItems.map((b) => [b.node!, b]));
+    const inOrder = [...document.querySelectorAll('.day-content')].every((content) => {
+      const indices = [...content.children].flatMap(
+        (node) => byNode.get(node as HTMLElement)?.layoutIndex ?? [],
+      );
+      return indices.every((index, i) => i === 0 || index > indices[i - 1]!);
+    });
+    // The blocks that the first frame shows: in a shown day, and below the header within the window.
+    const header = document.getElementById('content')!.getBoundingClientRect().top + document.body.scrollTop;
+    const inView = scheduleItems
+      .filter((b) => {
+        const box = b.node!.getBoundingClientRect();
+        const column = b.node!.closest<HTMLElement>('.day-column')!;
+        return !column.inert && box.bottom > header && box.top < innerHeight && box.height > 0;
+      })
+      .map((b) => b.node!.id);
+    const first = new Set(drawnInFirstFrame);
+    return {
+      inOrder,
+      inView: inView.length,
+      missingFromFirstFrame: inView.filter((id) => !first.has(id)),
+      firstFrame: first.size,
+      all: scheduleItems.length,
+    };
+  });
+  expect(drawn.inOrder).toBe(true);
+  expect(drawn.inView).toBeGreaterThan(100);
+  expect(drawn.missingFromFirstFrame).toEqual([]);
+  expect(drawn.firstFrame).toBeLessThan(drawn.all / 2);
+});

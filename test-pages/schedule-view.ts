@@ -26,6 +26,7 @@ import { calendarLookup } from '../src/schedule/calendarLookup';
 import { highlightedItems } from '../src/schedule/highlightedItems';
 import type { ScheduleResponse } from '../src/core/scheduleTypes';
 import { scheduleZoom } from '../src/schedule/zoom/scheduleZoom';
+import { scheduleLayout } from '../src/schedule/scheduleLayout';
 import { appClock } from '../src/schedule/appClock';
 import { wireAppClock, wireContentLayout, wireScheduleView } from '../src/schedule/wireSchedule';
 
@@ -83,6 +84,8 @@ document.getElementById('appHeader')!.append(nav);
 let initialResponse: ScheduleResponse | undefined;
 /** How long the first schedule took: the request, and from its answer to the painted view. */
 const timings = { requestMs: 0, answerToDrawnMs: 0 };
+/** The ids of the block nodes in the page when the first frame was painted. */
+let drawnInFirstFrame: string[] = [];
 
 const harness = {
   calendarLookup,
@@ -91,6 +94,13 @@ const harness = {
     return initialResponse;
   },
   timings,
+  get drawnInFirstFrame() {
+    return drawnInFirstFrame;
+  },
+  /** Whether blocks that the first frame left out are still being drawn. */
+  get drawingDeferred() {
+    return scheduleLayout.drawingDeferred;
+  },
   navigateOnSchedule,
   goToScheduleView,
   updateScheduleWithAnimation,
@@ -128,6 +138,7 @@ async function start(): Promise<void> {
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   timings.requestMs = answered - asked;
   timings.answerToDrawnMs = performance.now() - answered;
+  drawnInFirstFrame = [...document.querySelectorAll('.outerScheduleItem')].map((node) => node.id);
   document.body.dataset.ready = 'true';
 }
 

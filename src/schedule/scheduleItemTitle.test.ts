@@ -18,10 +18,10 @@ async function title(fields: Partial<ScheduleItemTitle>): Promise<ScheduleItemTi
 describe('the title fits its block', () => {
   it.each([
     // (100 − 14) / 20 = 4.3: four lines of 20 px, the rest cut off.
-    [100, { display: 'block', lineHeight: '20px', maxHeight: '80px', overflow: 'hidden' }],
+    [100, { display: 'block', lineHeight: '20px', maxHeight: '80px', overflow: 'clip' }],
     [34, { display: 'block', whiteSpace: 'nowrap', lineHeight: '20px' }],
     [20, { display: 'block', whiteSpace: 'nowrap', fontSize: '17px', lineHeight: '20px' }],
-    [8, { position: 'relative', left: '100vw', height: '0', overflow: 'hidden' }],
+    [8, { position: 'relative', left: '100vw', height: '0', overflow: 'clip' }],
   ])('a block %i px high', (height, style) => {
     expect(titleStyleFor(height)).toEqual(style);
   });

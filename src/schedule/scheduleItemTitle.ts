@@ -3,7 +3,7 @@
  * with smaller text in very short blocks and, for a task, the check box that marks the block done.
  * Renders into the page's own tree and shows the title as text only.
  */
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { BaseElement } from '../elements/baseElement';
 import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 
@@ -14,7 +14,7 @@ export function titleStyleFor(height: number): Partial<CSSStyleDeclaration> {
   if (height > 20) {
     const lines = Math.floor((height - 14) / 20);
     if (lines <= 1) return { display: 'block', whiteSpace: 'nowrap', lineHeight: '20px' };
-    return { display: 'block', lineHeight: '20px', maxHeight: `${20 * lines}px`, overflow: 'hidden' };
+    return { display: 'block', lineHeight: '20px', maxHeight: `${20 * lines}px`, overflow: 'clip' };
   }
   if (height > 10) {
     return {
@@ -24,7 +24,7 @@ export function titleStyleFor(height: number): Partial<CSSStyleDeclaration> {
       lineHeight: `${height}px`,
     };
   }
-  return { position: 'relative', left: '100vw', height: '0', overflow: 'hidden' };
+  return { position: 'relative', left: '100vw', height: '0', overflow: 'clip' };
 }
 
 /** Whether a block of this pixel height has room for a task's check box. */
@@ -126,16 +126,15 @@ export class ScheduleItemTitle extends BaseElement {
   }
 
   protected override render() {
-    const task = this.isTask
-      ? html`<input
-            type="checkbox"
-            class="scheduleItem-check"
-            aria-label=${`Mark done: ${this.title || noTitleText}`}
-            .checked=${this.thisPartCompleted}
-            style=${showsCheck(this.scheduleItemPixelHeight) ? '' : 'display: none'}
-            @click=${this.onCheckClick}
-          /><span class="task-tag">changed</span>`
-      : nothing;
-    return html`${task}${this.title || noTitleText}`;
+    // A block of an event holds its title alone: a text, which needs no template of its own.
+    if (!this.isTask) return this.title || noTitleText;
+    return html`<input
+        type="checkbox"
+        class="scheduleItem-check"
+        aria-label=${`Mark done: ${this.title || noTitleText}`}
+        .checked=${this.thisPartCompleted}
+        style=${showsCheck(this.scheduleItemPixelHeight) ? '' : 'display: none'}
+        @click=${this.onCheckClick}
+      /><span class="task-tag">changed</span>${this.title || noTitleText}`;
   }
 }

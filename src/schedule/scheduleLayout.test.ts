@@ -5,6 +5,15 @@ import { scheduleLayoutDeps } from './scheduleLayoutDeps';
 import type { ScheduleItem } from '../core/scheduleTypes';
 import { makeTestBlock } from '../testing/testBlocks';
 import { toast } from '../popup/toast';
+import { appState } from '../core/appState';
+import { formatDate } from '../core/dates';
+import { handleError } from '../core/errors/errorHandler';
+import type * as ErrorHandler from '../core/errors/errorHandler';
+
+vi.mock('../core/errors/errorHandler', async (importOriginal) => ({
+  ...(await importOriginal<typeof ErrorHandler>()),
+  handleError: vi.fn(),
+}));
 
 const original = { ...calendarLookup };
 afterEach(() => {
@@ -219,5 +228,109 @@ describe("placing a day's nodes in their order", () => {
     return Promise.resolve().then(() =>
       expect(moved.sort().join(' ')).toBe(moves.split(' ').filter(Boolean).sort().join(' ')),
     );
+  });
+});
+
+describe('a first draw', () => {
+  // The window: 09:00 to 11:00 of the shown 5 March; 6 March is loaded but not shown.
+  const window = { shownDays: new Set(['20240305']), fromPercent: 37.5, toPercent: (11 / 24) * 100 };
+
+  function firstDraw(): ScheduleItem[] {
+    dayColumns('2024-03-05', '2024-03-06');
+    const blocks = [
+      makeTestBlock(1, '2024-03-05', '07:00', '08:30'),
+      makeTestBlock(2, '2024-03-05', '08:00', '09:15'),
+      makeTestBlock(3, '2024-03-05', '10:45', '12:00'),
+      makeTestBlock(4, '2024-03-05', '13:00', '14:00'),
+      makeTestBlock(5, '2024-03-06', '10:00', '11:00'),
+    ];
+    appState.scheduleItems = blocks;
+    scheduleLayout.format(modes.makeNodesMode, blocks, window);
+    return blocks;
+  }
+
+  /** The ids of a day's nodes in the order that a plain pass over all blocks attaches them. */
+  function allDrawnInOrder(blocks: ScheduleItem[], day: string): string[] {
+    return blocks
+      .filter((b) => formatDate(b.StartTime, 'YYYYMMDD') === day)
+      .sort((a, b) => a.layoutIndex! - b.layoutIndex!)
+      .map((b) => `scheduleItem${b.id}`);
+  }
+
+  /** The blocks in the window (2 and 3), in layout order. */
+  const inWindow = (blocks: ScheduleItem[]): string[] =>
+    allDrawnInOrder(blocks, '20240305').filter((id) => id === 'scheduleItem2' || id === 'scheduleItem3');
+
+  afterEach(() => {
+    scheduleLayout.cancelDeferred();
+    appState.scheduleItems = [];
+    vi.useRealTimers();
+  });
+
+  it('draws only the blocks of the shown days that reach into the window', () => {
+    const blocks = firstDraw();
+    expect(ids('20240305')).toEqual(inWindow(blocks));
+    expect(ids('20240306')).toEqual([]);
+    expect(blocks.filter((b) => b.node).map((b) => b.id)).toEqual([2, 3]);
+    expect(scheduleLayout.drawingDeferred).toBe(true);
+  });
+
+  it('draws the rest in a task after the frame that follows the first, in layout order', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'setTimeout', 'cancelAnimationFrame', 'clearTimeout'],
+    });
+    const blocks = firstDraw();
+    // The first frame and its tasks leave the rest alone.
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(ids('20240305')).toEqual(inWindow(blocks));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(ids('20240305')).toEqual(allDrawnInOrder(blocks, '20240305'));
+    expect(ids('20240306')).toEqual(['scheduleItem5']);
+    expect(scheduleLayout.drawingDeferred).toBe(false);
+  });
+
+  it.each([
+    ['a press', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['a key', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }))],
+    ['another pass', () => scheduleLayout.format(modes.formatNodesMode)],
+  ])('%s draws the rest at once first', (_, act) => {
+    const blocks = firstDraw();
+    act();
+    expect(ids('20240305')).toEqual(allDrawnInOrder(blocks, '20240305'));
+    expect(ids('20240306')).toEqual(['scheduleItem5']);
+    expect(scheduleLayout.drawingDeferred).toBe(false);
+  });
+
+  it('leaves out the blocks that the loaded list dropped, and nothing once the list is emptied', () => {
+    const blocks = firstDraw();
+    appState.scheduleItems = blocks.filter((b) => b.id !== 4);
+    scheduleLayout.drawDeferred();
+    expect(ids('20240305')).toEqual(
+      allDrawnInOrder(blocks, '20240305').filter((id) => id !== 'scheduleItem4'),
+    );
+
+    document.body.replaceChildren();
+    const again = firstDraw();
+    scheduleLayout.cancelDeferred();
+    scheduleLayout.drawDeferred();
+    expect(ids('20240305')).toEqual(inWindow(again));
+  });
+
+  it('reports a left-out block whose calendar is unknown, drops it and draws the others', () => {
+    const blocks = firstDraw();
+    calendarLookup.hasCalendar = (id) => id !== 9;
+    blocks[3]!.Item.CalendarID = 9;
+    scheduleLayout.drawDeferred();
+    expect(handleError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: "scheduleItem's calendar not found" }),
+      false,
+    );
+    expect(appState.scheduleItems.map((b) => b.id)).toEqual([1, 2, 3, 5]);
+    expect(ids('20240305')).toEqual(
+      allDrawnInOrder(blocks, '20240305').filter((id) => id !== 'scheduleItem4'),
+    );
+    expect(ids('20240306')).toEqual(['scheduleItem5']);
   });
 });

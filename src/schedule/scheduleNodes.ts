@@ -217,27 +217,43 @@ function placeKey(item: ScheduleItem): Values {
   return [item.percentFromTop, item.percentHeight, layoutMetrics.scheduleHeight];
 }
 
-/** The fill's handlers: a changed item only says that it cannot be edited yet. */
-function addHandlers(node: HTMLElement, inner: HTMLElement): void {
+/** The block shown by the node whose fill an event reached. */
+function blockOfFill(event: Event): ScheduleItem | undefined {
+  const node = (event.currentTarget as HTMLElement).parentElement;
+  return node ? nodeBlocks.get(node) : undefined;
+}
+
+/** A click on a fill: a changed item only says that it cannot be edited yet. */
+function onFillClick(event: MouseEvent): void {
+  const item = blockOfFill(event);
+  event.stopPropagation();
+  if (!item) return;
+  if (item.Item.Changed) toast.show(changedItemMessage, 4000);
+  else if (item.Item.id !== 0 || item.InstanceID !== 0)
+    scheduleLayoutDeps.openItemEditor(item.Item.id, item.InstanceID);
+}
+
+function onFillPress(event: MouseEvent | TouchEvent, isTouch: boolean): void {
+  const item = blockOfFill(event);
+  if (item && !item.Item.Changed) scheduleLayoutDeps.evaluateMouseEvent(event, item, isTouch);
+}
+
+const onFillMouseDown = (event: MouseEvent): void => onFillPress(event, false);
+const onFillTouchStart = (event: TouchEvent): void => onFillPress(event, true);
+
+/**
+ * The fill's handlers, the same functions for every block (they read the block that the node
+ * shows when they run).
+ */
+function addHandlers(inner: HTMLElement): void {
   // The fill is the block's one control for the keyboard and assistive technology: it takes the
   // focus, carries the block's name (written with its texts) and opens the block on Enter.
   inner.tabIndex = 0;
   inner.setAttribute('role', 'button');
   inner.addEventListener('keydown', pressOnEnterOrSpace);
-  const shown = (): ScheduleItem => nodeBlocks.get(node)!;
-  inner.addEventListener('click', (event) => {
-    const item = shown();
-    event.stopPropagation();
-    if (item.Item.Changed) toast.show(changedItemMessage, 4000);
-    else if (item.Item.id !== 0 || item.InstanceID !== 0)
-      scheduleLayoutDeps.openItemEditor(item.Item.id, item.InstanceID);
-  });
-  const press = (event: MouseEvent | TouchEvent, isTouch: boolean): void => {
-    const item = shown();
-    if (!item.Item.Changed) scheduleLayoutDeps.evaluateMouseEvent(event, item, isTouch);
-  };
-  inner.addEventListener('mousedown', (event) => press(event, false));
-  inner.addEventListener('touchstart', (event) => press(event, true), { passive: true });
+  inner.addEventListener('click', onFillClick);
+  inner.addEventListener('mousedown', onFillMouseDown);
+  inner.addEventListener('touchstart', onFillTouchStart, { passive: true });
 }
 
 /** The classes of a block's node that the colour and layout passes after `writeBlock` set. */
@@ -313,7 +329,7 @@ export function makeNode(item: ScheduleItem, fadeClass?: string): HTMLElement {
   const end = start.nextElementSibling as HTMLElement;
   const location = end.nextElementSibling as HTMLElement & { content: string };
   blockParts.set(node, { inner, info, strip, title, subtext, start, end, location });
-  addHandlers(node, inner);
+  addHandlers(inner);
   return writeBlock(item, node, fadeClass, true);
 }
 
@@ -494,5 +510,5 @@ export function hideOutOfSight(el: HTMLElement, hidden: boolean): void {
   el.style.position = hidden ? 'absolute' : '';
   el.style.left = hidden ? '100vw' : '';
   el.style.height = hidden ? '0' : '';
-  el.style.overflow = hidden ? 'hidden' : '';
+  el.style.overflow = hidden ? 'clip' : '';
 }

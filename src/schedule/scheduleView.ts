@@ -13,7 +13,6 @@ import { addBreadcrumb } from '../core/errors/errorReporting';
 import { handleError } from '../core/errors/errorHandler';
 import { historyManager } from '../core/historyManager';
 import { httpGet } from '../core/http';
-import { getCombinedHeaderHeight } from '../core/layout';
 import { withInputLockIfFree } from '../core/inputLock';
 import { preferences } from '../core/preferences';
 import { userSettings } from '../core/settings';
@@ -210,23 +209,24 @@ export async function renderInitialSchedule(answer: GetScheduleAnswer): Promise<
 
 /**
  * The days in view and the part of the day that a view opening at `scrollTop` shows below the
- * header (and a little more on each side), in percent of the day.
+ * header, in percent of the day. The sizing wrote the header's height (the content's top) and
+ * the page's (the wrapper's height), which bounds the scroll top.
  */
 function firstDrawWindow(scrollTop: number, contentHeight: number): FirstDrawWindow | undefined {
-  if (!(contentHeight > 0)) return undefined;
-  const margin = 40;
-  // The header's height is where the sizing put the content.
   const headerHeight = parseFloat(appState.content.style.top);
-  const shownHeight =
-    window.innerHeight - (Number.isFinite(headerHeight) ? headerHeight : getCombinedHeaderHeight());
+  const pageHeight = parseFloat(document.getElementById('content-wrapper')?.style.height ?? '');
+  if (!(contentHeight > 0 && Number.isFinite(headerHeight) && Number.isFinite(pageHeight))) return undefined;
+  const top = Math.max(0, Math.min(scrollTop, pageHeight - window.innerHeight));
+  // A few pixels more on each side, for the rounding of the scroll top and of the borders.
+  const margin = 4;
   const shownDays = new Set<string>();
   for (const column of document.querySelectorAll<HTMLElement>('#day-columns-container > .day-column')) {
     if (!column.inert) shownDays.add(column.id.slice('Day'.length));
   }
   return {
     shownDays,
-    fromPercent: (100 * (scrollTop - margin)) / contentHeight,
-    toPercent: (100 * (scrollTop + shownHeight + margin)) / contentHeight,
+    fromPercent: (100 * (top - margin)) / contentHeight,
+    toPercent: (100 * (top + window.innerHeight - headerHeight + margin)) / contentHeight,
   };
 }
 
