@@ -270,14 +270,16 @@ async function openStandUp(page: Page) {
   await page.goto('/app');
   const blocks = page.locator('.outerScheduleItem', { hasText: 'Team stand-up' });
   await expect(blocks.first()).toBeAttached();
-  // The first of them inside the window: the strip also holds the days before and after.
-  const index = await blocks.evaluateAll((all) =>
-    all.findIndex((b) => {
-      const box = b.getBoundingClientRect();
-      return box.width > 10 && box.left >= 0 && box.right <= window.innerWidth;
-    }),
+  // The first of them inside the window: the strip also holds the days before and after. It is
+  // named by its id, which stays its own while blocks come and go around it.
+  const id = await blocks.evaluateAll(
+    (all) =>
+      all.find((b) => {
+        const box = b.getBoundingClientRect();
+        return box.width > 10 && box.left >= 0 && box.right <= window.innerWidth;
+      })?.id,
   );
-  await blocks.nth(index).locator('.innerScheduleItem').click();
+  await page.locator(`#${id} .innerScheduleItem`).click();
   const title = page.locator('#itemForm #Title');
   await expect(title).toHaveValue('Team stand-up');
   await page.clock.runFor(1000);

@@ -758,3 +758,13 @@ test('the first frame draws the blocks in view; the others follow, each in its p
   expect(drawn.missingFromFirstFrame).toEqual([]);
   expect(drawn.firstFrame).toBeLessThan(drawn.all / 2);
 });
+
+test('a schedule of a few dozen blocks is drawn whole in the first frame', async ({ page }) => {
+  await open(page, '?view=7days');
+  const drawn = await page.evaluate(() => {
+    const { drawnInFirstFrame, scheduleItems } = (window as unknown as FirstDrawWindow).scheduleView;
+    return { first: drawnInFirstFrame.length, all: scheduleItems.length };
+  });
+  expect(drawn.all).toBeGreaterThan(20);
+  expect(drawn.first).toBe(drawn.all);
+});

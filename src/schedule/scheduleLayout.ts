@@ -180,7 +180,10 @@ class DeferredBlocks {
     this.waiting = waiting.sort((a, b) => a.order - b.order);
     this.next = 0;
     this.loadedThen = appState.scheduleItems;
-    if (!this.pending) return;
+    if (!this.pending) {
+      this.cancel();
+      return;
+    }
     // What the user does first (a press, a key) meets every block drawn.
     for (const type of inputEvents) document.addEventListener(type, this.drawAll, true);
     // The first slice waits for the frame after the first draw's, which it would otherwise delay.

@@ -194,10 +194,12 @@ export async function renderInitialSchedule(answer: GetScheduleAnswer): Promise<
   addDayColumns(range);
   resizeContent();
   // The scroll top that the view opens at, known before the blocks come (the sizing wrote the
-  // content's height): the first frame then shows only the blocks in view; the rest follow it.
+  // content's height): a crowded schedule's first frame then shows only the blocks in view, and
+  // the rest follow it.
   const contentHeight = parseFloat(appState.content.style.height) || appState.content.offsetHeight;
   const scrollTop = Math.max(0, (toTotalMinutes(now) * contentHeight) / 1440 - 100);
-  addScheduleResponse(response, firstDrawWindow(scrollTop, contentHeight));
+  const crowded = response.scheduleItems.length > drawnAtOnceUpTo;
+  addScheduleResponse(response, crowded ? firstDrawWindow(scrollTop, contentHeight) : undefined);
   updateDateLabel();
   appClock.setTimeBarInterval();
   if (!listensToMidnight) {
@@ -206,6 +208,12 @@ export async function renderInitialSchedule(answer: GetScheduleAnswer): Promise<
   }
   setScrollTop(scrollTop);
 }
+
+/**
+ * The most blocks that a first render draws at once, in view or not: on a fresh page they take
+ * about 45 ms, three frames.
+ */
+const drawnAtOnceUpTo = 150;
 
 /**
  * The days in view and the part of the day that a view opening at `scrollTop` shows below the
