@@ -122,17 +122,17 @@ const inputEvents = ['pointerdown', 'touchstart', 'keydown'] as const;
 /** The script time that each task of the drawing after a first draw may take. */
 const deferredSliceMs = 12;
 
-/**
- * The blocks that a first draw laid out but left without nodes, drawn a slice a task after it,
- * those nearest to the view first. Any other pass, and anything that reads the blocks' nodes,
- * draws the rest at once first (`drawDeferred`), so that they meet every loaded block drawn.
- */
 /** Whether a laid-out block reaches into the window's part of the day. */
 function inWindow(item: ScheduleItem, window: FirstDrawWindow): boolean {
   const top = item.percentFromTop;
   return top <= window.toPercent && top + item.percentHeight >= window.fromPercent;
 }
 
+/**
+ * The blocks that a first draw laid out but left without nodes, drawn a slice a task after it,
+ * those nearest to the view first. Any other pass, and anything that reads the blocks' nodes,
+ * draws the rest at once first (`drawDeferred`), so that they meet every loaded block drawn.
+ */
 class DeferredBlocks {
   /** The blocks waiting, in the order they are drawn, with their day. */
   private waiting: { item: ScheduleItem; day: string }[] = [];

@@ -25,11 +25,9 @@ import { pressOnEnterOrSpace } from '../elements/pressKeys';
  * makes the browser look for each ring's glyph in the system's fonts, which was a third of
  * drawing a crowded week.
  */
-export const blockGlyphsLoaded: Promise<unknown> = Promise.all(
-  ['400', '900'].map((weight) =>
-    document.fonts?.load(`${weight} 16px "Font Awesome 7 Free"`, '\uf111').catch(() => []),
-  ),
-);
+for (const weight of ['400', '900']) {
+  void document.fonts?.load(`${weight} 16px "Font Awesome 7 Free"`, '\uf111').catch(() => undefined);
+}
 
 /** The fill of a block whose part is marked done. */
 export const completedFill = 'rgb(160, 160, 160)';

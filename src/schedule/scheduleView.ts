@@ -168,8 +168,8 @@ export function renderScheduleSkeleton(): void {
 }
 
 /** The schedule's height in pixels at which the minutes of a time of day lie. */
-function scrollTopForMinutes(minutes: number): number {
-  return (minutes * appState.content.offsetHeight) / 1440;
+function scrollTopForMinutes(minutes: number, contentHeight = appState.content.offsetHeight): number {
+  return (minutes * contentHeight) / 1440;
 }
 
 let listensToMidnight = false;
@@ -197,7 +197,7 @@ export async function renderInitialSchedule(answer: GetScheduleAnswer): Promise<
   // content's height): a crowded schedule's first frame then shows only the blocks in view, and
   // the rest follow it.
   const contentHeight = parseFloat(appState.content.style.height) || appState.content.offsetHeight;
-  const scrollTop = Math.max(0, (toTotalMinutes(now) * contentHeight) / 1440 - 100);
+  const scrollTop = scrollTopForMinutes(toTotalMinutes(now), contentHeight) - 100;
   const crowded = response.scheduleItems.length > drawnAtOnceUpTo;
   addScheduleResponse(response, crowded ? firstDrawWindow(scrollTop, contentHeight) : undefined);
   updateDateLabel();
