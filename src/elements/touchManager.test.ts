@@ -170,6 +170,34 @@ describe('pinch zoom', () => {
     touchManagerDeps.scheduleZoom.displayNode = undefined;
   });
 
+  it('shows the whole per cent that the spread gives, clear of float error', () => {
+    const display = document.createElement('button');
+    touchManagerDeps.scheduleZoom.displayNode = display;
+    // Fingers 100 px apart spread to 150 px, from a row of heights: some of the divisions give a
+    // hair under 2,250 px.
+    const shown = new Set<string>();
+    for (let top = 100; top < 140; top++) {
+      manager.onTouchStart(
+        touchEvent([
+          [50, top],
+          [50, top + 100],
+        ]),
+      );
+      manager.onTouchMove(
+        touchEvent([
+          [50, top - 25],
+          [50, top + 125],
+        ]),
+      );
+      shown.add(display.textContent ?? '');
+      clearTimeout(manager.pinchZoomTimeout);
+      manager.pinchZoomTimeout = undefined;
+      manager.resetTouchState();
+    }
+    expect([...shown]).toEqual(['150%']);
+    touchManagerDeps.scheduleZoom.displayNode = undefined;
+  });
+
   it('skips an update when the fingers started at the same height', () => {
     manager.onTouchStart(
       touchEvent([

@@ -230,7 +230,9 @@ export class TouchManager {
     // scaled that layout holds none of their blocks.
     const headerHeight = getCombinedHeaderHeight();
     touchManagerDeps.scaleDays(height);
-    zoom.value = Math.floor((100 * height) / baseScheduleHeight);
+    // Whole per cent, read clear of the float error of the division above: fingers spread to 1.5
+    // times their distance give 2249.9999999999995 px, which is 150 %, not 149 %.
+    zoom.value = Math.floor(Math.round((1e6 * 100 * height) / baseScheduleHeight) / 1e6);
     if (zoom.displayNode) zoom.displayNode.textContent = `${zoom.value}%`;
     appState.content.style.height = `${height}px`;
     const wrapper = document.getElementById('content-wrapper');
