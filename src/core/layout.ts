@@ -101,6 +101,16 @@ export function getCombinedHeaderHeight(): number {
   return appState.content.offsetTop;
 }
 
+/**
+ * Places the scrolling content `top` px down, below everything above it. A focused element that
+ * the body scrolls into view stays clear of the fixed header, so the page's scroll padding is
+ * the same height.
+ */
+export function placeContentTop(top: number): void {
+  appState.content.style.top = `${top}px`;
+  document.body.style.scrollPaddingTop = `${top}px`;
+}
+
 export function getScheduleBottomPadding(): number {
   const overlay = bottomOverlayHeight.value;
   return isMobileUserAgent() ? overlay : Math.max(overlay, minimumBottomSpace);

@@ -8,6 +8,7 @@ import { addBreadcrumb } from '../../core/errors/errorReporting';
 import {
   filterContainerHeight,
   getCombinedHeaderHeight,
+  placeContentTop,
   getFilterContainerBottom,
   getHeaderBottom,
   safeAreaInsets,
@@ -176,8 +177,6 @@ export function resizeContent(): void {
     ContentScrollbar.update();
   }
   const content = appState.content;
-  // A focused element that the body scrolls into view stays clear of the fixed header.
-  document.body.style.scrollPaddingTop = `${getCombinedHeaderHeight()}px`;
   if (type === ContentType.schedule) {
     scheduleZoom.setScheduleHeights();
     scheduleZoom.showValue();
@@ -188,11 +187,14 @@ export function resizeContent(): void {
       type === ContentType.search
         ? getHeaderBottom()
         : getFilterContainerBottom() - (layoutDeps.isInboxList() ? filterContainerHeight : 0);
-    content.style.top = `${top}px`;
-    content.style.minHeight = `${window.innerHeight - getCombinedHeaderHeight()}px`;
+    placeContentTop(top);
+    content.style.minHeight = `${window.innerHeight - top}px`;
     content.style.height = '';
     const wrapper = document.getElementById('content-wrapper');
     if (wrapper) wrapper.style.height = '';
+  } else {
+    // A focused element that the body scrolls into view stays clear of the fixed header.
+    document.body.style.scrollPaddingTop = `${getCombinedHeaderHeight()}px`;
   }
   for (const heading of document.querySelectorAll<HTMLElement>('.balance-text')) balanceLines(heading);
 }

@@ -69,3 +69,41 @@ describe('zoom steps', () => {
     expect(appState.content.offsetHeight).toBe(1500);
   });
 });
+
+describe('placing the content below the headers', () => {
+  /** Counts the reads of the content's and the page's layout. */
+  function countLayoutReads(): { reads: number } {
+    const count = { reads: 0 };
+    const content = appState.content;
+    for (const [target, name] of [
+      [content, 'offsetTop'],
+      [content, 'offsetHeight'],
+      [document.body, 'scrollTop'],
+    ] as const) {
+      let value = 0;
+      Object.defineProperty(target, name, {
+        configurable: true,
+        get: () => (count.reads++, value),
+        set: (next: number) => (value = next),
+      });
+    }
+    return count;
+  }
+
+  it('the first sizing reads no layout and gives the scroll padding the header height', () => {
+    appState.content.removeAttribute('style');
+    const count = countLayoutReads();
+    const height = scheduleZoom.setScheduleHeights();
+    expect(height).toBe(1500);
+    expect(count.reads).toBe(0);
+    expect(appState.content.style.top).toBe(`${headerBottom}px`);
+    expect(document.body.style.scrollPaddingTop).toBe(`${headerBottom}px`);
+  });
+
+  it('an all-day bar opened later moves the content and the scroll padding down with it', () => {
+    scheduleZoom.setScheduleHeights();
+    scheduleZoom.setScheduleHeights(25);
+    expect(appState.content.style.top).toBe(`${headerBottom + 25}px`);
+    expect(document.body.style.scrollPaddingTop).toBe(`${headerBottom + 25}px`);
+  });
+});

@@ -8,6 +8,7 @@ import {
   baseScheduleHeight,
   getCalendarHeaderBottom,
   getCombinedHeaderHeight,
+  placeContentTop,
   getScheduleBottomPadding,
   safeAreaInsets,
 } from '../../core/layout';
@@ -136,17 +137,20 @@ class ScheduleZoom {
    * gives the content's new height.
    */
   setScheduleHeights(allDayHeight?: number): number {
-    const headerBottom = getCalendarHeaderBottom();
-    const barHeight = Math.max(0, allDayHeight ?? getCombinedHeaderHeight() - headerBottom);
-    const contentTop = barHeight + headerBottom;
     const content = appState.content;
+    // Content that was never placed shows nothing yet: the bar is closed and no scroll position
+    // is to be kept, so the first sizing reads no layout.
+    const placed = content.style.top !== '';
+    const headerBottom = getCalendarHeaderBottom();
+    const barHeight = Math.max(0, allDayHeight ?? (placed ? getCombinedHeaderHeight() - headerBottom : 0));
+    const contentTop = barHeight + headerBottom;
     const container = allDayBar.getContainer();
     if (!container) return content.offsetHeight;
-    const oldTop = content.offsetTop;
+    const oldTop = placed ? content.offsetTop : contentTop;
     container.style.maxHeight = `${barHeight}px`;
     container.style.opacity = barHeight === 0 ? '0' : '1';
 
-    content.style.top = `${contentTop}px`;
+    placeContentTop(contentTop);
     const height = (baseScheduleHeight * this.value) / 100;
     content.style.height = `${height}px`;
     const change = contentTop - oldTop;
