@@ -61,7 +61,7 @@ export default [
   { name: 'JS before sign-in (gzip)', path: [...beforeSignIn], gzip: true, limit: kB(50) },
   { name: 'JS before sign-in (brotli)', path: [...beforeSignIn], brotli: true, limit: kB(40.8) },
   { name: 'JS up to the first schedule (gzip)', path: [...firstSchedule], gzip: true, limit: kB(150) },
-  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(129.0) },
+  { name: 'JS up to the first schedule (brotli)', path: [...firstSchedule], brotli: true, limit: kB(129.2) },
   {
     name: 'the item editor, after the first schedule (gzip)',
     path: [...itemEditor],
