@@ -8,9 +8,9 @@ import { addBreadcrumb } from '../../core/errors/errorReporting';
 import {
   filterContainerHeight,
   getCombinedHeaderHeight,
-  placeContentTop,
   getFilterContainerBottom,
   getHeaderBottom,
+  placeContentTop,
   safeAreaInsets,
 } from '../../core/layout';
 import { isMobile, isMobileUserAgent } from '../../core/platform';

@@ -8,8 +8,8 @@ import {
   baseScheduleHeight,
   getCalendarHeaderBottom,
   getCombinedHeaderHeight,
-  placeContentTop,
   getScheduleBottomPadding,
+  placeContentTop,
   safeAreaInsets,
 } from '../../core/layout';
 import { preferences } from '../../core/preferences';
@@ -140,20 +140,19 @@ class ScheduleZoom {
     const content = appState.content;
     // Content that was never placed shows nothing yet: the bar is closed and no scroll position
     // is to be kept, so the first sizing reads no layout.
-    const placed = content.style.top !== '';
+    const oldTop = content.style.top === '' ? undefined : getCombinedHeaderHeight();
     const headerBottom = getCalendarHeaderBottom();
-    const barHeight = Math.max(0, allDayHeight ?? (placed ? getCombinedHeaderHeight() - headerBottom : 0));
+    const barHeight = Math.max(0, allDayHeight ?? (oldTop ?? headerBottom) - headerBottom);
     const contentTop = barHeight + headerBottom;
     const container = allDayBar.getContainer();
     if (!container) return content.offsetHeight;
-    const oldTop = placed ? content.offsetTop : contentTop;
     container.style.maxHeight = `${barHeight}px`;
     container.style.opacity = barHeight === 0 ? '0' : '1';
 
     placeContentTop(contentTop);
     const height = (baseScheduleHeight * this.value) / 100;
     content.style.height = `${height}px`;
-    const change = contentTop - oldTop;
+    const change = contentTop - (oldTop ?? contentTop);
     const wrapper = document.getElementById('content-wrapper');
     if (change < 0) setScrollTop(getScrollTop() + change);
     if (wrapper) {
